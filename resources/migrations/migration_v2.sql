@@ -1,0 +1,2 @@
+CREATE TABLE inv_structures_linked_inventory(id INTEGER PRIMARY KEY AUTOINCREMENT,structure_id INTEGER,inventory_element_id INTEGER,name TEXT,element_type INTEGER,parent_id INTEGER,parent_name TEXT);
+CREATE TABLE ins_structures_reports_linked_sub_elements(id INTEGER PRIMARY KEY AUTOINCREMENT,sub_element_id INTEGER,linked_element_id INTEGER,FOREIGN KEY (sub_element_id) REFERENCES ins_structures_reports_sub_elements (id) ON UPDATE CASCADE ON DELETE CASCADE);

@@ -1,0 +1,38 @@
+import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
+import type { JsonRecord } from "./DatabaseManager";
+import type { RowMap } from "./statements";
+import { insertStatement } from "./statements";
+
+/**
+ * Statements gathered to run as one transaction through `DatabaseManager.runBatch`,
+ * for a task whose writes must land together or not at all.
+ */
+export class DatabaseBatch {
+  readonly statements: Statement[] = [];
+
+  /** INSERT OR REPLACE: replacing an existing parent row cascades to its children. */
+  insert(table: string, row: RowMap): this {
+    this.statements.push(insertStatement(table, row, " OR REPLACE"));
+    return this;
+  }
+
+  insertList(table: string, records: readonly JsonRecord[]): this {
+    for (const record of records) this.insert(table, record.toJson());
+    return this;
+  }
+
+  delete(table: string, { whereClause, args = [] }: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {
+    const where = whereClause === undefined ? "" : ` WHERE ${whereClause}`;
+    this.statements.push({ sql: `DELETE FROM ${table}${where}`, args });
+    return this;
+  }
+
+  /** Empties the tables and restarts their AUTOINCREMENT ids. */
+  deleteAll(tables: readonly string[]): this {
+    for (const table of tables) {
+      this.delete(table);
+      this.statements.push({ sql: "DELETE FROM sqlite_sequence WHERE name = ?", args: [table] });
+    }
+    return this;
+  }
+}

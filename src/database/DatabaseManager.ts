@@ -1,0 +1,249 @@
+import { platform } from "../platform/platform";
+import type { BatchEntry, Row, SqliteConnection, SqlValue } from "../platform/sqlite/SqliteDriver";
+import { isBatchError } from "../platform/sqlite/SqliteDriver";
+import { DatabaseBatch } from "./DatabaseBatch";
+import { runMigrations } from "./runMigrations";
+import type { RowMap } from "./statements";
+import { insertStatement, updateStatement } from "./statements";
+import { createStatements } from "./Tables";
+
+export const DATABASE_NAME = "tesk.db";
+export const DATABASE_VERSION = 3;
+
+export type { RowMap, RowValue } from "./statements";
+
+export interface JsonRecord {
+  toJson(): RowMap;
+}
+
+export interface IdRecord extends JsonRecord {
+  id: number | null | undefined;
+}
+
+/** Children before parents, so that no delete meets a foreign key; int_work keeps its content. */
+export const CLEARED_TABLES = [
+  "ins_structures_reports_relation_damages_photos",
+  "ins_structures_reports_photos",
+  "ins_structures_reports_damages_basic",
+  "ins_structures_reports_damages_principal",
+  "ins_structures_reports_linked_sub_elements",
+  "ins_structures_reports_sub_elements",
+  "ins_structures_reports",
+  "inv_structures_linked_inventory",
+  "cf_damages_basic_relations",
+  "cf_damages_has_material_element_basic",
+  "cf_damages_has_material_element",
+  "cf_damages_catalogue_basic",
+  "cf_damages_catalogue_photos",
+  "cf_damages_catalogue",
+  "cf_groups_values",
+  "inv_axis",
+  "inv_structures_coordinates",
+  "inv_structures_photos",
+  "inv_structures_subelements",
+  "inv_structures",
+] as const;
+
+// Every manager shares one connection; it is closed when the last manager holding it closes,
+// so one task's close never cuts off another task that is still working.
+let sharedConnection: Promise<SqliteConnection> | undefined;
+let holders = 0;
+
+async function openDatabase(): Promise<SqliteConnection> {
+  const driver = platform("sqlite");
+  return driver.open(await DatabaseManager.getDbPath(), {
+    version: DATABASE_VERSION,
+    onCreate: async (db) => {
+      for (const statement of createStatements) await db.execute(statement);
+    },
+    onUpgrade: runMigrations,
+  });
+}
+
+async function acquireConnection(): Promise<SqliteConnection> {
+  holders++;
+  if (!sharedConnection) {
+    const opening = openDatabase();
+    sharedConnection = opening;
+    opening.catch(() => {
+      if (sharedConnection === opening) sharedConnection = undefined;
+    });
+  }
+  try {
+    return await sharedConnection;
+  } catch (error) {
+    holders--;
+    throw error;
+  }
+}
+
+async function releaseConnection(): Promise<void> {
+  holders--;
+  if (holders > 0 || !sharedConnection) return;
+  const closing = sharedConnection;
+  sharedConnection = undefined;
+  await (await closing).close();
+}
+
+/** The text of a where clause with each "?" replaced by its argument, for the debug line only. */
+function debugText(where: string, args: readonly SqlValue[]): string {
+  let text = "";
+  let next = 0;
+  for (const character of where) {
+    if (character !== "?") {
+      text += character;
+      continue;
+    }
+    if (next >= args.length) {
+      throw new RangeError(`The where text "${where}" has more "?" marks than the ${args.length} arguments given`);
+    }
+    const arg = args[next++];
+    text += arg === null ? "null" : String(arg);
+  }
+  return text;
+}
+
+/**
+ * The access object of the local database. A task creates one, awaits `init`, runs its
+ * statements and closes it; every failure reaches the caller.
+ */
+export class DatabaseManager {
+  database: SqliteConnection | undefined;
+  private holding = false;
+
+  static async getDbPath(): Promise<string> {
+    return `${await platform("sqlite").databasesDirectory()}/${DATABASE_NAME}`;
+  }
+
+  async init(): Promise<void> {
+    if (!this.holding) {
+      this.database = await acquireConnection();
+      this.holding = true;
+    }
+    // Awaited outside any transaction: the pragma is a no-op inside one.
+    await this.db().execute("PRAGMA foreign_keys=ON");
+  }
+
+  async close(): Promise<void> {
+    if (!this.holding) return;
+    this.holding = false;
+    this.database = undefined;
+    await releaseConnection();
+  }
+
+  private db(): SqliteConnection {
+    if (!this.database) throw new Error("The database is not initialised: await init() first");
+    return this.database;
+  }
+
+  async selectAll(table: string): Promise<Row[]> {
+    return (await this.db().execute(`SELECT * FROM ${table}`)).rows;
+  }
+
+  async selectWhere(
+    table: string,
+    where: string,
+    args: readonly SqlValue[],
+    { isDebug = false, orderBy }: { isDebug?: boolean; orderBy?: string } = {},
+  ): Promise<Row[]> {
+    const debug = debugText(where, args);
+    if (isDebug) console.log(`SELECT_WHERE => SELECT * FROM ${table} WHERE ${debug}`);
+    const order = orderBy === undefined ? "" : ` ORDER BY ${orderBy}`;
+    return (await this.db().execute(`SELECT * FROM ${table} WHERE ${where}${order}`, args)).rows;
+  }
+
+  async rawQuery(
+    table: string,
+    columns: readonly string[],
+    where: string,
+    { isDebug = false, joins = [] }: { isDebug?: boolean; joins?: readonly string[] } = {},
+  ): Promise<Row[]> {
+    let sql = `SELECT ${columns.join(",")} FROM ${table} `;
+    for (const join of joins) sql += ` LEFT JOIN ${join} `;
+    if (where !== "") sql += ` WHERE ${where}`;
+    if (isDebug) console.log(`RAW_QUERY => ${sql}`);
+    return (await this.db().execute(sql)).rows;
+  }
+
+  async executeRawQuery(sql: string): Promise<Row[]> {
+    return (await this.db().execute(sql)).rows;
+  }
+
+  async count(table: string, { whereClause }: { whereClause?: string } = {}): Promise<number | null> {
+    const where = whereClause ? ` WHERE ${whereClause}` : "";
+    const { rows } = await this.db().execute(`SELECT COUNT(*) AS count FROM ${table}${where}`);
+    if (rows.length === 0) return 0;
+    const text = String(rows[0]?.count);
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  }
+
+  /**
+   * INSERT OR REPLACE: with foreign keys on, replacing an existing parent row deletes it
+   * first and so cascades to its children. Save rows that already exist with an update.
+   */
+  async insert(table: string, row: RowMap): Promise<boolean> {
+    const results = await this.db().batch([insertStatement(table, row, " OR REPLACE")], { continueOnError: false });
+    return results.length > 0;
+  }
+
+  async insertAndReturnId(table: string, row: RowMap): Promise<number> {
+    const statement = insertStatement(table, row, "");
+    return (await this.db().execute(statement.sql, statement.args)).lastInsertRowid;
+  }
+
+  /**
+   * One transaction in which a failing row is skipped (and logged) and the others are kept.
+   * INSERT OR REPLACE: with foreign keys on, replacing an existing parent row deletes it
+   * first and so cascades to its children. Save rows that already exist with an update.
+   */
+  async insertList(table: string, records: readonly JsonRecord[]): Promise<boolean> {
+    const results = await this.runBatch(new DatabaseBatch().insertList(table, records), { continueOnError: true });
+    return results.length === records.length;
+  }
+
+  /**
+   * Runs the gathered statements as one transaction. With `continueOnError` a failing
+   * statement is skipped and logged and the others are kept; without it the first
+   * failure rolls everything back and fails the call.
+   */
+  async runBatch(batch: DatabaseBatch, { continueOnError }: { continueOnError: boolean }): Promise<BatchEntry[]> {
+    const results = await this.db().batch(batch.statements, { continueOnError });
+    results.forEach((result, index) => {
+      if (isBatchError(result)) console.warn(`Row skipped (${batch.statements[index]?.sql}): ${result.error}`);
+    });
+    return results;
+  }
+
+  async update(photo: JsonRecord, args: readonly SqlValue[]): Promise<boolean> {
+    const statement = updateStatement("ins_structures_reports_photos", photo.toJson(), "id=?", args, "");
+    return (await this.db().execute(statement.sql, statement.args)).changes > 0;
+  }
+
+  async updateList(table: string, records: readonly IdRecord[]): Promise<boolean> {
+    const statements = records.map((record) =>
+      updateStatement(table, record.toJson(), "id=?", [record.id ?? null], " OR REPLACE"),
+    );
+    const results = await this.db().batch(statements, { continueOnError: false });
+    return results.length === records.length;
+  }
+
+  async delete(
+    table: string,
+    { whereClause, args = [] }: { whereClause?: string; args?: readonly SqlValue[] } = {},
+  ): Promise<boolean> {
+    const where = whereClause === undefined ? "" : ` WHERE ${whereClause}`;
+    return (await this.db().execute(`DELETE FROM ${table}${where}`, args)).changes > 0;
+  }
+
+  /** One table after the other, outside a transaction: tables already emptied stay empty when a later one fails. */
+  async deleteAll(tables: readonly string[]): Promise<void> {
+    for (const table of tables) {
+      await this.db().execute(`DELETE FROM ${table}`);
+      await this.db().execute("DELETE FROM sqlite_sequence WHERE name = ?", [table]);
+    }
+  }
+
+  async deleteAllTables(): Promise<void> {
+    await this.deleteAll(CLEARED_TABLES);
+  }
+}

@@ -1,0 +1,53 @@
+import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
+
+export type RowValue = SqlValue | undefined;
+/** Column name to value; a none (null or undefined) value is written as the literal NULL. */
+export type RowMap = Record<string, RowValue>;
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function columnsOf(row: RowMap): string[] {
+  const columns = Object.keys(row);
+  if (columns.length === 0) throw new Error("A row without columns cannot be written");
+  for (const column of columns) {
+    if (!IDENTIFIER.test(column)) throw new Error(`Invalid column name: ${column}`);
+  }
+  return columns;
+}
+
+function isNone(value: RowValue): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function boundValues(row: RowMap, columns: readonly string[]): SqlValue[] {
+  const args: SqlValue[] = [];
+  for (const column of columns) {
+    const value = row[column];
+    if (!isNone(value)) args.push(value);
+  }
+  return args;
+}
+
+export function insertStatement(table: string, row: RowMap, conflict: "" | " OR REPLACE"): Statement {
+  const columns = columnsOf(row);
+  const values = columns.map((column) => (isNone(row[column]) ? "NULL" : "?"));
+  return {
+    sql: `INSERT${conflict} INTO ${table} (${columns.join(",")}) VALUES (${values.join(",")})`,
+    args: boundValues(row, columns),
+  };
+}
+
+export function updateStatement(
+  table: string,
+  row: RowMap,
+  where: string,
+  whereArgs: readonly SqlValue[],
+  conflict: "" | " OR REPLACE",
+): Statement {
+  const columns = columnsOf(row);
+  const assignments = columns.map((column) => `${column} = ${isNone(row[column]) ? "NULL" : "?"}`);
+  return {
+    sql: `UPDATE${conflict} ${table} SET ${assignments.join(", ")} WHERE ${where}`,
+    args: [...boundValues(row, columns), ...whereArgs],
+  };
+}

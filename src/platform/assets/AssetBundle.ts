@@ -1,0 +1,4 @@
+/** The packaged texts (migration scripts and the like), by their path under the project, e.g. "resources/migrations/migration_v2.sql". */
+export interface AssetBundle {
+  loadString(key: string): Promise<string>;
+}

@@ -1,0 +1,90 @@
+import { mkdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import Database from "better-sqlite3";
+import { DATABASES_DIRECTORY } from "../files/FileStore";
+import { openWithVersion } from "./openWithVersion";
+import type {
+  BatchEntry,
+  BatchOptions,
+  OpenOptions,
+  Row,
+  SqliteConnection,
+  SqliteDriver,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from "./SqliteDriver";
+
+class NodeSqliteConnection implements SqliteConnection {
+  private closed = false;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly file: string,
+  ) {}
+
+  private check(): void {
+    if (this.closed) throw new Error("error database_closed");
+  }
+
+  private run(sql: string, args: readonly SqlValue[] = []): StatementResult {
+    const statement = this.db.prepare(sql);
+    if (statement.reader) {
+      return { rows: statement.all(...args) as Row[], changes: 0, lastInsertRowid: 0 };
+    }
+    const info = statement.run(...args);
+    return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<StatementResult> {
+    this.check();
+    return this.run(sql, args);
+  }
+
+  async batch(statements: readonly Statement[], { continueOnError }: BatchOptions): Promise<BatchEntry[]> {
+    this.check();
+    const results: BatchEntry[] = [];
+    this.db.transaction(() => {
+      for (const { sql, args } of statements) {
+        if (!continueOnError) {
+          results.push(this.run(sql, args));
+          continue;
+        }
+        try {
+          results.push(this.run(sql, args));
+        } catch (error) {
+          results.push({ error: error instanceof Error ? error.message : String(error) });
+        }
+      }
+    })();
+    return results;
+  }
+
+  async exportBytes(): Promise<Uint8Array> {
+    this.check();
+    this.db.pragma("wal_checkpoint(TRUNCATE)");
+    return new Uint8Array(await readFile(this.file));
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.db.close();
+  }
+}
+
+/** better-sqlite3 on the disk; the virtual databases directory maps onto a folder of the file store's root. */
+export class NodeSqliteDriver implements SqliteDriver {
+  constructor(private readonly resolve: (path: string) => string) {}
+
+  async databasesDirectory(): Promise<string> {
+    return DATABASES_DIRECTORY;
+  }
+
+  async open(path: string, options: OpenOptions): Promise<SqliteConnection> {
+    const file = this.resolve(path);
+    mkdirSync(file.slice(0, file.lastIndexOf("/")), { recursive: true });
+    const db = new Database(file);
+    return openWithVersion(new NodeSqliteConnection(db, file), options);
+  }
+}
