@@ -1,8 +1,7 @@
 /** The create statements of the local schema. */
 export const Tables = {
-  work:
-    "CREATE TABLE int_work(work_id INTEGER,work_name TEXT,username TEXT,user_id INTEGER,epsg_name TEXT,epsg TEXT,proj4 TEXT);",
-  static readonly axis = "CREATE TABLE inv_axis(id INTEGER PRIMARY KEY AUTOINCREMENT,type_id INTEGER,name TEXT);";
+  work: "CREATE TABLE int_work(work_id INTEGER,work_name TEXT,username TEXT,user_id INTEGER,epsg_name TEXT,epsg TEXT,proj4 TEXT);",
+  axis: "CREATE TABLE inv_axis(id INTEGER PRIMARY KEY AUTOINCREMENT,type_id INTEGER,name TEXT);",
   groupsValues:
     "CREATE TABLE cf_groups_values(id INTEGER PRIMARY KEY AUTOINCREMENT,group_id TEXT, value_id INTEGER,value_str TEXT);",
   damagesCatalogue:
