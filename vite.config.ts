@@ -1,0 +1,44 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import pkg from "./package.json" with { type: "json" };
+
+// The "e2e" mode adds the test harness pages to the build; the app itself never ships them.
+export default defineConfig(({ mode }) => ({
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      manifest: {
+        name: "Tesk",
+        short_name: "Tesk",
+        description: "Inspection of bridges and similar structures",
+        orientation: "landscape",
+        display: "standalone",
+        theme_color: "#003399",
+        background_color: "#ffffff",
+        icons: [],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,wasm,woff,woff2,png,svg,jpg,gif,sql,json}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/e2e\//],
+      },
+    }),
+  ],
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  build: {
+    target: "es2022",
+    rollupOptions: {
+      input: {
+        main: "index.html",
+        ...(mode === "e2e" ? { harness: "e2e/harness/index.html" } : {}),
+      },
+    },
+  },
+}));
