@@ -15,6 +15,14 @@ import type {
   StatementResult,
 } from "./SqliteDriver";
 
+/**
+ * better-sqlite3 binds every JS number as a REAL; an integer must reach SQLite as an
+ * INTEGER, or a TEXT column compared with it sees "39.0" instead of "39".
+ */
+function bindable(value: SqlValue): SqlValue | bigint {
+  return typeof value === "number" && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
 class NodeSqliteConnection implements SqliteConnection {
   private closed = false;
 
@@ -29,10 +37,11 @@ class NodeSqliteConnection implements SqliteConnection {
 
   private run(sql: string, args: readonly SqlValue[] = []): StatementResult {
     const statement = this.db.prepare(sql);
+    const bound = args.map(bindable);
     if (statement.reader) {
-      return { rows: statement.all(...args) as Row[], changes: 0, lastInsertRowid: 0 };
+      return { rows: statement.all(...bound) as Row[], changes: 0, lastInsertRowid: 0 };
     }
-    const info = statement.run(...args);
+    const info = statement.run(...bound);
     return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
