@@ -25,6 +25,8 @@ function bindable(value: SqlValue): SqlValue | bigint {
 
 class NodeSqliteConnection implements SqliteConnection {
   private closed = false;
+  // A batch repeats one statement text per row; preparing it once per text is most of the work saved.
+  private readonly prepared = new Map<string, Database.Statement>();
 
   constructor(
     private readonly db: Database.Database,
@@ -36,13 +38,23 @@ class NodeSqliteConnection implements SqliteConnection {
   }
 
   private run(sql: string, args: readonly SqlValue[] = []): StatementResult {
-    const statement = this.db.prepare(sql);
+    const statement = this.statement(sql);
     const bound = args.map(bindable);
     if (statement.reader) {
       return { rows: statement.all(...bound) as Row[], changes: 0, lastInsertRowid: 0 };
     }
     const info = statement.run(...bound);
     return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.prepared.size >= 200) this.prepared.clear();
+      this.prepared.set(sql, statement);
+    }
+    return statement;
   }
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<StatementResult> {
