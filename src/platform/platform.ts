@@ -1,5 +1,10 @@
 import type { AssetBundle } from "./assets/AssetBundle";
+import type { Device } from "./device/Device";
 import type { FileStore } from "./files/FileStore";
+import type { Launcher } from "./launcher/Launcher";
+import type { Lifecycle } from "./lifecycle/Lifecycle";
+import type { Preferences } from "./preferences/Preferences";
+import type { SecureStorage } from "./secure-storage/SecureStorage";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
 
 /** The device services the application runs on; start-up and tests install one set. */
@@ -7,6 +12,11 @@ export interface Platform {
   sqlite: SqliteDriver;
   files: FileStore;
   assets: AssetBundle;
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  device: Device;
+  launcher: Launcher;
+  lifecycle: Lifecycle;
 }
 
 let installed: Partial<Platform> = {};

@@ -1,0 +1,23 @@
+import type { Device } from "./Device";
+
+const DEVICE_ID_KEY = "tesk_device_id";
+
+/** The browser has no device identifier to give, so one is made at the first call and kept with the origin. */
+export class BrowserDevice implements Device {
+  constructor(
+    private readonly version: string,
+    private readonly storage: Storage = window.localStorage,
+  ) {}
+
+  async deviceId(): Promise<string> {
+    const stored = this.storage.getItem(DEVICE_ID_KEY);
+    if (stored) return stored;
+    const made = crypto.randomUUID();
+    this.storage.setItem(DEVICE_ID_KEY, made);
+    return made;
+  }
+
+  async appVersion(): Promise<string> {
+    return this.version;
+  }
+}
