@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { AppLocalizations } from "./AppLocalizations";
+import { AppLocalizationsDelegate } from "./AppLocalizationsDelegate";
+import { AppLocalizationsEn } from "./AppLocalizationsEn";
+import { AppLocalizationsEs } from "./AppLocalizationsEs";
+import { lookupAppLocalizations } from "./lookupAppLocalizations";
+
+describe("AppLocalizationsDelegate", () => {
+  it.each([
+    ["es", AppLocalizationsEs],
+    ["es-ES", AppLocalizationsEs],
+    ["es-MX", AppLocalizationsEs],
+    ["es-419", AppLocalizationsEs],
+    ["ES-ar", AppLocalizationsEs],
+    ["en", AppLocalizationsEn],
+    ["en-GB", AppLocalizationsEn],
+    ["ca-ES", AppLocalizationsEn],
+    ["pt-BR", AppLocalizationsEn],
+    ["fr", AppLocalizationsEn],
+    ["eu", AppLocalizationsEn],
+    ["", AppLocalizationsEn],
+    ["not a locale", AppLocalizationsEn],
+    [undefined, AppLocalizationsEn],
+  ])("a device set to %j gets %O", (locale, table) => {
+    expect(AppLocalizationsDelegate.load(locale)).toBeInstanceOf(table);
+    expect(AppLocalizations.of()).toBeInstanceOf(table);
+  });
+
+  it("refuses to look up a language it has no table for", () => {
+    expect(() => lookupAppLocalizations("ca")).toThrow(/unsupported locale "ca"/);
+    expect(AppLocalizationsDelegate.isSupported("ca-ES")).toBe(false);
+    expect(AppLocalizationsDelegate.isSupported("es-MX")).toBe(true);
+  });
+});
+
+describe("the tables of texts", () => {
+  const en = new AppLocalizationsEn();
+  const es = new AppLocalizationsEs();
+  const members = (table: AppLocalizations) =>
+    Object.getOwnPropertyNames(Object.getPrototypeOf(table)).filter((name) => name !== "constructor");
+
+  it("hold the same 77 members, each a non-empty text", () => {
+    expect(members(en).sort()).toEqual(members(es).sort());
+    expect(members(en)).toHaveLength(77);
+    for (const table of [en, es]) {
+      for (const name of members(table)) {
+        if (name === "deleteInspectionsQuestion") continue;
+        const text = (table as unknown as Record<string, unknown>)[name];
+        expect(typeof text === "string" && text.length > 0, name).toBe(true);
+      }
+    }
+  });
+
+  it("put the structure's name between the two fixed parts of the delete question", () => {
+    expect(es.deleteInspectionsQuestion("P-12")).toBe(
+      "¿Está seguro que quieres eliminar las inspecciones de la estructura P-12?",
+    );
+    expect(en.deleteInspectionsQuestion("")).toBe("Are you sure to remove the inspections of the structure called ?");
+  });
+});

@@ -1,0 +1,312 @@
+import { AppLocalizations } from "./AppLocalizations";
+
+/** The English texts. */
+export class AppLocalizationsEn extends AppLocalizations {
+  get about(): string {
+    return "About";
+  }
+
+  get aboutText(): string {
+    return "Tesk is for inspecting bridges and other structures in the field: it downloads a work's inventory and damage catalogue, finds each structure on the map, records its inspections with photos and remarks offline, and later sends them to the inspection server.";
+  }
+
+  get accept(): string {
+    return "Accept";
+  }
+
+  get add(): string {
+    return "Add";
+  }
+
+  get addSubelement(): string {
+    return "Add subelement";
+  }
+
+  get apply(): string {
+    return "Apply";
+  }
+
+  get assessment(): string {
+    return "Assessment";
+  }
+
+  get associatedElement(): string {
+    return "Associated element";
+  }
+
+  get associatedInventory(): string {
+    return "Associated inventory";
+  }
+
+  get associatePhoto(): string {
+    return "Associate a photo from the list or create a new one";
+  }
+
+  get camera(): string {
+    return "Camera";
+  }
+
+  get cancel(): string {
+    return "Cancel";
+  }
+
+  get checkingCredentials(): string {
+    return "Checking credentials...";
+  }
+
+  get clearStructures(): string {
+    return "Clear structures";
+  }
+
+  get closeSessionQuestion(): string {
+    return "Are you sure to close the current session?";
+  }
+
+  get coefficient(): string {
+    return "Coefficient";
+  }
+
+  get correlations(): string {
+    return "Correlations";
+  }
+
+  get damage(): string {
+    return "Damage";
+  }
+
+  get damageCatalogue(): string {
+    return "Damage catalogue";
+  }
+
+  get dataManager(): string {
+    return "Data manager";
+  }
+
+  get description(): string {
+    return "Description";
+  }
+
+  get directions(): string {
+    return "Directions";
+  }
+
+  get downloadData(): string {
+    return "Download data";
+  }
+
+  get downloadDataDescription(): string {
+    return "Download damage catalogue data and the inventory of the structures.";
+  }
+
+  get downloadFinished(): string {
+    return "Download finished!";
+  }
+
+  get downloadingData(): string {
+    return "Downloading data...";
+  }
+
+  get errorGettingWorks(): string {
+    return "Error getting list of works";
+  }
+
+  get exitMessage(): string {
+    return "You are leaving Tesk. Exit?";
+  }
+
+  get exitTitle(): string {
+    return "Exit Tesk";
+  }
+
+  get extensionFactorK1(): string {
+    return "Extension factor (k1)";
+  }
+
+  get extensionFactorK2(): string {
+    return "Extension factor (k2)";
+  }
+
+  get form(): string {
+    return "Form";
+  }
+
+  get googleLayers(): string {
+    return "Google layers";
+  }
+
+  get hybrid(): string {
+    return "Hybrid";
+  }
+
+  get insertingData(): string {
+    return "Inserting data...";
+  }
+
+  get inspectionsAvailable(): string {
+    return "Inspections available";
+  }
+
+  get interventions(): string {
+    return "Interventions";
+  }
+
+  get layer(): string {
+    return "Layer";
+  }
+
+  get loadingData(): string {
+    return "Loading data...";
+  }
+
+  get loadingPhotos(): string {
+    return "Loading photos...";
+  }
+
+  get loadingStructures(): string {
+    return "Loading structures...";
+  }
+
+  get loadStructures(): string {
+    return "Load structures";
+  }
+
+  get locatingPosition(): string {
+    return "Locating position...";
+  }
+
+  get location(): string {
+    return "Location";
+  }
+
+  get locationPermissionDenied(): string {
+    return "There are no permissions to locate the current position. Activate them so that Tesk can find you.";
+  }
+
+  get locationServicesDisabled(): string {
+    return "The location services are unavailable. Enable them so that Tesk can find you.";
+  }
+
+  get login(): string {
+    return "Login";
+  }
+
+  get material(): string {
+    return "Material";
+  }
+
+  get no(): string {
+    return "No";
+  }
+
+  get noName(): string {
+    return "No name";
+  }
+
+  get normal(): string {
+    return "Normal";
+  }
+
+  get notes(): string {
+    return "Notes";
+  }
+
+  get password(): string {
+    return "Password";
+  }
+
+  get preview(): string {
+    return "Preview";
+  }
+
+  get reasons(): string {
+    return "Reasons";
+  }
+
+  get remarks(): string {
+    return "Remarks";
+  }
+
+  get repeat(): string {
+    return "Repeat";
+  }
+
+  get satellite(): string {
+    return "Satellite";
+  }
+
+  get save(): string {
+    return "Save";
+  }
+
+  get select(): string {
+    return "Select";
+  }
+
+  get selectDamage(): string {
+    return "Select damage";
+  }
+
+  get selectElementType(): string {
+    return "Select element type";
+  }
+
+  get selectInspectionsToDownload(): string {
+    return "Select the inspections you want to download";
+  }
+
+  get selectMaterial(): string {
+    return "Select material";
+  }
+
+  get selectSubelement(): string {
+    return "Select subelement";
+  }
+
+  get selectWorkFromList(): string {
+    return "Select work from list";
+  }
+
+  get settings(): string {
+    return "Settings";
+  }
+
+  get setWork(): string {
+    return "Set work.";
+  }
+
+  get setWorkWarning(): string {
+    return " *Changing the work will remove all data existent in the tablet";
+  }
+
+  get unableToObtainData(): string {
+    return "Unable to obtain data";
+  }
+
+  get unableToUpdateRecord(): string {
+    return "Unable to update record";
+  }
+
+  get updatedRecord(): string {
+    return "Updated record";
+  }
+
+  get urgent(): string {
+    return "Urgent";
+  }
+
+  get userNotRegistered(): string {
+    return "User not registered";
+  }
+
+  get writeHere(): string {
+    return "Write here...";
+  }
+
+  get yes(): string {
+    return "Yes";
+  }
+
+  deleteInspectionsQuestion(name: string): string {
+    return "Are you sure to remove the inspections of the structure called " + name + "?";
+  }
+}

@@ -1,0 +1,312 @@
+import { AppLocalizations } from "./AppLocalizations";
+
+/** The Spanish texts. */
+export class AppLocalizationsEs extends AppLocalizations {
+  get about(): string {
+    return "Acerca de";
+  }
+
+  get aboutText(): string {
+    return "Tesk sirve para inspeccionar puentes y otras estructuras sobre el terreno: descarga el inventario y el catálogo de daños de una obra, permite localizar cada estructura en el mapa, registrar sus inspecciones con fotos y observaciones sin conexión, y enviarlas después al servidor de inspecciones.";
+  }
+
+  get accept(): string {
+    return "Aceptar";
+  }
+
+  get add(): string {
+    return "Añadir";
+  }
+
+  get addSubelement(): string {
+    return "Añadir subelemento";
+  }
+
+  get apply(): string {
+    return "Aplicar";
+  }
+
+  get assessment(): string {
+    return "Valoración";
+  }
+
+  get associatedElement(): string {
+    return "Elemento asociado";
+  }
+
+  get associatedInventory(): string {
+    return "Inventario asociado";
+  }
+
+  get associatePhoto(): string {
+    return "Asocie una foto de la lista o cree una nueva";
+  }
+
+  get camera(): string {
+    return "Cámara de fotos";
+  }
+
+  get cancel(): string {
+    return "Cancelar";
+  }
+
+  get checkingCredentials(): string {
+    return "Comprobando credenciales...";
+  }
+
+  get clearStructures(): string {
+    return "Limpiar estructuras";
+  }
+
+  get closeSessionQuestion(): string {
+    return "¿Está seguro de cerrar sesión?";
+  }
+
+  get coefficient(): string {
+    return "Coeficiente";
+  }
+
+  get correlations(): string {
+    return "Correlaciones";
+  }
+
+  get damage(): string {
+    return "Daño";
+  }
+
+  get damageCatalogue(): string {
+    return "Catálogo de daños";
+  }
+
+  get dataManager(): string {
+    return "Gestor de datos";
+  }
+
+  get description(): string {
+    return "Descripción";
+  }
+
+  get directions(): string {
+    return "Cómo llegar";
+  }
+
+  get downloadData(): string {
+    return "Descargar datos";
+  }
+
+  get downloadDataDescription(): string {
+    return "Descarga los datos del catálogo de daños e inventario de estructuras en la tablet.";
+  }
+
+  get downloadFinished(): string {
+    return "¡Descarga finizalida!";
+  }
+
+  get downloadingData(): string {
+    return "Descargando datos...";
+  }
+
+  get errorGettingWorks(): string {
+    return "Error al obtener la lista de obras";
+  }
+
+  get exitMessage(): string {
+    return "Va a salir de la aplicación. ¿Deseas continuar?";
+  }
+
+  get exitTitle(): string {
+    return "Salir de Tesk";
+  }
+
+  get extensionFactorK1(): string {
+    return "Factor de extensión (k1)";
+  }
+
+  get extensionFactorK2(): string {
+    return "Factor de extensión (k2)";
+  }
+
+  get form(): string {
+    return "Ficha";
+  }
+
+  get googleLayers(): string {
+    return "Capas de Google";
+  }
+
+  get hybrid(): string {
+    return "Híbrida";
+  }
+
+  get insertingData(): string {
+    return "Insertando datos...";
+  }
+
+  get inspectionsAvailable(): string {
+    return "Inspecciones disponibles";
+  }
+
+  get interventions(): string {
+    return "Intervenciones";
+  }
+
+  get layer(): string {
+    return "Capa";
+  }
+
+  get loadingData(): string {
+    return "Cargando datos...";
+  }
+
+  get loadingPhotos(): string {
+    return "Cargando fotos...";
+  }
+
+  get loadingStructures(): string {
+    return "Cargando estructuras...";
+  }
+
+  get loadStructures(): string {
+    return "Cargar estructuras";
+  }
+
+  get locatingPosition(): string {
+    return "Localizando posición...";
+  }
+
+  get location(): string {
+    return "Localización";
+  }
+
+  get locationPermissionDenied(): string {
+    return "No hay permisos para localizar la posición actual. Actívalos para que Dornix pueda encontrarte.";
+  }
+
+  get locationServicesDisabled(): string {
+    return "Los servicios de localización están deshabilitados. Habilítalos para que Dornix pueda encontrarte.";
+  }
+
+  get login(): string {
+    return "Entrar";
+  }
+
+  get material(): string {
+    return "Material";
+  }
+
+  get no(): string {
+    return "No";
+  }
+
+  get noName(): string {
+    return "Sin nombre";
+  }
+
+  get normal(): string {
+    return "Normal";
+  }
+
+  get notes(): string {
+    return "Notas";
+  }
+
+  get password(): string {
+    return "Contraseña";
+  }
+
+  get preview(): string {
+    return "Vista previa";
+  }
+
+  get reasons(): string {
+    return "Causas";
+  }
+
+  get remarks(): string {
+    return "Observaciones";
+  }
+
+  get repeat(): string {
+    return "Repetir";
+  }
+
+  get satellite(): string {
+    return "Satélite";
+  }
+
+  get save(): string {
+    return "Guardar";
+  }
+
+  get select(): string {
+    return "Seleccionar";
+  }
+
+  get selectDamage(): string {
+    return "Seleccionar daño";
+  }
+
+  get selectElementType(): string {
+    return "Seleccionar tipo de elemento";
+  }
+
+  get selectInspectionsToDownload(): string {
+    return "Seleccione las inspecciones que desea descargar.";
+  }
+
+  get selectMaterial(): string {
+    return "Seleccionar material";
+  }
+
+  get selectSubelement(): string {
+    return "Seleccionar subelemento";
+  }
+
+  get selectWorkFromList(): string {
+    return "Seleccione una obra de la lista";
+  }
+
+  get settings(): string {
+    return "Configuración";
+  }
+
+  get setWork(): string {
+    return "Cambiar de obra.";
+  }
+
+  get setWorkWarning(): string {
+    return " *Si cambia de obra se borrarán todos los datos que haya en la tablet";
+  }
+
+  get unableToObtainData(): string {
+    return "No ha sido posible obtener los datos";
+  }
+
+  get unableToUpdateRecord(): string {
+    return "No ha sido posible actualizar el registro";
+  }
+
+  get updatedRecord(): string {
+    return "Registro actualizado";
+  }
+
+  get urgent(): string {
+    return "Urgente";
+  }
+
+  get userNotRegistered(): string {
+    return "Usuario no registado";
+  }
+
+  get writeHere(): string {
+    return "Escribe aquí...";
+  }
+
+  get yes(): string {
+    return "Sí";
+  }
+
+  deleteInspectionsQuestion(name: string): string {
+    return "¿Está seguro que quieres eliminar las inspecciones de la estructura " + name + "?";
+  }
+}

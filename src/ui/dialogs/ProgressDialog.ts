@@ -1,0 +1,88 @@
+import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { Navigator, type RouteHandle } from "../Navigator";
+
+export interface ProgressDialogSnapshot {
+  /** Opening lasts the first 200 ms after `show`; the box is on screen in both phases. */
+  phase: "hidden" | "opening" | "showing";
+  message: string;
+}
+
+const OPENING_MS = 200;
+
+let snapshot: ProgressDialogSnapshot = { phase: "hidden", message: "" };
+let route: RouteHandle<void> | undefined;
+const listeners = new Set<() => void>();
+
+function update(next: Partial<ProgressDialogSnapshot>): void {
+  snapshot = { ...snapshot, ...next };
+  for (const listener of listeners) listener();
+}
+
+/**
+ * The one busy indicator of the application. Its state is shared by every object, so any
+ * object closes whichever indicator is up. It counts as up from the moment `show` opens it:
+ * a second `show` in the first 200 ms opens no second box, and a `hide` then closes it, so
+ * a task that ends quickly never leaves a box that blocks every tap.
+ */
+export class ProgressDialog {
+  /** The build context of the toolkit has no counterpart here: the indicator lives in the app frame. */
+  constructor(_context?: unknown) {
+    update({ message: AppLocalizations.of().downloadingData });
+  }
+
+  /** Sets the message of the next indicator; does nothing while one is up. */
+  style(message: string): void {
+    if (snapshot.phase === "hidden") update({ message });
+  }
+
+  /** Answers true once the indicator it opened has been up for 200 ms, false when one was up already or opening failed. */
+  async show(): Promise<boolean> {
+    if (snapshot.phase !== "hidden") return false;
+    try {
+      const opened = Navigator.main.open<void>(() => null, {
+        kind: "modal",
+        onClose: () => {
+          if (route !== opened) return;
+          route = undefined;
+          update({ phase: "hidden" });
+        },
+      });
+      route = opened;
+      update({ phase: "opening" });
+      await new Promise((resolve) => setTimeout(resolve, OPENING_MS));
+      if (route === opened) update({ phase: "showing" });
+      return true;
+    } catch (error) {
+      route = undefined;
+      update({ phase: "hidden" });
+      console.debug("Exception while showing the dialog");
+      console.debug(String(error));
+      return false;
+    }
+  }
+
+  /** Answers true when it closed an indicator that was up or opening. */
+  async hide(): Promise<boolean> {
+    const open = route;
+    if (!open) return false;
+    try {
+      open.close();
+      return true;
+    } catch (error) {
+      route = undefined;
+      update({ phase: "hidden" });
+      console.debug("Seems there is an issue hiding dialog");
+      console.debug(String(error));
+      return false;
+    }
+  }
+
+  static getSnapshot(): ProgressDialogSnapshot {
+    return snapshot;
+  }
+
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+}
