@@ -38,6 +38,8 @@ class NodeSqliteConnection implements SqliteConnection {
   }
 
   private run(sql: string, args: readonly SqlValue[] = []): StatementResult {
+    // Migration scripts run every line, blank ones included.
+    if (sql.trim() === "") return { rows: [], changes: 0, lastInsertRowid: 0 };
     const statement = this.statement(sql);
     const bound = args.map(bindable);
     if (statement.reader) {
@@ -67,15 +69,14 @@ class NodeSqliteConnection implements SqliteConnection {
     const results: BatchEntry[] = [];
     this.db.transaction(() => {
       for (const { sql, args } of statements) {
-        if (!continueOnError) {
-          results.push(this.run(sql, args));
-          continue;
-        }
         try {
           results.push(this.run(sql, args));
         } catch (error) {
+          if (!continueOnError || !this.db.inTransaction) throw error;
           results.push({ error: error instanceof Error ? error.message : String(error) });
         }
+        // Statements after the end of the transaction would land outside it, one by one.
+        if (!this.db.inTransaction) throw new Error(`The batch's transaction ended early at: ${sql}`);
       }
     })();
     return results;

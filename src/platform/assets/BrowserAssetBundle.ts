@@ -1,0 +1,32 @@
+import type { AssetBundle } from "./AssetBundle";
+
+// Bundled as build assets, so the offline shell precaches them with the rest of the app.
+const urls: Record<string, string> = import.meta.glob<string>("/resources/migrations/*.sql", {
+  query: "?url",
+  import: "default",
+  eager: true,
+});
+
+/** Packaged texts fetched from the build's assets, each fetched once. */
+export class BrowserAssetBundle implements AssetBundle {
+  private readonly cache = new Map<string, Promise<string>>();
+
+  loadString(key: string): Promise<string> {
+    let text = this.cache.get(key);
+    if (!text) {
+      text = this.fetchText(key);
+      // A failed fetch is not kept, so a later call tries again.
+      text.catch(() => this.cache.delete(key));
+      this.cache.set(key, text);
+    }
+    return text;
+  }
+
+  private async fetchText(key: string): Promise<string> {
+    const url = urls[`/${key}`];
+    if (url === undefined) throw new Error(`No packaged asset "${key}"`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Cannot load the packaged asset "${key}": HTTP ${response.status}`);
+    return response.text();
+  }
+}

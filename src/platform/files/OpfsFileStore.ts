@@ -1,0 +1,108 @@
+import type { FileStore } from "./FileStore";
+import { DATABASES_DIRECTORY, DOCUMENTS_DIRECTORY, pathSegments } from "./FileStore";
+
+/** The two trees of the virtual root; anything else in the origin's storage (the database pool among it) stays out of reach. */
+const TREES = new Set([DOCUMENTS_DIRECTORY.slice(1), DATABASES_DIRECTORY.slice(1)]);
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
+}
+
+function failure(action: string, path: string, error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`Cannot ${action} ${path}: ${reason}`, { cause: error });
+}
+
+/** The virtual file tree on the origin-private file system: "/documents/photos/a.jpg" is documents/photos/a.jpg there. */
+export class OpfsFileStore implements FileStore {
+  private segments(path: string): { folders: string[]; name: string } {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (!name || segments.length === 0 || !TREES.has(segments[0] ?? "")) {
+      throw new Error(`Not a path of the application's files: ${path}`);
+    }
+    return { folders: segments, name };
+  }
+
+  private async folder(folders: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let folder = await navigator.storage.getDirectory();
+    for (const segment of folders) folder = await folder.getDirectoryHandle(segment, { create });
+    return folder;
+  }
+
+  /** The file's handle, or undefined when it (or a folder on the way) is missing. */
+  private async find(path: string): Promise<FileSystemFileHandle | undefined> {
+    const { folders, name } = this.segments(path);
+    try {
+      return await (await this.folder(folders, false)).getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw failure("open", path, error);
+    }
+  }
+
+  private async file(path: string, action: string): Promise<File> {
+    const handle = await this.find(path);
+    if (!handle) throw new Error(`Cannot ${action} ${path}: the file does not exist`);
+    try {
+      return await handle.getFile();
+    } catch (error) {
+      throw failure(action, path, error);
+    }
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return DOCUMENTS_DIRECTORY;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.find(path)) !== undefined;
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const file = await this.file(path, "read");
+    try {
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      throw failure("read", path, error);
+    }
+  }
+
+  /**
+   * The bytes go to a swap file that replaces the old content only when it is closed,
+   * so a failed write leaves the earlier file as it was, and no new empty file behind.
+   */
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const { folders, name } = this.segments(path);
+    const existed = await this.exists(path);
+    let folder: FileSystemDirectoryHandle | undefined;
+    try {
+      folder = await this.folder(folders, true);
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    } catch (error) {
+      if (!existed && folder) await folder.removeEntry(name).catch(() => undefined);
+      throw failure("write", path, error);
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const { folders, name } = this.segments(path);
+    try {
+      await (await this.folder(folders, false)).removeEntry(name);
+    } catch (error) {
+      if (isNotFound(error)) return;
+      throw failure("delete", path, error);
+    }
+  }
+
+  async size(path: string): Promise<number> {
+    return (await this.file(path, "read the size of")).size;
+  }
+}

@@ -1,0 +1,256 @@
+/// <reference lib="webworker" />
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type { BatchEntry, Row, SqlValue, Statement, StatementResult } from "./SqliteDriver";
+
+/** What the page asks of the worker; every request is answered once, in the order received. */
+export type WorkerRequest =
+  | { id: number; type: "open"; path: string }
+  | { id: number; type: "execute"; db: number; sql: string; args: readonly SqlValue[] }
+  | { id: number; type: "batch"; db: number; statements: readonly Statement[]; continueOnError: boolean }
+  | { id: number; type: "export"; db: number }
+  | { id: number; type: "close"; db: number };
+
+export type WorkerResponse =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { message: string; code?: string } };
+
+export const DATABASE_LOCK = "tesk-database";
+export const LOCKED_MESSAGE = "The database is already open in another tab or window";
+
+/** Enough free pool slots for a database, its rollback journal and one temporary file. */
+const FREE_SLOTS_PER_DATABASE = 3;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+const databases = new Map<number, Database>();
+let nextDatabase = 1;
+
+/**
+ * The pool keeps its files' access handles for the life of the worker, and a second
+ * pool on the same files would fail half-way through its start. The lock is taken
+ * first, so a second tab stops before it touches anything.
+ */
+async function holdDatabaseLock(): Promise<void> {
+  const acquired = await new Promise<boolean>((resolve, reject) => {
+    scope.navigator.locks
+      .request(DATABASE_LOCK, { mode: "exclusive", ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Held until the worker ends.
+        return lock === null ? undefined : new Promise<never>(() => undefined);
+      })
+      .catch(reject);
+  });
+  if (!acquired) throw new Error(LOCKED_MESSAGE);
+}
+
+/** Runs `start` once and keeps its result; a failure is not kept, so the next call tries again. */
+function once<T>(start: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T> | undefined;
+  return () => {
+    started ??= start().catch((error: unknown) => {
+      started = undefined;
+      throw error;
+    });
+    return started;
+  };
+}
+
+const databaseLock = once(holdDatabaseLock);
+const loadModule = once(() => sqlite3InitModule());
+
+const getEngine = once(async (): Promise<Engine> => {
+  await databaseLock();
+  const sqlite3 = await loadModule();
+  // A failed start must leave the stored databases alone; a later open may try again.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  return { sqlite3, pool };
+});
+
+function database(id: number): Database {
+  const db = databases.get(id);
+  if (!db) throw new Error("error database_closed");
+  return db;
+}
+
+const EMPTY_RESULT: StatementResult = { rows: [], changes: 0, lastInsertRowid: 0 };
+
+function sqlValue(value: unknown): SqlValue {
+  // Beyond 2^53 the library answers with a bigint; the other driver gives a number too.
+  return typeof value === "bigint" ? Number(value) : (value as SqlValue);
+}
+
+class Executor {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  /** Prepares exactly one statement: a second one in the text would otherwise be silently dropped. */
+  prepare(sql: string): PreparedStatement {
+    const statement = this.db.prepare(sql);
+    const tail = sql.slice(this.sqlite3.capi.sqlite3_sql(statement)?.length ?? sql.length);
+    if (tail.trim() !== "" && this.hasStatement(tail)) {
+      statement.finalize();
+      throw new Error("The supplied SQL string contains more than one statement");
+    }
+    return statement;
+  }
+
+  private hasStatement(sql: string): boolean {
+    try {
+      this.db.prepare(sql).finalize();
+      return true;
+    } catch {
+      // Only comments are left.
+      return false;
+    }
+  }
+
+  run(statement: PreparedStatement, args: readonly SqlValue[] | undefined): StatementResult {
+    try {
+      if (args && args.length > 0) statement.bind([...args]);
+      if (statement.columnCount > 0) {
+        const rows: Row[] = [];
+        while (statement.step()) {
+          const row: Row = {};
+          for (const [name, value] of Object.entries(statement.get({}))) row[name] = sqlValue(value);
+          rows.push(row);
+        }
+        return { rows, changes: 0, lastInsertRowid: 0 };
+      }
+      statement.step();
+      return {
+        rows: [],
+        changes: this.db.changes(),
+        lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      };
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  execute(sql: string, args: readonly SqlValue[] | undefined): StatementResult {
+    if (sql.trim() === "") return EMPTY_RESULT;
+    const statement = this.prepare(sql);
+    try {
+      return this.run(statement, args);
+    } finally {
+      statement.finalize();
+    }
+  }
+
+  private inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  /** One transaction (a savepoint inside an open one); a text repeated in the batch is prepared once. */
+  batch(statements: readonly Statement[], continueOnError: boolean): BatchEntry[] {
+    const nested = this.inTransaction();
+    this.db.exec(nested ? "SAVEPOINT batch" : "BEGIN");
+    const prepared = new Map<string, PreparedStatement>();
+    const results: BatchEntry[] = [];
+    try {
+      for (const { sql, args } of statements) {
+        try {
+          results.push(this.runCached(prepared, sql, args));
+        } catch (error) {
+          if (!continueOnError || !this.inTransaction()) throw error;
+          results.push({ error: describe(error).message });
+        }
+        if (!this.inTransaction()) throw new Error(`The batch's transaction ended early at: ${sql}`);
+      }
+      this.finalizeAll(prepared);
+      this.db.exec(nested ? "RELEASE batch" : "COMMIT");
+      return results;
+    } catch (error) {
+      this.finalizeAll(prepared);
+      if (this.inTransaction()) this.db.exec(nested ? "ROLLBACK TO batch; RELEASE batch" : "ROLLBACK");
+      throw error;
+    }
+  }
+
+  private runCached(
+    prepared: Map<string, PreparedStatement>,
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+  ): StatementResult {
+    if (sql.trim() === "") return EMPTY_RESULT;
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = this.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return this.run(statement, args);
+  }
+
+  private finalizeAll(prepared: Map<string, PreparedStatement>): void {
+    for (const statement of prepared.values()) statement.finalize();
+    prepared.clear();
+  }
+}
+
+async function open(path: string): Promise<number> {
+  const { pool } = await getEngine();
+  if (!pool.getFileNames().includes(path)) {
+    const free = Number(pool.getCapacity()) - Number(pool.getFileCount());
+    if (free < FREE_SLOTS_PER_DATABASE) await pool.addCapacity(FREE_SLOTS_PER_DATABASE - free);
+  }
+  const id = nextDatabase++;
+  databases.set(id, new pool.OpfsSAHPoolDb(path));
+  return id;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.type) {
+    case "open":
+      return open(request.path);
+    case "execute":
+    case "batch": {
+      const { sqlite3 } = await getEngine();
+      const executor = new Executor(sqlite3, database(request.db));
+      return request.type === "execute"
+        ? executor.execute(request.sql, request.args)
+        : executor.batch(request.statements, request.continueOnError);
+    }
+    case "export": {
+      const { sqlite3 } = await getEngine();
+      return sqlite3.capi.sqlite3_js_db_export(database(request.db));
+    }
+    case "close": {
+      const db = databases.get(request.db);
+      databases.delete(request.db);
+      db?.close();
+      return undefined;
+    }
+  }
+}
+
+/** SQLite's own text, without the library's "SQLITE_XXX: sqlite3 result code N: " prefix. */
+function describe(error: unknown): { message: string; code?: string } {
+  const text = error instanceof Error ? error.message : String(error);
+  const match = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: ([\s\S]*)$/.exec(text);
+  return match?.[1] && match[2] !== undefined ? { message: match[2], code: match[1] } : { message: text };
+}
+
+// Requests run strictly one after the other, in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, value: await handle(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: describe(error) };
+    }
+    const value = response.ok ? response.value : undefined;
+    scope.postMessage(response, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
+  });
+};
