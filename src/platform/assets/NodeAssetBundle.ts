@@ -18,4 +18,8 @@ export class NodeAssetBundle implements AssetBundle {
     }
     return text;
   }
+
+  async loadBytes(key: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(join(this.projectRoot, key)));
+  }
 }

@@ -1,0 +1,106 @@
+import { DatabaseManager } from "../database/DatabaseManager";
+import { Structure } from "../models/Structure";
+import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
+import { platform } from "../platform/platform";
+import type { Row } from "../platform/sqlite/SqliteDriver";
+import { AppGlobal } from "../tools/AppGlobal";
+import { JsonCast } from "../tools/JsonCast";
+import { CRS } from "./CRS";
+import { LatLng } from "./LatLng";
+import { MapMarker } from "./MapMarker";
+import { MarkerIcon } from "./MarkerIcon";
+
+const MARKER_ASSET = "resources/icons/tesk_marker.png";
+const MARKER_WIDTH = 48;
+
+/** Names compared by character codes, upper case before lower case; structures without a name last. */
+function byName(a: Structure, b: Structure): number {
+  if (a.name === b.name) return 0;
+  if (a.name === null) return 1;
+  if (b.name === null) return -1;
+  return a.name < b.name ? -1 : 1;
+}
+
+/** Reads the work's structures from the local database and makes their markers. */
+export class ElementManager {
+  async hasElements(): Promise<boolean> {
+    const manager = new DatabaseManager();
+    await manager.init();
+    try {
+      return ((await manager.count("inv_structures")) ?? 0) >= 1;
+    } finally {
+      await manager.close();
+    }
+  }
+
+  /**
+   * One marker per structure with a point of activity 31, in the order of the query, each
+   * placed at its point converted to WGS84. `onLoaded` receives the structures sorted by
+   * name, before the markers are returned; a failure calls it not at all.
+   */
+  async loadElements({
+    onTap,
+    onLoaded,
+  }: {
+    onTap: (structureId: number) => void;
+    onLoaded: (structures: Structure[]) => void;
+  }): Promise<MapMarker[]> {
+    const crs = AppGlobal.gCurrentCRS;
+    if (!crs) throw new Error("No coordinate reference system is set: choose a work before loading its structures");
+    const manager = new DatabaseManager();
+    await manager.init();
+    let rows: Row[];
+    try {
+      rows = await manager.rawQuery(
+        "inv_structures AS s",
+        ["s.id", "s.name", "s.code", "s.geometry_type", "s.axis_id", "c.coord_x", "c.coord_y", "r.id AS rep_id"],
+        "c.activity_id = 31 GROUP BY s.id",
+        {
+          joins: [
+            "inv_structures_coordinates AS c ON c.element_id = s.id",
+            "ins_structures_reports AS r ON s.id = r.structure_id",
+          ],
+        },
+      );
+    } finally {
+      await manager.close();
+    }
+    const icon = MarkerIcon.fromPng(await this.getBytesFromAsset(), { width: MARKER_WIDTH });
+    const markers: MapMarker[] = [];
+    const structures: Structure[] = [];
+    for (const row of rows) {
+      const x = JsonCast.asReal(row, "coord_x");
+      const y = JsonCast.asReal(row, "coord_y");
+      const converted = CRS.transformation({ x, y }, crs.proj4);
+      const id = JsonCast.asInt(row, "id");
+      markers.push(
+        new MapMarker({
+          id: String(id),
+          position: new LatLng(converted.y, converted.x),
+          icon,
+          onTap: () => onTap(id),
+        }),
+      );
+      structures.push(
+        new Structure({
+          id,
+          code: JsonCast.asTextOrNone(row, "code"),
+          name: JsonCast.asTextOrNone(row, "name"),
+          axisId: JsonCast.asIntOrNone(row, "axis_id"),
+          coordinates: [
+            new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX: x, coordY: y }),
+          ],
+        }),
+      );
+    }
+    onLoaded(structures.sort(byName));
+    return markers;
+  }
+
+  /** The packaged marker image, PNG bytes; the map view shows it 48 pixels wide. */
+  async getBytesFromAsset(): Promise<Uint8Array> {
+    const assets = platform("assets");
+    if (!assets.loadBytes) throw new Error("The packaged assets of this platform cannot load images");
+    return assets.loadBytes(MARKER_ASSET);
+  }
+}
