@@ -1,0 +1,62 @@
+import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import type { Row } from "../platform/sqlite/SqliteDriver";
+import { JsonCast } from "../tools/JsonCast";
+import { Data } from "./Data";
+
+/** Reference value groups. */
+export const ReferenceGroup = { materials: 38, elementTypes: 39, assessments: 41 } as const;
+
+function optionOf(row: Row): Data {
+  // A value without text still needs one to be shown in a list.
+  return new Data(
+    String(JsonCast.asInt(row, "id")),
+    JsonCast.asTextOrNone(row, "value_str") ?? "",
+    JsonCast.asRealOrNone(row, "value_id"),
+  );
+}
+
+/** A reference value of a group (cf_groups_values). */
+export class GroupData {
+  groupId: number | null;
+  valueId: number | null;
+  valueStr: string | null;
+
+  constructor({
+    groupId = null,
+    valueId = null,
+    valueStr = null,
+  }: { groupId?: number | null; valueId?: number | null; valueStr?: string | null } = {}) {
+    this.groupId = groupId;
+    this.valueId = valueId;
+    this.valueStr = valueStr;
+  }
+
+  toJson(): RowMap {
+    return { group_id: this.groupId, value_id: this.valueId, value_str: this.valueStr };
+  }
+
+  /** The values of one group as list options, after an empty first option when `hasDefault` is set. */
+  static async getGroupDataList(
+    groupId: number,
+    { hasDefault = false }: { hasDefault?: boolean } = {},
+  ): Promise<Data[]> {
+    const database = new DatabaseManager();
+    await database.init();
+    const result = hasDefault ? [new Data("0", "")] : [];
+    const rows = await database.selectWhere("cf_groups_values", "group_id=?", [groupId]);
+    for (const row of rows) result.push(optionOf(row));
+    return result;
+  }
+
+  /** The element type (group 39) with the given value id, or null. */
+  static async getGroupDataValue(valueId: number): Promise<Data | null> {
+    const database = new DatabaseManager();
+    await database.init();
+    const rows = await database.selectWhere("cf_groups_values", "group_id=? AND value_id=?", [
+      ReferenceGroup.elementTypes,
+      valueId,
+    ]);
+    const first = rows[0];
+    return first === undefined ? null : optionOf(first);
+  }
+}

@@ -1,0 +1,113 @@
+import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { platform } from "../platform/platform";
+import { Base64 } from "../tools/Base64";
+import { JsonCast } from "../tools/JsonCast";
+import { PhotoElementType } from "./PhotoElementType";
+import { rowFlag } from "./rowFlag";
+import type { SenderMap } from "./SenderMap";
+
+/** A photo of an inspection or of a sub-element (ins_structures_reports_photos). */
+export class InspectionPhoto {
+  /** The server's id for a downloaded photo. */
+  id: number | null;
+  /** The inspection id when `elementType` is 1, the sub-element id when it is 2. */
+  elementId: number | null;
+  elementType: number | null;
+  description: string | null;
+  /** The file name of a downloaded photo. */
+  fileName: string | null;
+  /** Full path of the picture file. */
+  imagePath: string | null;
+  /** The Base64 picture of a downloaded photo until it is written to its file; never stored. */
+  imageData: string | null;
+  /** Taken on this device and still to be uploaded. */
+  isNew: boolean;
+  /** Selection mark of the screens' photo lists; never stored. */
+  selected: boolean;
+
+  constructor({
+    id = null,
+    elementId = null,
+    elementType = null,
+    description = null,
+    fileName = null,
+    imagePath = null,
+    imageData = null,
+    isNew = false,
+    selected = false,
+  }: {
+    id?: number | null;
+    elementId?: number | null;
+    elementType?: number | null;
+    description?: string | null;
+    fileName?: string | null;
+    imagePath?: string | null;
+    imageData?: string | null;
+    isNew?: boolean;
+    selected?: boolean;
+  } = {}) {
+    this.id = id;
+    this.elementId = elementId;
+    this.elementType = elementType;
+    this.description = description;
+    this.fileName = fileName;
+    this.imagePath = imagePath;
+    this.imageData = imageData;
+    this.isNew = isNew;
+    this.selected = selected;
+  }
+
+  toJson(): RowMap {
+    return {
+      id: this.id,
+      image_path: this.imagePath,
+      element_id: this.elementId,
+      element_type: this.elementType,
+      description: this.description,
+      is_new: rowFlag(this.isNew),
+    };
+  }
+
+  /** The row of a photo taken on the device: the database gives its id. */
+  insertJson(): RowMap {
+    return {
+      image_path: this.imagePath,
+      element_id: this.elementId,
+      element_type: this.elementType,
+      description: this.description,
+      is_new: rowFlag(this.isNew),
+    };
+  }
+
+  /** The item of the upload's "photo_references"; `urlData` names the pushed file. */
+  async toJsonWithReference(urlData: string): Promise<SenderMap> {
+    return { id: this.id, url_data: urlData, subelement_id: this.elementId, description: this.description };
+  }
+
+  /** The whole picture file in standard Base64. */
+  async getImageData(): Promise<string> {
+    if (this.imagePath === null) throw new Error(`Photo ${this.id ?? "without id"} has no picture file`);
+    return Base64.encode(await platform("files").read(this.imagePath));
+  }
+
+  /** The stored photos of one sub-element, each keeping the row's "is_new" mark. */
+  static async getList(subElementId: number): Promise<InspectionPhoto[]> {
+    const database = new DatabaseManager();
+    await database.init();
+    const rows = await database.selectWhere("ins_structures_reports_photos", "element_type=? AND element_id=?", [
+      PhotoElementType.subElement,
+      subElementId,
+    ]);
+    return rows.map(
+      (row) =>
+        new InspectionPhoto({
+          id: JsonCast.asIntOrNone(row, "id"),
+          elementId: JsonCast.asIntOrNone(row, "element_id"),
+          elementType: JsonCast.asIntOrNone(row, "element_type"),
+          description: JsonCast.asTextOrNone(row, "description"),
+          imagePath: JsonCast.asTextOrNone(row, "image_path"),
+          isNew: row.is_new === 1,
+        }),
+    );
+  }
+}

@@ -1,0 +1,49 @@
+import type { RowMap } from "../database/DatabaseManager";
+
+/** A point on the map, in degrees. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The activity of the points of a structure. */
+export const STRUCTURE_ACTIVITY = 31;
+
+/**
+ * A point of a structure (inv_structures_coordinates). Stored rows hold x and y in the work's
+ * projection; records made for the map hold the latitude in `coordX` and the longitude in `coordY`.
+ */
+export class StructureCoordinates {
+  activityId: number;
+  elementId: number | null;
+  coordX: number | null;
+  coordY: number | null;
+
+  constructor({
+    activityId = STRUCTURE_ACTIVITY,
+    elementId = null,
+    coordX = null,
+    coordY = null,
+  }: { activityId?: number; elementId?: number | null; coordX?: number | null; coordY?: number | null } = {}) {
+    this.activityId = activityId;
+    this.elementId = elementId;
+    this.coordX = coordX;
+    this.coordY = coordY;
+  }
+
+  /**
+   * The converted point, latitude limited to ±90 and longitude wrapped into [-180, 180).
+   * Producers set both values or neither; half a point is no point either.
+   */
+  get position(): MapPoint | null {
+    if (this.coordX === null || this.coordY === null) return null;
+    const latitude = Math.min(90, Math.max(-90, this.coordX));
+    const y = this.coordY;
+    const longitude = y >= -180 && y < 180 ? y : ((((y + 180) % 360) + 360) % 360) - 180;
+    return { latitude, longitude };
+  }
+
+  toJson(): RowMap {
+    return { activity_id: this.activityId, element_id: this.elementId, coord_x: this.coordX, coord_y: this.coordY };
+  }
+}
