@@ -1,0 +1,151 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { PNG } from "pngjs";
+import proj4 from "proj4";
+import Supercluster from "supercluster";
+import { DatabaseBatch } from "../src/database/DatabaseBatch";
+import { DatabaseManager } from "../src/database/DatabaseManager";
+import type { VisibleRegion } from "../src/map/ClusterMapView";
+import { CRS } from "../src/map/CRS";
+import { ElementManager } from "../src/map/ElementManager";
+import { MapCluster } from "../src/map/MapCluster";
+import type { MapMarker } from "../src/map/MapMarker";
+import { NodeAssetBundle } from "../src/platform/assets/NodeAssetBundle";
+import { installPlatform } from "../src/platform/platform";
+import { tempPlatform } from "../src/test/tempPlatform";
+import { AppGlobal } from "../src/tools/AppGlobal";
+
+const EPSG_25830 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
+const CENTRE = { latitude: 41.74633, longitude: -5.604435 };
+const ZOOMS = [3, 8, 12, 16];
+// A landscape tablet's map area, in CSS pixels.
+const VIEW_WIDTH = 1280;
+const VIEW_HEIGHT = 700;
+const RUNS = 5;
+
+/** A repeatable sequence in [0, 1), so every run measures the same work. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** Structures of one work spread over some 150 km around the centre, points in EPSG:25830. */
+async function generateWork(count: number): Promise<void> {
+  const [centreX = 0, centreY = 0] = proj4("WGS84", EPSG_25830).forward([CENTRE.longitude, CENTRE.latitude]);
+  const next = random(25830);
+  const batch = new DatabaseBatch();
+  for (let id = 1; id <= count; id++) {
+    batch.statements.push(
+      {
+        sql: "INSERT INTO inv_structures (id,code,name,axis_id,geometry_type) VALUES (?,?,?,?,0)",
+        args: [id, `E-${id}`, `Estructura ${id}`, 1 + (id % 12)],
+      },
+      {
+        sql: "INSERT INTO inv_structures_coordinates (activity_id,element_id,coord_x,coord_y) VALUES (31,?,?,?)",
+        args: [id, centreX + (next() - 0.5) * 150_000, centreY + (next() - 0.5) * 150_000],
+      },
+    );
+  }
+  const db = new DatabaseManager();
+  await db.init();
+  try {
+    await db.runBatch(batch, { continueOnError: false });
+  } finally {
+    await db.close();
+  }
+}
+
+/** The region a map of the view's size shows around the centre at a zoom (Web Mercator). */
+function visibleRegion(zoom: number): VisibleRegion {
+  const worldPixels = 256 * 2 ** zoom;
+  const halfWidth = (VIEW_WIDTH / 2 / worldPixels) * 360;
+  const toY = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360));
+  const toLatitude = (y: number) => (360 / Math.PI) * Math.atan(Math.exp(y)) - 90;
+  const halfHeight = (VIEW_HEIGHT / 2 / worldPixels) * 2 * Math.PI;
+  const centreY = toY(CENTRE.latitude);
+  return {
+    south: Math.max(-85, toLatitude(centreY - halfHeight)),
+    north: Math.min(85, toLatitude(centreY + halfHeight)),
+    west: CENTRE.longitude - halfWidth,
+    east: CENTRE.longitude + halfWidth,
+  };
+}
+
+async function median(run: () => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+/**
+ * The structure load and one cluster recomputation per zoom for a generated work, against
+ * supercluster indexing and querying the same points for the same view. Times are medians
+ * of several runs, in milliseconds.
+ */
+export async function runClusteringBench(count = 10_000): Promise<Record<string, number | string>> {
+  const env = tempPlatform();
+  try {
+    mkdirSync(join(env.root, "resources", "icons"), { recursive: true });
+    writeFileSync(
+      join(env.root, "resources", "icons", "tesk_marker.png"),
+      PNG.sync.write(new PNG({ width: 96, height: 128 })),
+    );
+    installPlatform({ assets: new NodeAssetBundle(env.root) });
+    AppGlobal.gCurrentCRS = new CRS(EPSG_25830);
+    await generateWork(count);
+
+    let markers: MapMarker[] = [];
+    const loadMs = await median(async () => {
+      markers = await new ElementManager().loadElements({ onTap: () => {}, onLoaded: () => {} });
+    });
+    if (markers.length !== count) throw new Error(`The load gave ${markers.length} markers of ${count}`);
+
+    const mapCluster = new MapCluster();
+    const createMs = await median(() => mapCluster.initCluster(markers, () => {}));
+    const points = markers.map((marker) => ({
+      type: "Feature" as const,
+      properties: { id: marker.id },
+      geometry: { type: "Point" as const, coordinates: [marker.position.longitude, marker.position.latitude] },
+    }));
+    const indexMs = await median(() => new Supercluster({ radius: 60, maxZoom: 16 }).load(points));
+    const index = new Supercluster({ radius: 60, maxZoom: 16 }).load(points);
+
+    const result: Record<string, number | string> = {
+      structures: count,
+      loadElementsMs: loadMs,
+      clusterServiceCreateMs: createMs,
+      superclusterIndexMs: indexMs,
+    };
+    for (const zoom of ZOOMS) {
+      const region = visibleRegion(zoom);
+      let shown = 0;
+      const service = mapCluster.initCluster(markers, (set) => {
+        shown = set.size;
+      });
+      await service.setMapId({ getVisibleRegion: () => region, getZoomLevel: () => zoom });
+      const recomputeMs = await median(() => service.updateMap());
+      let superShown = 0;
+      const queryMs = await median(() => {
+        superShown = index.getClusters([region.west, region.south, region.east, region.north], zoom).length;
+      });
+      result[`zoom${zoom}RecomputeMs`] = recomputeMs;
+      result[`zoom${zoom}Markers`] = shown;
+      result[`zoom${zoom}SuperclusterQueryMs`] = queryMs;
+      result[`zoom${zoom}SuperclusterMarkers`] = superShown;
+      result[`zoom${zoom}RecomputeToQueryRatio`] = recomputeMs / queryMs;
+      result[`zoom${zoom}CreateAndRecomputeToIndexAndQueryRatio`] = (createMs + recomputeMs) / (indexMs + queryMs);
+    }
+    return result;
+  } finally {
+    AppGlobal.gCurrentCRS = null;
+    env.dispose();
+  }
+}
