@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { AppColor } from "../../tools/AppColor";
+import { InspectionSelectorDialogState } from "./InspectionSelectorDialogState";
+
+function inspection(day: number, type: number) {
+  return { inspectionDate: new Date(2024, 0, day, 0, 30), type, selected: false };
+}
+
+describe("InspectionSelectorDialogState", () => {
+  it("toggles once per tap and accepts the ticked ones in list order, changing the given objects", () => {
+    const list = [inspection(1, 201), inspection(2, 200), inspection(3, 201)];
+    let redraws = 0;
+    const state = new InspectionSelectorDialogState(list, (fn) => {
+      fn();
+      redraws += 1;
+    });
+    state.toggle(list[2]!);
+    state.toggle(list[0]!);
+    state.toggle(list[1]!);
+    state.toggle(list[1]!);
+    expect(state.accepted()).toEqual([list[0], list[2]]);
+    expect(list.map((item) => item.selected)).toEqual([true, false, true]);
+    expect(redraws).toBe(4);
+  });
+
+  it("accepts an empty list, not none, when nothing is ticked", () => {
+    expect(new InspectionSelectorDialogState([], (fn) => fn()).accepted()).toEqual([]);
+    expect(new InspectionSelectorDialogState([inspection(1, 200)], (fn) => fn()).accepted()).toEqual([]);
+  });
+
+  it("colours principal inspections light blue and every other type orange", () => {
+    expect(InspectionSelectorDialogState.rowColor(inspection(1, 201))).toBe(AppColor.lightBlue);
+    expect(InspectionSelectorDialogState.rowColor(inspection(1, 200))).toBe(AppColor.orangeAccent);
+    expect(InspectionSelectorDialogState.rowColor(inspection(1, 0))).toBe(AppColor.orangeAccent);
+  });
+
+  it("writes the date as dd/MM/yyyy in local time", () => {
+    expect(InspectionSelectorDialogState.dateText(new Date(2024, 0, 5, 0, 30))).toBe("05/01/2024");
+    expect(InspectionSelectorDialogState.dateText(new Date(2023, 11, 31, 23, 59))).toBe("31/12/2023");
+  });
+});
