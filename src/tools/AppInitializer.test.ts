@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { UserAccount } from "../models/UserAccount";
+import { Work } from "../models/Work";
+import { installPlatform } from "../platform/platform";
+import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
+import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
+import { tempPlatform } from "../test/tempPlatform";
+import { AppGlobal } from "./AppGlobal";
+import { AppInitializer, PREFS_MAP, PREFS_USER, PREFS_WORK } from "./AppInitializer";
+
+let env: ReturnType<typeof tempPlatform>;
+let preferences: MemoryPreferences;
+let secure: MemorySecureStorage;
+
+const work = new Work({
+  id: 7,
+  workName: "Autovía A-62",
+  username: "ana@example.com",
+  userId: 3,
+  epsgName: "25830",
+  epsg: "ETRS89 / UTM zone 30N",
+  proj4: "+proj=utm +zone=30 +ellps=GRS80 +units=m +no_defs",
+});
+
+beforeEach(() => {
+  env = tempPlatform();
+  preferences = new MemoryPreferences();
+  secure = new MemorySecureStorage();
+  installPlatform({ preferences, secureStorage: secure });
+  AppGlobal.currentUserAccount = null;
+  AppGlobal.setWork(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  env.dispose();
+});
+
+describe("stored entries that cannot be read", () => {
+  it.each([
+    [PREFS_USER, "not json", () => AppInitializer.initUserData()],
+    [PREFS_USER, "[1,2]", () => AppInitializer.initUserData()],
+    [PREFS_USER, '{"id":5}', () => AppInitializer.initUserData()],
+    [PREFS_WORK, '{"work_name":"x"}', () => AppInitializer.initWorkData()],
+    [PREFS_WORK, '{"work_id":"7"}', () => AppInitializer.initWorkData()],
+    [PREFS_MAP, '{"zoom":"8"}', () => AppInitializer.initMapData()],
+    [PREFS_MAP, "{", () => AppInitializer.initMapData()],
+  ])("%s holding %s is logged, removed and taken as absent", async (key, text, read) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await preferences.setString(key, text);
+    expect(await read()).toBeFalsy();
+    expect(preferences.entries.has(key)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+    expect(AppGlobal.getSnapshot()).toEqual({ currentUserAccount: null, gCurrentWork: null, gCurrentCRS: null });
+  });
+});
+
+describe("the signed-in user", () => {
+  it("stores the account without its token and restores it with the token from the secure store", async () => {
+    const account = new UserAccount({ id: "3", email: "ana@example.com", name: "Ana", token: "secret-token" });
+    await AppInitializer.registerUserData(account);
+    expect(preferences.entries.get(PREFS_USER)).not.toContain("secret-token");
+    expect(JSON.parse(preferences.entries.get(PREFS_USER) ?? "")).toEqual({
+      id: "3",
+      email: "ana@example.com",
+      name: "Ana",
+      roles: null,
+    });
+    const restored = await AppInitializer.initUserData();
+    expect(restored?.token).toBe("secret-token");
+    expect(AppGlobal.currentUserAccount).toBe(restored);
+  });
+
+  it("leaves a stored account alone when given none, and removes account and token on log-out", async () => {
+    await AppInitializer.registerUserData(new UserAccount({ id: "3", token: "t" }));
+    await AppInitializer.registerUserData(null);
+    expect(preferences.entries.has(PREFS_USER)).toBe(true);
+    await AppInitializer.removeUserData();
+    expect(preferences.entries.has(PREFS_USER)).toBe(false);
+    expect(secure.value).toBeNull();
+    expect(await AppInitializer.initUserData()).toBeNull();
+  });
+
+  it("an account without a token clears an earlier token", async () => {
+    await AppInitializer.registerUserData(new UserAccount({ id: "3", token: "old" }));
+    await AppInitializer.registerUserData(new UserAccount({ id: "4" }));
+    expect(secure.value).toBeNull();
+  });
+});
+
+describe("the chosen work and the map view", () => {
+  it("stores the work in the preferences and int_work and restores it with its coordinate reference", async () => {
+    await AppInitializer.registerWorkData(work);
+    const db = new DatabaseManager();
+    await db.init();
+    expect(await db.selectAll("int_work")).toEqual([work.toJson()]);
+    await db.close();
+    AppGlobal.setWork(null);
+    await AppInitializer.initWorkData();
+    expect(AppGlobal.gCurrentWork?.id).toBe(7);
+    expect(AppGlobal.gCurrentCRS?.proj4).toBe(work.proj4);
+  });
+
+  it("stores the zoom the controller reports at the time with the given target", async () => {
+    await AppInitializer.registerMapData({ getZoomLevel: async () => 11.5 }, { latitude: 41.7, longitude: -5.6 });
+    expect(JSON.parse(preferences.entries.get(PREFS_MAP) ?? "")).toEqual({
+      zoom: 11.5,
+      longitude: -5.6,
+      latitude: 41.7,
+    });
+    expect((await AppInitializer.initMapData())?.zoom).toBe(11.5);
+  });
+});
