@@ -1,0 +1,77 @@
+import { type DocumentNode, Kind, print } from "graphql";
+import type { JsonObject } from "../tools/JsonCast";
+import { errorText, HttpClient, TIMEOUT_REPLY } from "./HttpClient";
+
+/** The outcome of one GraphQL request: its data, or the text of what went wrong. */
+export interface GraphQlAnswer {
+  data: JsonObject | null;
+  error: string | null;
+  /** No reply came within the request's time limit. */
+  timedOut: boolean;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function operationName(document: DocumentNode): string | undefined {
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.OPERATION_DEFINITION) return definition.name?.value;
+  }
+  return undefined;
+}
+
+/** The messages of the answer's GraphQL errors, or null when it has none. */
+function graphQlErrors(answer: JsonObject): string | null {
+  const errors = answer.errors;
+  if (errors === undefined || errors === null) return null;
+  if (!Array.isArray(errors) || errors.length === 0) return "The server answered an unreadable error list";
+  return errors
+    .map((error: unknown) => (isObject(error) && typeof error.message === "string" ? error.message : "Unknown error"))
+    .join("; ");
+}
+
+/** Posts GraphQL requests to one endpoint; no answer is cached. */
+export class GraphQlLink {
+  private readonly http = new HttpClient();
+
+  constructor(readonly uri: string) {}
+
+  /**
+   * Runs one request. `headers` is read as the request leaves, so it carries the token of that
+   * moment. Without `timeoutMs` the request waits as long as the connection lives.
+   */
+  async request(
+    document: DocumentNode,
+    variables: Record<string, unknown>,
+    { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number },
+  ): Promise<GraphQlAnswer> {
+    const failure = (error: string, timedOut = false): GraphQlAnswer => ({ data: null, error, timedOut });
+    let reply: Awaited<ReturnType<HttpClient["post"]>>;
+    try {
+      reply = await this.http.post(this.uri, {
+        headers: { "Content-Type": "application/json; charset=utf-8", Accept: "application/json", ...headers() },
+        body: JSON.stringify({ operationName: operationName(document), query: print(document), variables }),
+        timeoutMs,
+      });
+    } catch (error) {
+      return failure(errorText(error));
+    }
+    if (reply === TIMEOUT_REPLY) return failure(reply.body, true);
+    let answer: unknown;
+    try {
+      answer = JSON.parse(reply.body);
+    } catch {
+      return failure(`The server answered status ${reply.status} with a body that is no JSON`);
+    }
+    const errors = isObject(answer) ? graphQlErrors(answer) : "The server's answer is no JSON object";
+    const ok = reply.status >= 200 && reply.status < 300;
+    if (!ok) return failure(`The server answered status ${reply.status}${errors ? `: ${errors}` : ""}`);
+    if (errors !== null || !isObject(answer)) return failure(errors ?? "The server's answer is no JSON object");
+    return { data: isObject(answer.data) ? answer.data : null, error: null, timedOut: false };
+  }
+
+  close(): void {
+    this.http.close();
+  }
+}

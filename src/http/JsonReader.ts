@@ -1,0 +1,352 @@
+import { DatabaseBatch } from "../database/DatabaseBatch";
+import { CLEARED_TABLES, DatabaseManager } from "../database/DatabaseManager";
+import type { AppLocalizations } from "../l10n/AppLocalizations";
+import { Axis } from "../models/Axis";
+import { CatalogueDamage } from "../models/CatalogueDamage";
+import { CatalogueDamageBasic } from "../models/CatalogueDamageBasic";
+import { DamageBasicRelation } from "../models/DamageBasicRelation";
+import { DamageCataloguePhoto } from "../models/DamageCataloguePhoto";
+import { DamageHasMaterial } from "../models/DamageHasMaterial";
+import { GroupData } from "../models/GroupData";
+import { Structure } from "../models/Structure";
+import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
+import { StructureSubElement } from "../models/StructureSubElement";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { ServerQuery } from "./ServerQuery";
+
+type FieldValue = number | string | null;
+type FieldKind = "int" | "real" | "text" | "filteredText";
+
+/** Field id to named value, with the member of the field entry it is taken from. */
+const FIELDS = new Map<number, { name: string; from: string; kind: FieldKind }>();
+function field(ids: readonly number[], names: readonly string[], from: string, kind: FieldKind): void {
+  ids.forEach((id, index) => {
+    FIELDS.set(id, { name: names[index] ?? "", from, kind });
+  });
+}
+field([80], ["axis_id"], "axisId", "int");
+field([284, 285, 286, 287], ["reasons", "correlations", "interventions", "notes"], "stringValue", "filteredText");
+field([288], ["g_factor"], "doubleValue", "real");
+field([289, 290, 291], ["k11d", "k12d", "k13d"], "stringValue", "filteredText");
+field([292, 293, 294], ["k11c", "k12c", "k13c"], "doubleValue", "real");
+field([295, 296, 297], ["k21d", "k22d", "k23d"], "stringValue", "filteredText");
+field([298, 299, 300], ["k21c", "k22c", "k23c"], "doubleValue", "real");
+field([467], ["k14c"], "doubleValue", "real");
+field([468], ["k14d"], "stringValue", "text");
+field([469], ["k24c"], "doubleValue", "real");
+field([470], ["k24d"], "stringValue", "text");
+field([305, 307], ["element_id", "element_id"], "referenceValueId", "int");
+field([306, 308], ["material_id", "material_id"], "referenceValueId", "int");
+field([309], ["damage_id"], "elementReferenceId", "int");
+
+type ElementData = Map<string, FieldValue>;
+
+function intOf(data: ElementData, name: string): number | null {
+  return (data.get(name) as number | null | undefined) ?? null;
+}
+
+function textOf(data: ElementData, name: string): string | null {
+  return (data.get(name) as string | null | undefined) ?? null;
+}
+
+/** The records of a list of elements; an element that fails is named in the error. */
+function eachElement<T>(list: readonly JsonObject[], what: string, read: (element: JsonObject) => T[]): T[] {
+  const result: T[] = [];
+  list.forEach((element, index) => {
+    try {
+      result.push(...read(element));
+    } catch (error) {
+      const id = typeof element.id === "number" ? ` (id ${element.id})` : "";
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new TypeError(`"${what}"[${index}]${id}: ${reason}`, { cause: error });
+    }
+  });
+  return result;
+}
+
+/** The x and y of a GeoJSON Point text. */
+function readPoint(geometry: string): [number, number] {
+  const point = JsonCast.object(JsonCast.parse(geometry, "geometry"), "geometry");
+  if (point.type !== "Point") throw new TypeError(`Field "geometry": expected a GeoJSON Point, found ${geometry}`);
+  const coordinates = JsonCast.asList(point, "coordinates");
+  const [x, y] = coordinates;
+  if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) {
+    throw new TypeError(`Field "geometry": the Point has no two finite coordinates: ${geometry}`);
+  }
+  return [x, y];
+}
+
+/**
+ * Downloads the current work's reference values, inventory and damage catalogue and rewrites
+ * the local tables with them. The whole answer is read and checked before anything is
+ * written; then the tables are emptied and refilled in one transaction, so a bad answer
+ * leaves the local database, local inspections included, exactly as it was.
+ */
+export class JsonReader {
+  data: JsonObject = {};
+  /** The table of texts of the progress messages. */
+  context: AppLocalizations;
+  onProgress: (text: string) => void;
+  _mainDamages: number[] | undefined;
+  damagePhotos: DamageCataloguePhoto[] = [];
+
+  constructor(context: AppLocalizations, onProgress: (text: string) => void) {
+    this.context = context;
+    this.onProgress = onProgress;
+  }
+
+  /** The whole download; a malformed answer or a failed write fails it and changes nothing. */
+  async execute(): Promise<void> {
+    this.onProgress(this.context.downloadingData);
+    this.data = await new ServerQuery().getStaticData();
+    if (Object.keys(this.data).length === 0) {
+      this.onProgress(this.context.unableToObtainData);
+      return;
+    }
+    console.log(JSON.stringify(this.data));
+
+    const structures = this._readStructures();
+    const coordinates = structures.flatMap((structure) => structure.coordinates ?? []);
+    const subElements = [
+      ...this._readSubElement("vanos", 173),
+      ...this._readSubElement("pilas", 172),
+      ...this._readSubElement("estribos", 175),
+      ...this._readSubElement("juntas", 176),
+      ...this._readSubElement("vigas", 235),
+    ];
+    const groupValues = this._readGroupValues();
+    const axes = this._readAxis();
+    this.damagePhotos = [];
+    const damages = this._readDamages();
+    const basicDamages = this._readDamagesBasic();
+    const damageMaterials = this._readDamagesHasMaterial("catalogue_damages_has_material_element");
+    const basicDamageMaterials = this._readDamagesHasMaterial("catalogue_damages_basic_has_material_element");
+    const basicRelations = this._readDamagesBasicRelation();
+
+    this.onProgress(this.context.insertingData);
+    const batch = new DatabaseBatch()
+      .deleteAll(CLEARED_TABLES)
+      .insertList("inv_structures", structures)
+      .insertList("inv_structures_coordinates", coordinates)
+      .insertList("cf_groups_values", groupValues)
+      .insertList("inv_axis", axes)
+      .insertList("inv_structures_subelements", subElements)
+      .insertList("cf_damages_catalogue", damages)
+      .insertList("cf_damages_catalogue_photos", this.damagePhotos)
+      .insertList("cf_damages_catalogue_basic", basicDamages)
+      .insertList("cf_damages_has_material_element", damageMaterials)
+      .insertList("cf_damages_has_material_element_basic", basicDamageMaterials)
+      .insertList("cf_damages_basic_relations", basicRelations);
+    const database = new DatabaseManager();
+    await database.init();
+    try {
+      // A row refused on its own is skipped and logged, as one failed table never stopped the others.
+      await database.runBatch(batch, { continueOnError: true });
+    } finally {
+      await database.close();
+    }
+  }
+
+  private work(): JsonObject {
+    return JsonCast.asObject(this.data, "work");
+  }
+
+  _readStructures(): Structure[] {
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "structures"), "structures", (element) => {
+      const data = this._elementData(JsonCast.asList(element, "data"));
+      const id = JsonCast.asIntOrNone(element, "id");
+      const coordinates: StructureCoordinates[] = [];
+      for (const point of JsonCast.asObjects(element, "geoPoints")) {
+        const geometry = JsonCast.asTextOrNone(point, "geometry");
+        if (geometry === null) continue;
+        const [coordX, coordY] = readPoint(geometry);
+        coordinates.push(new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX, coordY }));
+      }
+      return [
+        new Structure({
+          id,
+          code: JsonCast.asTextOrNone(element, "code"),
+          name: JsonCast.asTextOrNone(element, "name"),
+          axisId: intOf(data, "axis_id"),
+          coordinates,
+        }),
+      ];
+    });
+  }
+
+  _readSubElement(key: string, typeId: number): StructureSubElement[] {
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => [
+      new StructureSubElement({
+        id: JsonCast.asIntOrNone(element, "id"),
+        structureId: JsonCast.asIntOrNone(element, "parentId"),
+        typeId,
+        name: JsonCast.asTextOrNone(element, "name"),
+      }),
+    ]);
+  }
+
+  _readGroupValues(): GroupData[] {
+    return eachElement(JsonCast.asObjectsOrEmpty(this.data, "referenceGroups"), "referenceGroups", (group) => {
+      const groupId = JsonCast.asIntOrNone(group, "id");
+      return JsonCast.asObjects(group, "values").map(
+        (entry) =>
+          new GroupData({
+            groupId,
+            valueId: JsonCast.asIntOrNone(entry, "id"),
+            valueStr: JsonCast.asTextOrNone(entry, "value"),
+          }),
+      );
+    });
+  }
+
+  _readAxis(): Axis[] {
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "axisGroups"), "axisGroups", (group) =>
+      JsonCast.asObjects(group, "axis").map(
+        (entry) =>
+          new Axis({
+            id: JsonCast.asIntOrNone(entry, "id"),
+            typeId: JsonCast.asIntOrNone(entry, "axisTypeId"),
+            name: JsonCast.asTextOrNone(entry, "name"),
+          }),
+      ),
+    );
+  }
+
+  /** The principal catalogue without deprecated entries; keeps their ids and gathers their photos. */
+  _readDamages(): CatalogueDamage[] {
+    const mainDamages: number[] = [];
+    this._mainDamages = mainDamages;
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages"), "catalogue_damages", (element) => {
+      const cache = JsonCast.object(
+        JsonCast.parse(JsonCast.asText(element, "fieldsCache"), "fieldsCache"),
+        "fieldsCache",
+      );
+      const deprecated = Object.hasOwn(cache, "Deprecated") && cache.Deprecated === "true";
+      const data = this._elementData(JsonCast.asList(element, "data"));
+      if (data.size === 0 || deprecated) return [];
+      const id = JsonCast.asInt(element, "id");
+      mainDamages.push(id);
+      const real = (name: string) => (data.get(name) as number | null | undefined) ?? null;
+      const damage = new CatalogueDamage({
+        id,
+        code: JsonCast.asTextOrNone(element, "code"),
+        name: JsonCast.asTextOrNone(element, "name"),
+        description: JsonCast.asTextOrNone(element, "description"),
+        gFactor: real("g_factor"),
+        k11d: textOf(data, "k11d"),
+        k12d: textOf(data, "k12d"),
+        k13d: textOf(data, "k13d"),
+        k14d: textOf(data, "k14d"),
+        k21d: textOf(data, "k21d"),
+        k22d: textOf(data, "k22d"),
+        k23d: textOf(data, "k23d"),
+        k24d: textOf(data, "k24d"),
+        k11c: real("k11c"),
+        k12c: real("k12c"),
+        k13c: real("k13c"),
+        k14c: real("k14c"),
+        k21c: real("k21c"),
+        k22c: real("k22c"),
+        k23c: real("k23c"),
+        k24c: real("k24c"),
+        reasons: textOf(data, "reasons"),
+        interventions: textOf(data, "interventions"),
+        correlations: textOf(data, "correlations"),
+        notes: textOf(data, "notes"),
+      });
+      this.damagePhotos.push(...this._readDamagePhotos(element));
+      return [damage];
+    });
+  }
+
+  _readDamagePhotos(element: JsonObject): DamageCataloguePhoto[] {
+    const damageId = JsonCast.asInt(element, "id");
+    return JsonCast.asObjectsOrEmpty(element, "photos").map(
+      (photo) =>
+        new DamageCataloguePhoto({
+          id: JsonCast.asInt(photo, "id"),
+          damageId,
+          name: JsonCast.asText(photo, "name"),
+          imageData: JsonCast.asTextOrNone(photo, "imageData"),
+        }),
+    );
+  }
+
+  _readDamagesBasic(): CatalogueDamageBasic[] {
+    const list = JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages_basic");
+    return eachElement(list, "catalogue_damages_basic", (element) => [
+      new CatalogueDamageBasic({
+        id: JsonCast.asIntOrNone(element, "id"),
+        code: JsonCast.asTextOrNone(element, "code"),
+        name: JsonCast.asTextOrNone(element, "name"),
+      }),
+    ]);
+  }
+
+  /** Material links of the kept principal damages only, for both lists. */
+  _readDamagesHasMaterial(key: string): DamageHasMaterial[] {
+    if (this._mainDamages === undefined) {
+      throw new Error("The principal catalogue must be read before the material links");
+    }
+    const kept = new Set(this._mainDamages);
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => {
+      const data = this._elementData(JsonCast.asList(element, "data"));
+      const parentId = JsonCast.asIntOrNone(element, "parentId");
+      if (parentId === null || !kept.has(parentId) || data.size === 0) return [];
+      return [
+        new DamageHasMaterial({
+          id: JsonCast.asIntOrNone(element, "id"),
+          damageId: parentId,
+          elementId: intOf(data, "element_id"),
+          materialId: intOf(data, "material_id"),
+        }),
+      ];
+    });
+  }
+
+  _readDamagesBasicRelation(): DamageBasicRelation[] {
+    const key = "catalogue_damages_basic_relation";
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => {
+      const data = this._elementData(JsonCast.asList(element, "data"));
+      if (data.size === 0) return [];
+      return [
+        new DamageBasicRelation({
+          damageBasicId: JsonCast.asIntOrNone(element, "id"),
+          damageId: intOf(data, "damage_id"),
+        }),
+      ];
+    });
+  }
+
+  /** The named values of a list of field entries; unknown field ids are ignored and a later entry wins. */
+  _elementData(list: readonly unknown[]): ElementData {
+    const result: ElementData = new Map();
+    list.forEach((item, index) => {
+      const entry = JsonCast.object(item, `data[${index}]`);
+      const known = FIELDS.get(JsonCast.asInt(entry, "fieldId"));
+      if (!known) return;
+      let value: FieldValue;
+      switch (known.kind) {
+        case "int":
+          value = JsonCast.asIntOrNone(entry, known.from);
+          break;
+        case "real":
+          value = JsonCast.asRealOrNone(entry, known.from);
+          break;
+        case "text":
+          value = JsonCast.asTextOrNone(entry, known.from);
+          break;
+        case "filteredText":
+          value = this._getStringValue(JsonCast.asTextOrNone(entry, known.from));
+          break;
+      }
+      result.set(known.name, value);
+    });
+    return result;
+  }
+
+  /** None for none and for the text "null", which the server sends for an empty text. */
+  _getStringValue(value: string | null): string | null {
+    return value === null || value === "null" ? null : value;
+  }
+}

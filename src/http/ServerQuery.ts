@@ -1,0 +1,205 @@
+import { parse } from "graphql";
+import { sqlId } from "../database/sqlId";
+import { Inspection } from "../models/Inspection";
+import { StructurePhoto } from "../models/StructurePhoto";
+import { UserAccount } from "../models/UserAccount";
+import { Work } from "../models/Work";
+import { AppGlobal } from "../tools/AppGlobal";
+import { AppSettings } from "../tools/AppSettings";
+import { Base64 } from "../tools/Base64";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { addTypename } from "./addTypename";
+import { type GraphQlAnswer, GraphQlLink } from "./GraphQlLink";
+import { errorText, HttpClient } from "./HttpClient";
+import { ServerDocuments } from "./ServerDocuments";
+import { serverAddress } from "./serverAddress";
+
+export interface ServerQueryOptions {
+  /** Time limit of the upload mutation, in seconds. */
+  timeout?: number;
+  /** The server base address; the setting `serverBaseUrl` when not given. */
+  baseUrl?: string;
+  /** Time limit of the token request, in seconds. */
+  tokenTimeout?: number;
+}
+
+const UNKNOWN_ERROR = "Error desconocido";
+
+function parseObject(text: string, what: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The body is not quoted: a broken reply may still hold a token.
+    throw new SyntaxError(`${what} is no JSON text`);
+  }
+  return JsonCast.object(value, what);
+}
+
+/**
+ * The only client of the inspection server: the token request and the GraphQL queries. Each
+ * task makes its own. Failures of the exchange come back as failure values; only an error
+ * raised by a reader of the answer reaches the caller.
+ */
+export class ServerQuery {
+  timeout: number;
+  baseUrl: string;
+  client: HttpClient;
+  graphQlLink: GraphQlLink;
+  private readonly tokenTimeout: number;
+  /** Why the base address was refused; nothing is sent then. */
+  private readonly addressError: string | null;
+
+  constructor({ timeout = 5, baseUrl, tokenTimeout = 15 }: ServerQueryOptions = {}) {
+    this.timeout = timeout;
+    this.tokenTimeout = tokenTimeout;
+    let address = "";
+    let addressError: string | null = null;
+    try {
+      address = serverAddress(baseUrl ?? AppSettings.get().serverBaseUrl);
+    } catch (error) {
+      addressError = errorText(error);
+    }
+    this.baseUrl = address;
+    this.addressError = addressError;
+    this.client = new HttpClient();
+    this.graphQlLink = new GraphQlLink(`${address}/api/remote`);
+  }
+
+  /**
+   * Asks for an access token. A refusal is an account that carries its reason in
+   * `errorMessage`; a failure on the way is null. The reply is never logged: it holds the token.
+   */
+  async requestToken(username: string, password: string): Promise<UserAccount | null> {
+    if (this.addressError !== null) {
+      console.log(`Tesk => ${this.addressError}`);
+      return new UserAccount({ errorMessage: this.addressError });
+    }
+    try {
+      const reply = await this.client.post(`${this.baseUrl}/connect/token`, {
+        headers: { "Content-Type": "application/x-www-form-urlencoded", Accept: "application/json" },
+        body: new URLSearchParams({ username, password }).toString(),
+        timeoutMs: this.tokenTimeout * 1000,
+      });
+      console.log(`Status => ${reply.status}`);
+      if (reply.status >= 200 && reply.status < 400) {
+        const answer = parseObject(reply.body, "The token reply");
+        const token = JsonCast.asTextOrNone(answer, "access_token");
+        if (token !== null) return new UserAccount({ id: JsonCast.asTextOrNone(answer, "id"), email: username, token });
+        return new UserAccount({ errorMessage: JsonCast.asTextOrNone(answer, "reason") ?? UNKNOWN_ERROR });
+      }
+      if (reply.status === 401) return new UserAccount({ errorMessage: "Usuario o contraseña incorrectos" });
+      return new UserAccount({ errorMessage: UNKNOWN_ERROR });
+    } catch (error) {
+      console.log(`Tesk => ${errorText(error)}`);
+      console.log(error instanceof Error ? error.stack : String(error));
+      return null;
+    }
+  }
+
+  async getUser(): Promise<UserAccount | null> {
+    const data = await this.query(ServerDocuments.userQuery, {}, { logData: true });
+    return data === null ? null : UserAccount.getUser(data);
+  }
+
+  async getWorks(): Promise<Work[]> {
+    const data = await this.query(ServerDocuments.workQuery, {}, { logData: true });
+    return data === null ? [] : Work.getWorkList(data);
+  }
+
+  /** The data map of `DataQuery` for the current work; an empty map on any failure. */
+  async getStaticData(): Promise<JsonObject> {
+    const work = AppGlobal.gCurrentWork;
+    if (!work) return {};
+    console.log(`WORK_ID => ${work.id}`);
+    return (await this.query(ServerDocuments.dataQuery, { workId: work.id })) ?? {};
+  }
+
+  /** The inspections the server holds for a structure; nothing is stored. */
+  async getInspectionList(structureId: number): Promise<Inspection[]> {
+    const work = AppGlobal.gCurrentWork;
+    if (!work) return [];
+    const data = await this.query(
+      ServerDocuments.inspectionListQuery,
+      { workId: work.id, structureId },
+      { logData: true },
+    );
+    return data === null ? [] : Inspection.getInspectionList(data);
+  }
+
+  /** Downloads the chosen inspections of a structure with its linkable inventory; the reader stores them. */
+  async getInspectionsData(structureId: number, inspectionIds: readonly number[]): Promise<Inspection[]> {
+    const work = AppGlobal.gCurrentWork;
+    if (!work) return [];
+    const errorPrefix = "Error Tesk (GraphQl) => ";
+    let document: string;
+    try {
+      const inventory = Base64.encodeText(`{"workId": "${sqlId(work.id)}","structureIds":"${sqlId(structureId)}"}`);
+      const inspections = Base64.encodeText(`{"ids": "${inspectionIds.map(sqlId).join(",")}" }`);
+      console.log(work.id);
+      console.log(structureId);
+      console.log(inventory);
+      console.log(inspections);
+      document =
+        ServerDocuments.inspectionQueryByIdPart1 +
+        inventory +
+        ServerDocuments.inspectionQueryByIdPart2 +
+        inspections +
+        ServerDocuments.inspectionQueryByIdPart3;
+    } catch (error) {
+      console.log(`${errorPrefix}${errorText(error)}`);
+      return [];
+    }
+    const data = await this.query(document, { workId: work.id, elementId: structureId }, { errorPrefix });
+    return data === null ? [] : Inspection.getInspectionDataList(data);
+  }
+
+  /** The photos of a structure; the reader writes their files and rows. */
+  async getStructurePhotos(structureId: number): Promise<StructurePhoto[]> {
+    const work = AppGlobal.gCurrentWork;
+    if (!work) return [];
+    const data = await this.query(ServerDocuments.structurePhotos, { workId: work.id, structureId }, { logData: true });
+    return data === null ? [] : StructurePhoto.getPhotoList(data);
+  }
+
+  /** Aborts every request of this object still under way; the object is not used afterwards. */
+  close(): void {
+    this.client.close();
+    this.graphQlLink.close();
+  }
+
+  /**
+   * Runs a document through the common frame and answers its data, or null after the error
+   * line when the answer carried an error or no data.
+   */
+  private async query(
+    document: string,
+    variables: Record<string, unknown>,
+    { errorPrefix = "Error => ", logData = false }: { errorPrefix?: string; logData?: boolean } = {},
+  ): Promise<JsonObject | null> {
+    const answer = await this.send(document, variables);
+    if (answer.error !== null || answer.data === null) {
+      console.log(`${errorPrefix}${answer.error ?? "The server's answer carried no data"}`);
+      return null;
+    }
+    console.log("Datos recibidos");
+    if (logData) console.log(JSON.stringify(answer.data));
+    return answer.data;
+  }
+
+  /**
+   * Posts one GraphQL document with `__typename` in every selection set and the bearer token
+   * of the moment the request leaves; `timeoutMs` bounds the wait for the answer.
+   */
+  private async send(
+    document: string,
+    variables: Record<string, unknown>,
+    { timeoutMs }: { timeoutMs?: number } = {},
+  ): Promise<GraphQlAnswer> {
+    if (this.addressError !== null) return { data: null, error: this.addressError, timedOut: false };
+    return this.graphQlLink.request(addTypename(parse(document)), variables, {
+      headers: () => ({ Authorization: `Bearer ${AppGlobal.currentUserAccount?.token ?? ""}` }),
+      timeoutMs,
+    });
+  }
+}
