@@ -1,0 +1,95 @@
+import { AppLocalizations } from "../l10n/AppLocalizations";
+import type { UserAccount } from "../models/UserAccount";
+import type { Work } from "../models/Work";
+import { AppGlobal } from "../tools/AppGlobal";
+import { AppInitializer } from "../tools/AppInitializer";
+import { ProgressDialog } from "./dialogs/ProgressDialog";
+import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
+
+/** The part of the server client that the login sequence uses. */
+export interface LoginServer {
+  requestToken(username: string, password: string): Promise<UserAccount | null>;
+  getUser(): Promise<UserAccount | null>;
+  getWorks(): Promise<Work[]>;
+  close(): void;
+}
+
+/** What the login page's view does for its state. */
+export interface LoginPageHost {
+  showMessage(bar: SnackBar): void;
+  selectWork(works: Work[]): Promise<Work | null | undefined>;
+  /** Closes the page with the signed-in account. */
+  close(account: UserAccount): void;
+}
+
+/** The state of the login page: the typed credentials, the "Set work." box and the login sequence. */
+export class LoginPageState {
+  userName: string | null = null;
+  password: string | null = null;
+  changeWork = false;
+  private running = false;
+  private closedWithAccount = false;
+  // Restored when the page is left without signing in, so the menu offers the login again.
+  private readonly previousUser = AppGlobal.currentUserAccount;
+
+  constructor(
+    readonly setState: (fn: () => void) => void,
+    private readonly host: LoginPageHost,
+    private readonly createServer: () => LoginServer,
+  ) {}
+
+  toggleChangeWork(): void {
+    this.setState(() => {
+      this.changeWork = !this.changeWork;
+    });
+  }
+
+  /** The page closes without a result (its arrow or the back key). */
+  leftWithoutResult(): void {
+    if (!this.closedWithAccount) AppGlobal.currentUserAccount = this.previousUser;
+  }
+
+  async _appLogin(): Promise<void> {
+    // A second tap while a login runs would start a second token request and a second work dialog.
+    if (this.running) return;
+    this.running = true;
+    const texts = AppLocalizations.of();
+    const progress = new ProgressDialog();
+    progress.style(texts.checkingCredentials);
+    let busy = true;
+    const hideBusy = async () => {
+      if (!busy) return;
+      busy = false;
+      await progress.hide();
+    };
+    const server = this.createServer();
+    try {
+      await progress.show();
+      const account = await server.requestToken(this.userName ?? "", this.password ?? "");
+      if (!account) return;
+      if (account.errorMessage) {
+        await hideBusy();
+        this.host.showMessage(AppSnackBar.createSnackBar(account.errorMessage, { isNegative: true }));
+        return;
+      }
+      AppGlobal.currentUserAccount = account;
+      const user = await server.getUser();
+      if (user) account.name = user.name;
+      await hideBusy();
+      if (this.changeWork || !AppGlobal.gCurrentWork) {
+        const works = await server.getWorks();
+        if (works.length === 0) {
+          this.host.showMessage(AppSnackBar.createSnackBar(texts.errorGettingWorks, { isNegative: true }));
+          return;
+        }
+        await AppInitializer.registerWorkData((await this.host.selectWork(works)) ?? null);
+      }
+      this.closedWithAccount = true;
+      this.host.close(account);
+    } finally {
+      await hideBusy();
+      server.close();
+      this.running = false;
+    }
+  }
+}
