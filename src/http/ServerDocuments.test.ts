@@ -1,0 +1,64 @@
+import { parse, validate } from "graphql";
+import { describe, expect, it } from "vitest";
+import { demoSchema } from "../../demo-server/demoSchema";
+import { Base64 } from "../tools/Base64";
+import { addTypename } from "./addTypename";
+import { ServerDocuments } from "./ServerDocuments";
+
+const inspectionQueryById =
+  ServerDocuments.inspectionQueryByIdPart1 +
+  Base64.encodeText('{"workId": "5","structureIds":"12"}') +
+  ServerDocuments.inspectionQueryByIdPart2 +
+  Base64.encodeText('{"ids": "87,74" }') +
+  ServerDocuments.inspectionQueryByIdPart3;
+
+const documents: [string, string][] = [
+  ["UserQuery", ServerDocuments.userQuery],
+  ["WorkQuery", ServerDocuments.workQuery],
+  ["DataQuery", ServerDocuments.dataQuery],
+  ["InspectionListQuery", ServerDocuments.inspectionListQuery],
+  ["StructurePhotos", ServerDocuments.structurePhotos],
+  ["InspectionQueryById", inspectionQueryById],
+  ["Import", ServerDocuments.importMutation],
+];
+
+describe("the documents", () => {
+  it.each(documents)("%s, with __typename added, is valid against the demo server's schema", (name, text) => {
+    const document = addTypename(parse(text));
+    expect(validate(demoSchema, document).map((error) => error.message)).toEqual([]);
+    const operation = document.definitions[0];
+    expect(operation?.kind === "OperationDefinition" && operation.name?.value).toBe(name);
+  });
+
+  it("keeps each parameter of the inspection download between the quotes of its argument", () => {
+    expect(ServerDocuments.inspectionQueryByIdPart1.endsWith('queryParameters: "')).toBe(true);
+    expect(ServerDocuments.inspectionQueryByIdPart2.startsWith('")')).toBe(true);
+    expect(ServerDocuments.inspectionQueryByIdPart2.endsWith('queryParameters: "')).toBe(true);
+    expect(ServerDocuments.inspectionQueryByIdPart3.startsWith('")')).toBe(true);
+  });
+});
+
+describe("addTypename", () => {
+  it("adds the field once to every selection set, aliased or nested, and keeps one already asked for", () => {
+    const text = "query Q { a: work(id: 1) { b: element(id: 2) { id, __typename } }, works { id } }";
+    const selections: string[][] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node !== "object" || node === null) return;
+      const record = node as Record<string, unknown>;
+      if (record.kind === "SelectionSet") {
+        selections.push((record.selections as { name: { value: string } }[]).map((field) => field.name.value));
+      }
+      for (const value of Object.values(record)) {
+        if (Array.isArray(value)) value.forEach(walk);
+        else walk(value);
+      }
+    };
+    walk(addTypename(parse(text)));
+    expect(selections).toEqual([
+      ["work", "works", "__typename"],
+      ["element", "__typename"],
+      ["id", "__typename"],
+      ["id", "__typename"],
+    ]);
+  });
+});
