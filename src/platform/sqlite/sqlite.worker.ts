@@ -78,6 +78,35 @@ function database(id: number): Database {
   return db;
 }
 
+/** The C functions called directly; pointers are numbers in this 32-bit build. */
+interface CBinding {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
+}
+
+/** SQLite copies the text before the call returns. */
+const TRANSIENT = -1;
+
+/** One buffer in the engine's memory that texts are encoded into before they are bound. */
+const scratch = {
+  at: 0,
+  capacity: 0,
+  encoder: new TextEncoder(),
+
+  put(wasm: Sqlite3Static["wasm"], text: string): { at: number; length: number } {
+    const needed = text.length * 3 + 1;
+    if (needed > this.capacity) {
+      if (this.at) wasm.dealloc(this.at);
+      this.capacity = Math.max(needed, 64 * 1024);
+      this.at = wasm.alloc(this.capacity) as number;
+    }
+    const { written } = this.encoder.encodeInto(text, wasm.heap8u().subarray(this.at, this.at + this.capacity));
+    return { at: this.at, length: written };
+  },
+};
+
 const EMPTY_RESULT: StatementResult = { rows: [], changes: 0, lastInsertRowid: 0 };
 
 function sqlValue(value: unknown): SqlValue {
@@ -112,9 +141,9 @@ class Executor {
     }
   }
 
-  run(statement: PreparedStatement, args: readonly SqlValue[] | undefined): StatementResult {
+  run(statement: PreparedStatement, args: readonly SqlValue[] = []): StatementResult {
     try {
-      if (args && args.length > 0) statement.bind([...args]);
+      this.bind(statement, args);
       if (statement.columnCount > 0) {
         const rows: Row[] = [];
         while (statement.step()) {
@@ -135,7 +164,7 @@ class Executor {
     }
   }
 
-  execute(sql: string, args: readonly SqlValue[] | undefined): StatementResult {
+  execute(sql: string, args: readonly SqlValue[] = []): StatementResult {
     if (sql.trim() === "") return EMPTY_RESULT;
     const statement = this.prepare(sql);
     try {
@@ -143,6 +172,36 @@ class Executor {
     } finally {
       statement.finalize();
     }
+  }
+
+  /**
+   * Texts and numbers go straight to the C binding through one scratch buffer: the
+   * library's own binding allocates per value and made bulk inserts several times slower.
+   */
+  private bind(statement: PreparedStatement, args: readonly SqlValue[]): void {
+    const { capi, wasm } = this.sqlite3;
+    const expected = capi.sqlite3_bind_parameter_count(statement);
+    if (args.length !== expected) {
+      throw new RangeError(`Too ${args.length < expected ? "few" : "many"} parameter values were provided`);
+    }
+    const exports = wasm.exports as CBinding;
+    const pointer = statement.pointer as number;
+    args.forEach((value, index) => {
+      let rc: number;
+      if (value === null) rc = exports.sqlite3_bind_null(pointer, index + 1);
+      else if (typeof value === "number") {
+        rc = Number.isSafeInteger(value)
+          ? exports.sqlite3_bind_int64(pointer, index + 1, BigInt(value))
+          : exports.sqlite3_bind_double(pointer, index + 1, value);
+      } else if (typeof value === "string") {
+        const { at, length } = scratch.put(wasm, value);
+        rc = exports.sqlite3_bind_text(pointer, index + 1, at, length, TRANSIENT);
+      } else {
+        statement.bind(index + 1, value);
+        return;
+      }
+      if (rc !== 0) this.db.checkRc(rc);
+    });
   }
 
   private inTransaction(): boolean {

@@ -1,0 +1,104 @@
+import { DatabaseManager } from "../../src/database/DatabaseManager";
+import { installBrowserPlatform } from "../../src/platform/browser";
+import { platform } from "../../src/platform/platform";
+import { driverContract } from "../../src/platform/sqlite/driverContract";
+import { AppFiles } from "../../src/tools/AppFiles";
+import { Base64 } from "../../src/tools/Base64";
+
+/** What the browser tests and the browser benchmark drive in the page. */
+export interface Harness {
+  caseNames: string[];
+  runCase(name: string): Promise<void>;
+  /** Saves a work row in the database and a photo file; answers the photo's path. */
+  saveWorkAndPhoto(workName: string, photo: number[]): Promise<string>;
+  /** The saved work names and the bytes of the photo file. */
+  readWorkAndPhoto(path: string): Promise<{ works: string[]; photo: number[] }>;
+  /** Opens the database and answers the failure's text, or "opened". */
+  tryOpen(): Promise<string>;
+  /** Times insertList against one raw multi-row insert of the same rows, in milliseconds. */
+  benchInsert(count: number): Promise<{ insertListMs: number; rawMs: number }>;
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+    harnessReady: boolean;
+  }
+}
+
+installBrowserPlatform();
+
+async function withDatabase<T>(task: (db: DatabaseManager) => Promise<T>): Promise<T> {
+  const db = new DatabaseManager();
+  await db.init();
+  try {
+    return await task(db);
+  } finally {
+    await db.close();
+  }
+}
+
+/** Rows shaped like a downloaded catalogue's reference values, as the Node benchmark uses. */
+function benchRows(count: number): { toJson: () => Record<string, string | number> }[] {
+  return Array.from({ length: count }, (_, i) => {
+    const json = { group_id: String(38 + (i % 4)), value_id: i, value_str: `Valor de referencia ${i}` };
+    return { toJson: () => json };
+  });
+}
+
+window.harness = {
+  caseNames: Object.keys(driverContract),
+
+  async runCase(name) {
+    const run = driverContract[name];
+    if (!run) throw new Error(`No driver case named "${name}"`);
+    await run(platform("sqlite"), "/databases/contract.db");
+  },
+
+  async saveWorkAndPhoto(workName, photo) {
+    await withDatabase((db) => db.insert("int_work", { work_id: 1, work_name: workName }));
+    return (await AppFiles.createPhotoFile(Base64.encode(new Uint8Array(photo)), "1_photo.jpg")).path;
+  },
+
+  async readWorkAndPhoto(path) {
+    const rows = await withDatabase((db) => db.selectAll("int_work"));
+    return { works: rows.map((row) => String(row.work_name)), photo: [...(await platform("files").read(path))] };
+  },
+
+  async tryOpen() {
+    try {
+      await withDatabase(async () => undefined);
+      return "opened";
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+
+  async benchInsert(count) {
+    return withDatabase(async (db) => {
+      const rows = benchRows(count);
+      let start = performance.now();
+      await db.insertList("cf_groups_values", rows);
+      const insertListMs = performance.now() - start;
+      await db.deleteAll(["cf_groups_values"]);
+      const perStatement = 300;
+      const statements = [];
+      for (let i = 0; i < rows.length; i += perStatement) {
+        const chunk = rows.slice(i, i + perStatement).map((row) => row.toJson());
+        statements.push({
+          sql: `INSERT INTO cf_groups_values (group_id,value_id,value_str) VALUES ${chunk.map(() => "(?,?,?)").join(",")}`,
+          args: chunk.flatMap((row) => [row.group_id ?? null, row.value_id ?? null, row.value_str ?? null]),
+        });
+      }
+      const connection = db.database;
+      if (!connection) throw new Error("The database is not open");
+      start = performance.now();
+      await connection.batch(statements, { continueOnError: false });
+      const rawMs = performance.now() - start;
+      const stored = await db.count("cf_groups_values");
+      if (stored !== count) throw new Error(`The raw insert stored ${stored} of ${count} rows`);
+      return { insertListMs, rawMs };
+    });
+  },
+};
+window.harnessReady = true;
