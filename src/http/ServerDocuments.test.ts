@@ -1,4 +1,4 @@
-import { parse, validate } from "graphql";
+import { Kind, parse, validate, visit } from "graphql";
 import { describe, expect, it } from "vitest";
 import { demoSchema } from "../../demo-server/demoSchema";
 import { Base64 } from "../tools/Base64";
@@ -42,18 +42,13 @@ describe("addTypename", () => {
   it("adds the field once to every selection set, aliased or nested, and keeps one already asked for", () => {
     const text = "query Q { a: work(id: 1) { b: element(id: 2) { id, __typename } }, works { id } }";
     const selections: string[][] = [];
-    const walk = (node: unknown): void => {
-      if (typeof node !== "object" || node === null) return;
-      const record = node as Record<string, unknown>;
-      if (record.kind === "SelectionSet") {
-        selections.push((record.selections as { name: { value: string } }[]).map((field) => field.name.value));
-      }
-      for (const value of Object.values(record)) {
-        if (Array.isArray(value)) value.forEach(walk);
-        else walk(value);
-      }
-    };
-    walk(addTypename(parse(text)));
+    visit(addTypename(parse(text)), {
+      SelectionSet(node) {
+        selections.push(
+          node.selections.map((selection) => (selection.kind === Kind.FIELD ? selection.name.value : "")),
+        );
+      },
+    });
     expect(selections).toEqual([
       ["work", "works", "__typename"],
       ["element", "__typename"],
