@@ -11,7 +11,7 @@ export const PREFS_MAP = "prefs_map";
 
 /** The camera of the map view, as far as the stored view needs it. */
 export interface ZoomSource {
-  getZoomLevel(): Promise<number>;
+  getZoomLevel(): number | Promise<number>;
 }
 
 /**

@@ -1,0 +1,253 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { PNG } from "pngjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
+import type { VisibleRegion } from "../map/ClusterMapView";
+import { CRS } from "../map/CRS";
+import type { LatLng } from "../map/LatLng";
+import type { LatLngBounds } from "../map/LatLngBounds";
+import type { MapController } from "../map/MapController";
+import { UserAccount } from "../models/UserAccount";
+import { Work } from "../models/Work";
+import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
+import { FixedDevice } from "../platform/device/FixedDevice";
+import { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
+import { installPlatform } from "../platform/platform";
+import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
+import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
+import { tempPlatform } from "../test/tempPlatform";
+import { AppGlobal } from "../tools/AppGlobal";
+import { PREFS_MAP, PREFS_USER } from "../tools/AppInitializer";
+import { type MainPageHost, MainPageState } from "./MainPageState";
+import { Navigator } from "./Navigator";
+
+const UTM30 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
+
+/** A map view that shows a fixed region and records the camera moves it is asked for. */
+class FakeMap implements MapController {
+  zoom = 8;
+  region: VisibleRegion = { south: 41.2, west: -6.2, north: 42.2, east: -5 };
+  moves: { target: LatLng; zoom: number }[] = [];
+  fits: LatLngBounds[] = [];
+  getVisibleRegion = () => this.region;
+  getZoomLevel = () => this.zoom;
+  moveCamera(target: LatLng, zoom: number): void {
+    this.moves.push({ target, zoom });
+  }
+  moveCameraToBounds(bounds: LatLngBounds): void {
+    this.fits.push(bounds);
+  }
+}
+
+let env: ReturnType<typeof tempPlatform>;
+let preferences: MemoryPreferences;
+let lifecycle: FakeLifecycle;
+let host: MainPageHost & { messages: string[]; exitAnswer: boolean | undefined; questionAnswer: boolean | undefined };
+
+function newState(): MainPageState {
+  return new MainPageState((fn) => fn(), host);
+}
+
+async function fixtureWork(points: [number, number][]): Promise<void> {
+  const db = new DatabaseManager();
+  await db.init();
+  await db.insertList(
+    "inv_structures",
+    points.map((_, i) => ({ toJson: () => ({ id: i + 1, name: `Puente ${i + 1}`, code: `P-${i + 1}` }) })),
+  );
+  await db.insertList(
+    "inv_structures_coordinates",
+    points.map(([x, y], i) => ({ toJson: () => ({ activity_id: 31, element_id: i + 1, coord_x: x, coord_y: y }) })),
+  );
+  await db.close();
+  AppGlobal.setWork(new Work({ id: 1, proj4: UTM30 }));
+}
+
+beforeEach(() => {
+  env = tempPlatform();
+  mkdirSync(join(env.root, "resources", "icons"), { recursive: true });
+  writeFileSync(
+    join(env.root, "resources", "icons", "tesk_marker.png"),
+    PNG.sync.write(new PNG({ width: 48, height: 64 })),
+  );
+  preferences = new MemoryPreferences();
+  lifecycle = new FakeLifecycle();
+  installPlatform({
+    assets: new NodeAssetBundle(env.root),
+    preferences,
+    secureStorage: new MemorySecureStorage(),
+    device: new FixedDevice("device-1", "1.2.0"),
+    lifecycle,
+  });
+  Navigator.main.attach(lifecycle);
+  AppLocalizationsDelegate.load("en");
+  AppGlobal.currentUserAccount = null;
+  AppGlobal.setWork(null);
+  host = {
+    messages: [],
+    exitAnswer: undefined,
+    questionAnswer: undefined,
+    isDrawerOpen: () => false,
+    closeDrawer: () => undefined,
+    contractPanel: () => undefined,
+    showMessage: (bar) => host.messages.push(bar.text),
+    pushLoginPage: async () => undefined,
+    showDataManager: () => undefined,
+    pushSettingsPage: () => undefined,
+    showAbout: () => undefined,
+    askExit: async () => host.exitAnswer,
+    ask: async () => host.questionAnswer,
+  };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  env.dispose();
+});
+
+describe("start and map ready", () => {
+  it("first start: nobody signed in, the map's own camera, nothing written", async () => {
+    const state = newState();
+    await state._initAsync();
+    await state._onMapCreated(new FakeMap());
+    expect([state._userEmail, state._userInitial, state._userName, state._isLogged]).toEqual([
+      "User not registered",
+      "A",
+      "",
+      false,
+    ]);
+    expect(state._appVersion).toBe("1.2.0");
+    expect(preferences.entries.size).toBe(0);
+  });
+
+  it.each([
+    [{ zoom: 12.5, latitude: 95, longitude: 190 }, 90, -170],
+    [{ zoom: 9, latitude: 41.5, longitude: -5.5 }, 41.5, -5.5],
+  ])("restores the stored view %j normalised", async (view, latitude, longitude) => {
+    await preferences.setString(PREFS_MAP, JSON.stringify(view));
+    const map = new FakeMap();
+    await newState()._onMapCreated(map);
+    expect(map.moves.map((m) => [m.target.latitude, m.target.longitude, m.zoom])).toEqual([
+      [latitude, longitude, view.zoom],
+    ]);
+  });
+
+  it.each([
+    ["ana", "A", "ana"],
+    ["", "A", ""],
+    ["élia", "É", "élia"],
+  ])("a stored user named %j is signed in with the avatar %j", async (name, initial, shown) => {
+    await preferences.setString(PREFS_USER, JSON.stringify({ id: "3", email: "a@b.es", name, roles: null }));
+    const state = newState();
+    await state._onMapCreated(new FakeMap());
+    expect([state._isLogged, state._userInitial, state._userName, state._userEmail]).toEqual([
+      true,
+      initial,
+      shown,
+      "a@b.es",
+    ]);
+    expect(AppGlobal.currentUserAccount?.email).toBe("a@b.es");
+  });
+});
+
+describe("load structures", () => {
+  it("tells of an empty inventory and shows no busy indicator", async () => {
+    const state = newState();
+    await state.loadStructures();
+    expect(host.messages).toEqual(["No hay estructuras descargadas"]);
+    expect(state._structuresLoaded).toBe(false);
+  });
+
+  it("fits the camera once to every structure even when the work lies outside the view", async () => {
+    await fixtureWork([
+      [355000, 4622000],
+      [356000, 4623000],
+    ]);
+    const map = new FakeMap();
+    map.region = { south: 10, west: 10, north: 11, east: 11 };
+    const state = newState();
+    await state._onMapCreated(map);
+    await state.loadStructures();
+    expect(state._structuresLoaded).toBe(true);
+    expect(state._markers.size).toBe(0);
+    expect(map.fits).toHaveLength(1);
+    const [fit] = map.fits;
+    const first = CRS.transformation({ x: 355000, y: 4622000 }, UTM30);
+    const second = CRS.transformation({ x: 356000, y: 4623000 }, UTM30);
+    expect([fit?.southwest.latitude, fit?.southwest.longitude]).toEqual([first.y, first.x]);
+    expect([fit?.northeast.latitude, fit?.northeast.longitude]).toEqual([second.y, second.x]);
+    map.region = { south: 41, west: -6, north: 43, east: -4 };
+    state.onCameraIdle();
+    await vi.waitFor(() => expect(state._markers.size).toBeGreaterThan(0));
+    expect(map.fits).toHaveLength(1);
+    expect(state._structures.map((s) => s.name)).toEqual(["Puente 1", "Puente 2"]);
+  });
+
+  it("a load before the map is ready shows the markers and fits once the map is ready", async () => {
+    await fixtureWork([[355000, 4622000]]);
+    const state = newState();
+    await state.loadStructures();
+    expect(state._markers.size).toBe(0);
+    const map = new FakeMap();
+    await state._onMapCreated(map);
+    await vi.waitFor(() => expect(state._markers.size).toBe(1));
+    expect(map.fits).toHaveLength(1);
+  });
+
+  it("a load without a chosen work tells the failure and leaves nothing loaded", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await fixtureWork([[355000, 4622000]]);
+    AppGlobal.setWork(null);
+    const state = newState();
+    await state.loadStructures();
+    expect(state._structuresLoaded).toBe(false);
+    expect(host.messages[0]).toMatch(/coordinate reference/);
+  });
+
+  it("log-out empties the markers so that a pan brings none back", async () => {
+    await fixtureWork([[355000, 4622000]]);
+    const state = newState();
+    await state._onMapCreated(new FakeMap());
+    state._userLogin(new UserAccount({ email: "a@b.es", name: "Ana" }));
+    await state.loadStructures();
+    expect(state._markers.size).toBe(1);
+    host.questionAnswer = true;
+    await state.logOut();
+    state.onCameraIdle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state._markers.size).toBe(0);
+    expect([state._isLogged, state._structuresLoaded, state._userEmail]).toEqual([false, false, "User not registered"]);
+  });
+
+  it("clear and load again fits the camera again", async () => {
+    await fixtureWork([[355000, 4622000]]);
+    const map = new FakeMap();
+    const state = newState();
+    await state._onMapCreated(map);
+    await state.loadStructures();
+    await state._clearStructures();
+    expect(state._markers.size).toBe(0);
+    await state.loadStructures();
+    expect(map.fits).toHaveLength(2);
+  });
+});
+
+describe("back key", () => {
+  it.each([
+    ["yes after a camera move", true, true, true],
+    ["yes before any camera move", true, false, false],
+    ["no", false, true, false],
+    ["closed without an answer", undefined, true, false],
+  ])("answered %s", async (_name, answer, moved, stored) => {
+    const state = newState();
+    const map = new FakeMap();
+    await state._onMapCreated(map);
+    if (moved) state.onCameraMove({ latitude: 41.6, longitude: -5.7 } as LatLng, 10);
+    host.exitAnswer = answer;
+    expect(await state._onBackPressed()).toBe(false);
+    expect(preferences.entries.has(PREFS_MAP)).toBe(stored);
+    expect(lifecycle.exited).toBe(answer === true);
+  });
+});
