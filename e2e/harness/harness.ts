@@ -15,6 +15,10 @@ export interface Harness {
   readWorkAndPhoto(path: string): Promise<{ works: string[]; photo: number[] }>;
   /** Opens the database and answers the failure's text, or "opened". */
   tryOpen(): Promise<string>;
+  /** A packaged text, or the failure's text. */
+  loadAsset(key: string): Promise<string>;
+  /** Runs one file store operation; answers its result, or the failure's text after "error: ". */
+  fileOp(op: "write" | "read" | "exists" | "delete" | "size", path: string, bytes?: number[]): Promise<unknown>;
   /** Times insertList against one raw multi-row insert of the same rows, in milliseconds. */
   benchInsert(count: number): Promise<{ insertListMs: number; rawMs: number }>;
 }
@@ -71,6 +75,23 @@ window.harness = {
       return "opened";
     } catch (error) {
       return error instanceof Error ? error.message : String(error);
+    }
+  },
+
+  async loadAsset(key) {
+    return platform("assets")
+      .loadString(key)
+      .catch((error: Error) => `error: ${error.message}`);
+  },
+
+  async fileOp(op, path, bytes = []) {
+    const files = platform("files");
+    try {
+      if (op === "write") return await files.write(path, new Uint8Array(bytes));
+      if (op === "read") return [...(await files.read(path))];
+      return await files[op](path);
+    } catch (error) {
+      return `error: ${error instanceof Error ? error.message : String(error)}`;
     }
   },
 
