@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type JsonObject, JsonCast } from "./JsonCast";
+import { JsonCast, type JsonObject } from "./JsonCast";
 
 // Shaped like a field entry and an element of the server's answers.
 const answer: JsonObject = JSON.parse(
@@ -36,17 +36,13 @@ describe("JsonCast", () => {
     expect(() => JsonCast[cast](answer, field)).toThrow(message);
   });
 
-  it.each([
-    "asIntOrNone",
-    "asRealOrNone",
-    "asTextOrNone",
-    "asBoolOrNone",
-    "asObjectOrNone",
-    "asListOrNone",
-  ] as const)("%s gives null for a missing or null member", (cast) => {
-    expect(JsonCast[cast](answer, "missing")).toBeNull();
-    expect(JsonCast[cast](answer, "none")).toBeNull();
-  });
+  it.each(["asIntOrNone", "asRealOrNone", "asTextOrNone", "asBoolOrNone", "asObjectOrNone", "asListOrNone"] as const)(
+    "%s gives null for a missing or null member",
+    (cast) => {
+      expect(JsonCast[cast](answer, "missing")).toBeNull();
+      expect(JsonCast[cast](answer, "none")).toBeNull();
+    },
+  );
 
   it("reads no inherited member and no unsafe integer", () => {
     expect(JsonCast.asObjectOrNone(answer, "constructor")).toBeNull();
@@ -66,8 +62,8 @@ describe("JsonCast", () => {
   });
 
   it.each([
-    ["[12, \"40\"]", /Field "data\[1\]": expected an integer/],
-    ["{\"a\": 1}", /Field "data": expected a list/],
+    ['[12, "40"]', /Field "data\[1\]": expected an integer/],
+    ['{"a": 1}', /Field "data": expected a list/],
     ["[12,", /Field "data": not a JSON text/],
   ])("parseInts of %s fails", (text, message) => {
     expect(() => JsonCast.parseInts(text, "data")).toThrow(message);

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { tempPlatform } from "../test/tempPlatform";
+import { CatalogueDamage } from "./CatalogueDamage";
+
+let env: ReturnType<typeof tempPlatform>;
+let database: DatabaseManager;
+
+beforeAll(async () => {
+  env = tempPlatform();
+  database = new DatabaseManager();
+  await database.init();
+});
+
+afterAll(async () => {
+  await database.close();
+  env.dispose();
+});
+
+const full = new CatalogueDamage({
+  id: 501,
+  code: "P1",
+  name: "Fisuras",
+  description: "d",
+  reasons: "r",
+  interventions: "i",
+  correlations: "c",
+  notes: "n",
+  gFactor: 2,
+  k11c: 0.1,
+  k12c: 0.2,
+  k13c: 0.3,
+  k14c: 0.4,
+  k21c: 1.1,
+  k22c: 1.2,
+  k23c: 1.3,
+  k24c: 1.4,
+  k11d: "a1",
+  k12d: "a2",
+  k13d: "a3",
+  k14d: "a4",
+  k21d: "b1",
+  k22d: "b2",
+  k23d: "b3",
+  k24d: "b4",
+});
+
+describe("CatalogueDamage", () => {
+  it("has its row keys in the table's order", () => {
+    expect(Object.keys(full.toJson())).toEqual([
+      "id",
+      "code",
+      "name",
+      "g_factor",
+      "k11d",
+      "k11c",
+      "k12d",
+      "k12c",
+      "k13d",
+      "k13c",
+      "k14d",
+      "k14c",
+      "k21d",
+      "k21c",
+      "k22d",
+      "k22c",
+      "k23d",
+      "k23c",
+      "k24d",
+      "k24c",
+      "description",
+      "reasons",
+      "interventions",
+      "correlations",
+      "notes",
+    ]);
+  });
+
+  it("reads the principal catalogue with the fields of the damage tables, one Element line per K1 level 4 text", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await database.insertList("cf_damages_catalogue", [
+      full,
+      new CatalogueDamage({ id: 502, name: "Óxido", gFactor: 1 }),
+    ]);
+    const list = await CatalogueDamage.getCataloguePrincipalList();
+    expect(list[0]).toEqual(
+      new CatalogueDamage({
+        ...full,
+        code: null,
+        description: null,
+        reasons: null,
+        interventions: null,
+        correlations: null,
+        notes: null,
+      }),
+    );
+    expect(list[1]).toEqual(new CatalogueDamage({ id: 502, name: "Óxido", gFactor: 1 }));
+    expect(log.mock.calls).toEqual([["Element => a4"]]);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,580 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { tempPlatform } from "../test/tempPlatform";
+import { Base64 } from "../tools/Base64";
+import { DateTimeText } from "../tools/DateTimeText";
+import { Inspection } from "./Inspection";
+
+let env: ReturnType<typeof tempPlatform>;
+let database: DatabaseManager;
+
+const NOW_2024 = DateTimeText.local(2024, 6, 1, { hour: 12 });
+const JPEG = Base64.encode(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+
+beforeAll(async () => {
+  env = tempPlatform();
+  database = new DatabaseManager();
+  await database.init();
+});
+
+afterAll(async () => {
+  await database.close();
+  env.dispose();
+});
+
+beforeEach(async () => {
+  await database.deleteAllTables();
+  await database.insert("inv_structures", {
+    id: 12,
+    code: "E-12",
+    name: "Puente del Arroyo",
+    axis_id: 1,
+    geometry_type: 0,
+  });
+  await database.insert("cf_damages_catalogue", { id: 501, code: "P1", name: "Fisuras" });
+  await database.insert("cf_damages_catalogue_basic", { id: 601, code: "B1", name: "Suciedad" });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+function queryView(items: unknown[]): string {
+  return Base64.encodeText(JSON.stringify(items));
+}
+
+// Field entries as the server sends them: every asked value key present, most of them null.
+function entry(fieldId: number, values: Record<string, unknown>): Record<string, unknown> {
+  return {
+    fieldId,
+    elementReferenceId: null,
+    referenceValueId: null,
+    datetimeValue: null,
+    stringValue: null,
+    intValue: null,
+    boolValue: null,
+    doubleValue: null,
+    ...values,
+  };
+}
+
+function inspectionElement(id: number, date: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    name: `INS-${id}`,
+    data: [
+      entry(310, { referenceValueId: 201 }),
+      entry(311, { elementReferenceId: 12 }),
+      entry(312, { elementReferenceId: 4 }),
+      entry(313, { datetimeValue: date }),
+      entry(326, { stringValue: "Sin incidencias" }),
+      entry(334, { stringValue: "Limpiar juntas" }),
+      entry(335, { stringValue: "Pértiga" }),
+      entry(999, { stringValue: "ignored" }),
+    ],
+    ...extra,
+  };
+}
+
+function fullAnswer(): Record<string, unknown> {
+  return {
+    work: {
+      linked_elements: {
+        queryView: queryView([
+          {
+            structure_id: 12,
+            inventory_element_id: 40,
+            name: "Vano 1",
+            element_type: 173,
+            parent_id: null,
+            parent_name: null,
+          },
+          {
+            structure_id: 12,
+            inventory_element_id: 41,
+            name: "Pila 1",
+            element_type: 172,
+            parent_id: 40,
+            parent_name: "Vano 1",
+          },
+        ]),
+      },
+      inspections: [
+        inspectionElement(87, "2024-01-15T10:30:00", {
+          photos: [{ id: 5, imageData: JPEG, name: "general", description: "Vista general" }],
+          subelements: [
+            {
+              id: 9,
+              name: "Tablero",
+              description: "Tablero de hormigón",
+              photos: [
+                { id: 9, imageData: JPEG, name: "fisura", description: "Fisura en el vano" },
+                { id: null, imageData: JPEG, name: "sin id", description: "a" },
+                { id: null, imageData: JPEG, name: "sin id", description: "b" },
+              ],
+              data: [
+                entry(314, { referenceValueId: 3901 }),
+                entry(316, { intValue: 4 }),
+                entry(317, { intValue: 3 }),
+                entry(322, { intValue: 1 }),
+              ],
+              elementProperties: [{ data: "[12, 40]" }],
+              damages_b: [
+                {
+                  id: 300,
+                  data: [
+                    entry(328, { elementReferenceId: 601 }),
+                    entry(353, { boolValue: true }),
+                    entry(324, { referenceValueId: 4101 }),
+                    entry(325, { boolValue: false }),
+                    entry(333, { stringValue: "Leve" }),
+                  ],
+                  documentReferences: [{ elementId: 300, documentId: 9 }],
+                },
+              ],
+              damages_p: [
+                {
+                  id: 200,
+                  data: [
+                    entry(327, { elementReferenceId: 501 }),
+                    entry(323, { boolValue: true }),
+                    entry(329, { doubleValue: 2 }),
+                    entry(330, { doubleValue: 0.5 }),
+                    entry(331, { doubleValue: 1.25 }),
+                    entry(336, { boolValue: true }),
+                    entry(354, { stringValue: "NC abierta" }),
+                    entry(337, { boolValue: false }),
+                    entry(355, { stringValue: null }),
+                    entry(332, { stringValue: "Fisura longitudinal" }),
+                  ],
+                  documentReferences: [
+                    { elementId: 200, documentId: 9 },
+                    { elementId: 200, documentId: 5 },
+                  ],
+                },
+              ],
+            },
+          ],
+        }),
+      ],
+    },
+  };
+}
+
+async function rows(table: string): Promise<Record<string, unknown>[]> {
+  return database.executeRawQuery(`SELECT * FROM ${table} ORDER BY id`);
+}
+
+describe("Inspection.getInspectionList", () => {
+  const item = (id: number, date: string, type: string | null, extra: Record<string, unknown> = {}) => ({
+    id,
+    structure_id: 12,
+    inspection_type: type,
+    inspection_date: date,
+    code: `INS-${id}`,
+    description: "not used",
+    inspector: "not used",
+    remarks: null,
+    recommendations: null,
+    medias: null,
+    ...extra,
+  });
+
+  it("reads the Base64 list newest first, with the types and the current-year rule", async () => {
+    const answer = {
+      definition: {
+        queryView: queryView([
+          item(1, "2023-05-02T08:00:00", "Principal"),
+          item(2, "2024-01-15T09:00:00", "Basic"),
+          item(3, "2024-03-01T00:00:00Z", "principal"),
+          item(4, "2022-11-30T10:00:00", null),
+        ]),
+      },
+    };
+    const list = await Inspection.getInspectionList(answer, { now: NOW_2024 });
+    expect(list.map((inspection) => [inspection.id, inspection.type, inspection.isActive])).toEqual([
+      [3, 200, true],
+      [2, 200, true],
+      [1, 201, false],
+      [4, 200, false],
+    ]);
+    expect(list[0]?.name).toBe("INS-3");
+    expect(list.every((inspection) => inspection.userId === null && !inspection.selected)).toBe(true);
+    const in2023 = await Inspection.getInspectionList(answer, { now: DateTimeText.local(2023, 12, 31) });
+    expect(in2023.filter((inspection) => inspection.isActive).map((inspection) => inspection.id)).toEqual([1]);
+  });
+
+  it("keeps accented letters encoded as UTF-8 under the Base64", async () => {
+    const answer = {
+      definition: {
+        queryView: queryView([
+          item(1, "2024-01-15T09:00:00", "Principal", {
+            code: "Inspección año 2024",
+            remarks: "Erosión en el estribo; señalización dañada",
+            medias: "Cámara, pértiga",
+          }),
+        ]),
+      },
+    };
+    const [inspection] = await Inspection.getInspectionList(answer, { now: NOW_2024 });
+    expect([inspection?.name, inspection?.remarks, inspection?.medias]).toEqual([
+      "Inspección año 2024",
+      "Erosión en el estribo; señalización dañada",
+      "Cámara, pértiga",
+    ]);
+  });
+
+  it.each([
+    [{}, /Field "definition"/],
+    [{ definition: { queryView: "not base64!" } }, /Invalid Base64/],
+    [{ definition: { queryView: Base64.encodeText("{}") } }, /expected a list/],
+    [{ definition: { queryView: queryView([item(1, "15/01/2024", "Basic")]) } }, /Not a date and time/],
+    [{ definition: { queryView: queryView([item(1, "2024-01-15", "Basic", { id: "1" })]) } }, /Field "id"/],
+  ])("fails plainly on a bad answer (%#)", async (answer, message) => {
+    await expect(Inspection.getInspectionList(answer)).rejects.toThrow(message);
+  });
+});
+
+describe("Inspection._getData", () => {
+  it.each([
+    [310, "inspection_type", { referenceValueId: 201 }, 201],
+    [311, "structure_id", { elementReferenceId: 12 }, 12],
+    [312, "user_id", { elementReferenceId: 4 }, 4],
+    [313, "inspection_date", { datetimeValue: "2024-01-15T10:30:00" }, "2024-01-15T10:30:00"],
+    [314, "element_type", { referenceValueId: 3901 }, 3901],
+    [315, "material_type", { referenceValueId: 3801 }, 3801],
+    [316, "element_number", { intValue: 4 }, 4],
+    [317, "checked_number", { intValue: 3 }, 3],
+    [318, "new_number", { intValue: 0 }, 0],
+    [319, "better_number", { intValue: 1 }, 1],
+    [320, "equal_number", { intValue: 2 }, 2],
+    [321, "worse_number", { intValue: 5 }, 5],
+    [322, "urgent_number", { intValue: 6 }, 6],
+    [323, "checked", { boolValue: true }, true],
+    [353, "checked", { boolValue: false }, false],
+    [324, "assessment", { referenceValueId: 4101 }, 4101],
+    [325, "status", { boolValue: true }, true],
+    [326, "remarks", { stringValue: "a" }, "a"],
+    [332, "remarks", { stringValue: "b" }, "b"],
+    [333, "remarks", { stringValue: "c" }, "c"],
+    [327, "damage_type", { elementReferenceId: 501 }, 501],
+    [328, "damage_type", { elementReferenceId: 601 }, 601],
+    [329, "g_factor", { doubleValue: 2 }, 2],
+    [330, "k1", { doubleValue: 0.5 }, 0.5],
+    [331, "k2", { doubleValue: 1.25 }, 1.25],
+    [334, "recommendations", { stringValue: "r" }, "r"],
+    [335, "medias", { stringValue: "m" }, "m"],
+    [336, "nc", { boolValue: true }, true],
+    [337, "ap", { boolValue: false }, false],
+    [354, "nc_remarks", { stringValue: "n" }, "n"],
+    [355, "ap_remarks", { stringValue: "p" }, "p"],
+  ])("field %i gives %s", (fieldId, name, values, expected) => {
+    expect(Inspection._getData([entry(fieldId, values)])).toEqual({ [name]: expected });
+  });
+
+  it("ignores unknown fields and lets a later entry win", () => {
+    expect(
+      Inspection._getData([
+        entry(326, { stringValue: "first" }),
+        entry(400, { stringValue: "unknown" }),
+        entry(333, { stringValue: "last" }),
+      ]),
+    ).toEqual({ remarks: "last" });
+  });
+
+  it.each([
+    [entry(316, { intValue: "4" }), /field 316, "element_number".*expected an integer/],
+    [entry(329, { doubleValue: "2.5" }), /field 329, "g_factor".*expected a number/],
+    [entry(323, { boolValue: 1 }), /field 323, "checked".*expected a boolean/],
+    [{ stringValue: "x" }, /Field "fieldId"/],
+  ])("refuses a value of the wrong kind (%#)", (bad, message) => {
+    expect(() => Inspection._getData([bad])).toThrow(message);
+  });
+});
+
+describe("Inspection.getInspectionDataList", () => {
+  it("stores the inspection with its sub-elements, damages, photos, links and linkable inventory", async () => {
+    const result = await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    expect(result.map((inspection) => inspection.toJson())).toEqual([
+      {
+        id: 87,
+        structure_id: 12,
+        inspection_type: 201,
+        name: "INS-87",
+        user_id: 4,
+        inspection_date: "2024-01-15 10:30:00.000",
+        description: "INS-87",
+        remarks: "Sin incidencias",
+        recommendations: "Limpiar juntas",
+        medias: "Pértiga",
+        is_active: 1,
+      },
+    ]);
+    expect(await rows("ins_structures_reports")).toEqual([{ ...result[0]?.toJson(), has_changes: 0 }]);
+    expect(await rows("ins_structures_reports_sub_elements")).toEqual([
+      {
+        id: 9,
+        inspection_id: 87,
+        name: "Tablero",
+        description: "Tablero de hormigón",
+        element_type: 3901,
+        material_type: null,
+        element_number: 4,
+        checked_number: 3,
+        new_number: null,
+        better_number: null,
+        equal_number: null,
+        worse_number: null,
+        urgent_number: 1,
+        is_new: 0,
+      },
+    ]);
+    expect(await rows("ins_structures_reports_damages_basic")).toEqual([
+      { id: 300, subelement_id: 9, damage_type_id: 601, checked: 1, assessment: 4101, status: 0, remarks: "Leve" },
+    ]);
+    expect(await rows("ins_structures_reports_damages_principal")).toEqual([
+      {
+        id: 200,
+        subelement_id: 9,
+        damage_type_id: 501,
+        checked: 1,
+        g_factor: 2,
+        k1: 0.5,
+        k2: 1.25,
+        nc: 1,
+        nc_remarks: "NC abierta",
+        ap: 0,
+        ap_remarks: null,
+        remarks: "Fisura longitudinal",
+      },
+    ]);
+    const relations = await database.executeRawQuery(
+      "SELECT photo_id, damage_id, inspection_type FROM ins_structures_reports_relation_damages_photos ORDER BY id",
+    );
+    expect(relations).toEqual([
+      { photo_id: 9, damage_id: 300, inspection_type: 200 },
+      { photo_id: 9, damage_id: 200, inspection_type: 201 },
+      { photo_id: 5, damage_id: 200, inspection_type: 201 },
+    ]);
+    const links = await database.executeRawQuery(
+      "SELECT sub_element_id, linked_element_id FROM ins_structures_reports_linked_sub_elements ORDER BY id",
+    );
+    expect(links).toEqual([
+      { sub_element_id: 9, linked_element_id: 12 },
+      { sub_element_id: 9, linked_element_id: 40 },
+    ]);
+    const inventory = await database.executeRawQuery(
+      "SELECT structure_id, inventory_element_id, name, element_type, parent_id, parent_name FROM inv_structures_linked_inventory ORDER BY id",
+    );
+    expect(inventory).toEqual([
+      {
+        structure_id: 12,
+        inventory_element_id: 40,
+        name: "Vano 1",
+        element_type: 173,
+        parent_id: null,
+        parent_name: null,
+      },
+      {
+        structure_id: 12,
+        inventory_element_id: 41,
+        name: "Pila 1",
+        element_type: 172,
+        parent_id: 40,
+        parent_name: "Vano 1",
+      },
+    ]);
+  });
+
+  it("writes each photo to its own file: the id and .jpg, or a unique name without id", async () => {
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    const photos = await database.executeRawQuery(
+      "SELECT image_path, element_id, element_type, description, is_new FROM ins_structures_reports_photos ORDER BY rowid",
+    );
+    expect(photos.map((photo) => [photo.element_id, photo.element_type, photo.description, photo.is_new])).toEqual([
+      [87, 1, "Vista general", 0],
+      [9, 2, "Fisura en el vano", 0],
+      [9, 2, "a", 0],
+      [9, 2, "b", 0],
+    ]);
+    expect(photos[0]?.image_path).toBe("/documents/photos/5.jpg");
+    expect(photos[1]?.image_path).toBe("/documents/photos/9.jpg");
+    const paths = photos.map((photo) => String(photo.image_path));
+    expect(new Set(paths).size).toBe(4);
+    expect(paths.some((path) => path.endsWith("null.jpg"))).toBe(false);
+    for (const path of paths) {
+      expect(readFileSync(`${env.root}${path}`)).toEqual(Buffer.from(Base64.decode(JPEG)));
+    }
+  });
+
+  it("leaves no duplicate rows when the same inspections are downloaded again", async () => {
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    const counts = await database.executeRawQuery(`SELECT
+      (SELECT COUNT(*) FROM ins_structures_reports) AS inspections,
+      (SELECT COUNT(*) FROM ins_structures_reports_sub_elements) AS subElements,
+      (SELECT COUNT(*) FROM ins_structures_reports_damages_basic) AS basic,
+      (SELECT COUNT(*) FROM ins_structures_reports_damages_principal) AS principal,
+      (SELECT COUNT(*) FROM ins_structures_reports_linked_sub_elements) AS links,
+      (SELECT COUNT(*) FROM ins_structures_reports_relation_damages_photos) AS relations,
+      (SELECT COUNT(*) FROM ins_structures_reports_photos WHERE element_id IN (9, 87) AND description NOT IN ('a', 'b')) AS photos,
+      (SELECT COUNT(*) FROM inv_structures_linked_inventory) AS inventory`);
+    expect(counts).toEqual([
+      { inspections: 1, subElements: 1, basic: 1, principal: 1, links: 2, relations: 3, photos: 2, inventory: 2 },
+    ]);
+  });
+
+  it("replaces only the downloaded structure's linkable inventory", async () => {
+    await database.insert("inv_structures_linked_inventory", {
+      structure_id: 13,
+      inventory_element_id: 70,
+      name: "Otro puente",
+      element_type: 173,
+    });
+    await database.insert("inv_structures_linked_inventory", {
+      structure_id: 12,
+      inventory_element_id: 99,
+      name: "Retirado",
+      element_type: 173,
+    });
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    const inventory = await database.executeRawQuery(
+      "SELECT structure_id, inventory_element_id FROM inv_structures_linked_inventory ORDER BY structure_id, inventory_element_id",
+    );
+    expect(inventory).toEqual([
+      { structure_id: 12, inventory_element_id: 40 },
+      { structure_id: 12, inventory_element_id: 41 },
+      { structure_id: 13, inventory_element_id: 70 },
+    ]);
+  });
+
+  it("stores an inspection without sub-elements, and no damage rows for a sub-element without damages", async () => {
+    const answer = {
+      work: {
+        linked_elements: { queryView: null },
+        inspections: [
+          inspectionElement(1, "2023-04-01T08:00:00Z"),
+          inspectionElement(2, "2024-02-01T08:00:00Z", { subelements: [{ id: 20, name: "Pila", data: [] }] }),
+        ],
+      },
+    };
+    const result = await Inspection.getInspectionDataList(answer, { now: NOW_2024 });
+    expect(result.map((inspection) => [inspection.id, inspection.isActive])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+    expect((await rows("ins_structures_reports")).map((row) => row.inspection_date)).toEqual([
+      "2023-04-01 08:00:00.000Z",
+      "2024-02-01 08:00:00.000Z",
+    ]);
+    expect((await rows("ins_structures_reports_sub_elements")).map((row) => row.id)).toEqual([20]);
+    expect(await database.count("ins_structures_reports_damages_basic")).toBe(0);
+    expect(await database.count("ins_structures_reports_damages_principal")).toBe(0);
+  });
+
+  it("skips and logs rows that a foreign key refuses, and keeps the others", async () => {
+    const answer = fullAnswer();
+    const work = answer.work as { inspections: Record<string, unknown>[] };
+    work.inspections.push(
+      inspectionElement(88, "2024-02-01T08:00:00", {
+        data: [
+          entry(310, { referenceValueId: 200 }),
+          entry(311, { elementReferenceId: 404 }),
+          entry(313, { datetimeValue: "2024-02-01T08:00:00" }),
+        ],
+      }),
+    );
+    const result = await Inspection.getInspectionDataList(answer, { now: NOW_2024 });
+    expect(result.map((inspection) => inspection.id)).toEqual([87, 88]);
+    expect((await rows("ins_structures_reports")).map((row) => row.id)).toEqual([87]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Row skipped .*FOREIGN KEY/));
+  });
+
+  it.each([
+    ["a missing work", () => ({}), /Field "work"/],
+    [
+      "a missing linked_elements map",
+      (answer: Record<string, unknown>) => {
+        delete (answer.work as Record<string, unknown>).linked_elements;
+        return answer;
+      },
+      /Field "linked_elements"/,
+    ],
+    [
+      "an inspection without date",
+      (answer: Record<string, unknown>) => {
+        const work = answer.work as { inspections: Record<string, unknown>[] };
+        work.inspections = [{ id: 1, name: "x", data: [entry(311, { elementReferenceId: 12 })] }];
+        return answer;
+      },
+      /Field "inspection_date"/,
+    ],
+    [
+      "a damage without damage type",
+      (answer: Record<string, unknown>) => {
+        const work = answer.work as { inspections: { subelements: { damages_p: { data: unknown[] }[] }[] }[] };
+        const damage = work.inspections[0]?.subelements[0]?.damages_p[0];
+        if (damage) damage.data = [];
+        return answer;
+      },
+      /Field "damage_type"/,
+    ],
+    [
+      "element properties that are not a list of integers",
+      (answer: Record<string, unknown>) => {
+        const work = answer.work as { inspections: { subelements: { elementProperties: unknown[] }[] }[] };
+        const sub = work.inspections[0]?.subelements[0];
+        if (sub) sub.elementProperties = [{ data: '["12"]' }];
+        return answer;
+      },
+      /expected an integer/,
+    ],
+    [
+      "a photo without image data",
+      (answer: Record<string, unknown>) => {
+        const work = answer.work as { inspections: { photos: Record<string, unknown>[] }[] };
+        const photo = work.inspections[0]?.photos[0];
+        if (photo) photo.imageData = null;
+        return answer;
+      },
+      /imageData of photo 5/,
+    ],
+  ])("fails on %s and stores nothing", async (_case, change, message) => {
+    await expect(Inspection.getInspectionDataList(change(fullAnswer()), { now: NOW_2024 })).rejects.toThrow(message);
+    expect(await database.count("ins_structures_reports")).toBe(0);
+    expect(await database.count("inv_structures_linked_inventory")).toBe(0);
+  });
+
+  it("fails on photo data that is not Base64 before any row is written", async () => {
+    const answer = fullAnswer();
+    const work = answer.work as { inspections: { photos: Record<string, unknown>[] }[] };
+    const photo = work.inspections[0]?.photos[0];
+    if (photo) photo.imageData = "not base64!";
+    await expect(Inspection.getInspectionDataList(answer, { now: NOW_2024 })).rejects.toThrow(/Invalid Base64/);
+    expect(await database.count("ins_structures_reports")).toBe(0);
+  });
+});
+
+describe("Inspection.toJson", () => {
+  it("writes a local date without zone and keeps the name as description", () => {
+    const inspection = new Inspection({
+      id: 1,
+      structureId: 12,
+      inspectionDate: DateTimeText.local(2024, 3, 7),
+      type: 200,
+      isActive: false,
+    });
+    expect(Object.entries(inspection.toJson())).toEqual([
+      ["id", 1],
+      ["structure_id", 12],
+      ["inspection_type", 200],
+      ["name", null],
+      ["user_id", null],
+      ["inspection_date", "2024-03-07 00:00:00.000"],
+      ["description", null],
+      ["remarks", null],
+      ["recommendations", null],
+      ["medias", null],
+      ["is_active", 0],
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { StructureCoordinates } from "./StructureCoordinates";
+
+describe("StructureCoordinates.position", () => {
+  it.each([
+    [40.4, -3.7, { latitude: 40.4, longitude: -3.7 }],
+    [95, 190, { latitude: 90, longitude: -170 }],
+    [-95, 180, { latitude: -90, longitude: -180 }],
+    [10, -180, { latitude: 10, longitude: -180 }],
+    [10, -190, { latitude: 10, longitude: 170 }],
+    [10, 540, { latitude: 10, longitude: -180 }],
+    [null, null, null],
+  ])("of (%s, %s) is %o", (coordX, coordY, expected) => {
+    expect(new StructureCoordinates({ elementId: 1, coordX, coordY }).position).toEqual(expected);
+  });
+
+  it("has the row form without id, activity 31 by default", () => {
+    expect(Object.entries(new StructureCoordinates({ elementId: 12, coordX: 1.5, coordY: 2.5 }).toJson())).toEqual([
+      ["activity_id", 31],
+      ["element_id", 12],
+      ["coord_x", 1.5],
+      ["coord_y", 2.5],
+    ]);
+  });
+});

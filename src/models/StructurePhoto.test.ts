@@ -1,0 +1,64 @@
+import { existsSync, readFileSync } from "node:fs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { tempPlatform } from "../test/tempPlatform";
+import { Base64 } from "../tools/Base64";
+import { StructurePhoto } from "./StructurePhoto";
+
+let env: ReturnType<typeof tempPlatform>;
+let database: DatabaseManager;
+
+beforeAll(async () => {
+  env = tempPlatform();
+  database = new DatabaseManager();
+  await database.init();
+});
+
+afterAll(async () => {
+  await database.close();
+  env.dispose();
+});
+
+beforeEach(async () => {
+  await database.deleteAllTables();
+  await database.insert("inv_structures", { id: 12, code: "E-12", name: "Puente", axis_id: 1, geometry_type: 0 });
+});
+
+// The answer of StructurePhotos: the one asked structure under the alias "structures".
+function answer(photos: unknown[], structureId = 12): unknown {
+  return { work: { structures: { id: structureId, photos } } };
+}
+
+describe("StructurePhoto.getPhotoList", () => {
+  it("writes each photo as id_name into the photo folder and stores its row", async () => {
+    const data = Base64.encode(new Uint8Array([1, 2, 3]));
+    const photos = await StructurePhoto.getPhotoList(answer([{ id: 12, name: "front.jpg", imageData: data }]));
+    expect(photos.map((photo) => photo.toJson())).toEqual([
+      { id: 12, structure_id: 12, name: "front.jpg", image_path: "/documents/photos/12_front.jpg" },
+    ]);
+    expect([...readFileSync(`${env.root}/documents/photos/12_front.jpg`)]).toEqual([1, 2, 3]);
+    expect(await database.selectAll("inv_structures_photos")).toEqual([photos[0]?.toJson()]);
+  });
+
+  it("answers an empty list for an answer without photos", async () => {
+    expect(await StructurePhoto.getPhotoList(answer([]))).toEqual([]);
+    expect(await database.count("inv_structures_photos")).toBe(0);
+  });
+
+  it("refuses a server name that would leave the photo folder", async () => {
+    await expect(
+      StructurePhoto.getPhotoList(answer([{ id: 1, name: "../../databases/tesk.db", imageData: "AAAA" }])),
+    ).rejects.toThrow(/Refused photo file name/);
+    expect(existsSync(`${env.root}/databases/tesk.db`)).toBe(true);
+    expect(await database.count("inv_structures_photos")).toBe(0);
+  });
+
+  it.each([
+    [{ work: {} }, /Field "structures"/],
+    [answer([{ id: "1", name: "a", imageData: "AAAA" }]), /Field "id": expected an integer/],
+    [answer([{ id: 1, name: 5, imageData: "AAAA" }]), /Field "name": expected a text/],
+    [answer([{ id: 1, name: "a" }]), /Field "imageData"/],
+  ])("fails plainly on a bad answer (%#)", async (bad, message) => {
+    await expect(StructurePhoto.getPhotoList(bad)).rejects.toThrow(message);
+  });
+});
