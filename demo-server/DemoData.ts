@@ -172,6 +172,9 @@ const INSPECTORS = ["A. Martín", "L. García", "P. Sanz"];
 const UTM30 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
 const UTM29 = "+proj=utm +zone=29 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
 
+/** Photos repeat this many pictures: encoding one per photo would slow large works down. */
+const PICTURE_VARIANTS = 24;
+
 /** First id of a structure's inspection block; each structure owns the 1,000 ids after it. */
 const INSPECTION_IDS = 1_000_000;
 
@@ -466,7 +469,7 @@ export class DemoData {
         data: [{ fieldId: 80, fieldName: "axis", axisId: axis.id }],
       });
       structure.photos = Array.from({ length: 1 + (index % 2) }, (_, n) =>
-        this.photo(index + n, n === 0 ? "alzado.png" : "tablero.png", null),
+        this.photo((index + n) % PICTURE_VARIANTS, n === 0 ? "alzado.png" : "tablero.png", null),
       );
       add(structure);
       this.structureWork.set(structure.id, work);
@@ -510,7 +513,7 @@ export class DemoData {
           id: id(),
           name: `foto_${p + 1}.png`,
           description: p === 0 ? `Vista general de ${item.name}` : null,
-          imageData: demoPicture(subId + p),
+          imageData: demoPicture((subId + p) % PICTURE_VARIANTS),
         }));
         const damages = Array.from({ length: random.int(1, 3) }, (_, d) => {
           const damageId = id();
