@@ -18,6 +18,7 @@ async function manager(): Promise<DatabaseManager> {
 }
 
 const row = (json: RowMap) => ({ toJson: () => json });
+const noBytes = async () => new Uint8Array();
 
 function dbFile(): string {
   return `${env.root}/databases/tesk.db`;
@@ -37,7 +38,7 @@ afterEach(async () => {
 describe("opening", () => {
   it("creates exactly the 21 tables in order at version 3 without reading a migration", async () => {
     const loadString = vi.fn();
-    installPlatform({ assets: { loadString } });
+    installPlatform({ assets: { loadBytes: noBytes, loadString } });
     const db = await manager();
     const tables = await db.executeRawQuery(
       "SELECT name FROM sqlite_master WHERE type='table' AND name <> 'sqlite_sequence' ORDER BY rowid",
@@ -64,6 +65,7 @@ describe("opening", () => {
     const real = new NodeAssetBundle(process.cwd());
     installPlatform({
       assets: {
+        loadBytes: noBytes,
         loadString: (key) => {
           loaded.push(key);
           return real.loadString(key);
@@ -84,20 +86,24 @@ describe("opening", () => {
 
   it("leaves the file as it was when a migration line fails, and tries again at the next init", async () => {
     writeOldFile(2);
-    installPlatform({ assets: { loadString: async () => "CREATE TABLE extra(id INTEGER);\nNOT SQL" } });
+    installPlatform({
+      assets: { loadBytes: noBytes, loadString: async () => "CREATE TABLE extra(id INTEGER);\nNOT SQL" },
+    });
     await expect(new DatabaseManager().init()).rejects.toThrow(/syntax error/);
     const raw = new Database(dbFile());
     expect(raw.pragma("user_version", { simple: true })).toBe(2);
     expect(raw.prepare("SELECT name FROM sqlite_master WHERE name='extra'").all()).toEqual([]);
     raw.close();
-    installPlatform({ assets: { loadString: async () => "CREATE TABLE extra(id INTEGER);\n" } });
+    installPlatform({ assets: { loadBytes: noBytes, loadString: async () => "CREATE TABLE extra(id INTEGER);\n" } });
     await manager();
     expect(new Database(dbFile()).pragma("user_version", { simple: true })).toBe(3);
   });
 
   it("executes a migration that ends with a line break, the empty last line included", async () => {
     writeOldFile(2);
-    installPlatform({ assets: { loadString: async () => "CREATE TABLE a(x);\nCREATE TABLE b(x);\n" } });
+    installPlatform({
+      assets: { loadBytes: noBytes, loadString: async () => "CREATE TABLE a(x);\nCREATE TABLE b(x);\n" },
+    });
     const db = await manager();
     expect(await db.count("sqlite_master", { whereClause: "name IN ('a','b')" })).toBe(2);
   });

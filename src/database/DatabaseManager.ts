@@ -243,6 +243,11 @@ export class DatabaseManager {
     }
   }
 
+  /** A copy of the whole database file, as the engine holds it. */
+  async exportBytes(): Promise<Uint8Array> {
+    return this.db().exportBytes();
+  }
+
   async deleteAllTables(): Promise<void> {
     await this.deleteAll(CLEARED_TABLES);
   }

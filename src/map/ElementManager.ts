@@ -100,7 +100,6 @@ export class ElementManager {
   /** The packaged marker image, PNG bytes; the map view shows it 48 pixels wide. */
   async getBytesFromAsset(): Promise<Uint8Array> {
     const assets = platform("assets");
-    if (!assets.loadBytes) throw new Error("The packaged assets of this platform cannot load images");
     return assets.loadBytes(MARKER_ASSET);
   }
 }

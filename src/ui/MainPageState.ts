@@ -274,9 +274,16 @@ export class MainPageState {
         this._deviceId = deviceId;
       });
       console.debug(`device_${this._deviceId}.log`);
+      if (!(await platform("sqlite").exists(path))) return;
       // The file is held by the database engine (a Worker in the browser), so the engine exports its bytes.
-      const bytes = await platform("sqlite").exportFile(path);
-      if (!bytes) return;
+      const database = new DatabaseManager();
+      await database.init();
+      let bytes: Uint8Array;
+      try {
+        bytes = await database.exportBytes();
+      } finally {
+        await database.close();
+      }
       const url = `${serverAddress(AppSettings.get().logServerUrl)}/tmp/put/device_${encodeURIComponent(this._deviceId)}.log`;
       await fetch(url, { method: "POST", body: bytes as BodyInit, signal: AbortSignal.timeout(LOG_UPLOAD_TIMEOUT_MS) });
     } catch (error) {

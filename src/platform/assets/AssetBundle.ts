@@ -2,5 +2,5 @@
 export interface AssetBundle {
   loadString(key: string): Promise<string>;
   /** A packaged file's bytes (images such as "resources/icons/tesk_marker.png"). */
-  loadBytes?(key: string): Promise<Uint8Array>;
+  loadBytes(key: string): Promise<Uint8Array>;
 }

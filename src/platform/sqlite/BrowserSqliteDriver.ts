@@ -115,10 +115,19 @@ export class BrowserSqliteDriver implements SqliteDriver {
     return DATABASES_DIRECTORY;
   }
 
+  private running(): SqliteWorker {
+    if (!this.worker || this.worker.broken) this.worker = new SqliteWorker();
+    return this.worker;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    pathSegments(path);
+    return this.running().send<boolean>({ type: "exists", path });
+  }
+
   async open(path: string, options: OpenOptions): Promise<SqliteConnection> {
     pathSegments(path);
-    if (!this.worker || this.worker.broken) this.worker = new SqliteWorker();
-    const worker = this.worker;
+    const worker = this.running();
     const db = await worker.send<number>({ type: "open", path });
     return openWithVersion(new BrowserSqliteConnection(worker, db), options);
   }

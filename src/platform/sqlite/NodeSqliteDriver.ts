@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import Database from "better-sqlite3";
 import { DATABASES_DIRECTORY } from "../files/FileStore";
@@ -101,6 +101,10 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   async databasesDirectory(): Promise<string> {
     return DATABASES_DIRECTORY;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return existsSync(this.resolve(path));
   }
 
   async open(path: string, options: OpenOptions): Promise<SqliteConnection> {

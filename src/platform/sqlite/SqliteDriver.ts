@@ -47,6 +47,8 @@ export interface OpenOptions {
 export interface SqliteDriver {
   /** The databases directory, as a path of the platform's virtual file tree. */
   databasesDirectory(): Promise<string>;
+  /** Whether a database file exists at the path, without opening or creating it. */
+  exists(path: string): Promise<boolean>;
   /** Opens (creating when missing) the file; create or upgrade run in one transaction with the version write. */
   open(path: string, options: OpenOptions): Promise<SqliteConnection>;
 }

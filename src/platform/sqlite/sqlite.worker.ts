@@ -6,6 +6,7 @@ import type { BatchEntry, Row, SqlValue, Statement, StatementResult } from "./Sq
 /** What the page asks of the worker; every request is answered once, in the order received. */
 export type WorkerRequest =
   | { id: number; type: "open"; path: string }
+  | { id: number; type: "exists"; path: string }
   | { id: number; type: "execute"; db: number; sql: string; args: readonly SqlValue[] }
   | { id: number; type: "batch"; db: number; statements: readonly Statement[]; continueOnError: boolean }
   | { id: number; type: "export"; db: number }
@@ -269,6 +270,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.type) {
     case "open":
       return open(request.path);
+    case "exists":
+      return (await getEngine()).pool.getFileNames().includes(request.path);
     case "execute":
     case "batch": {
       const { sqlite3 } = await getEngine();
