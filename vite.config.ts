@@ -21,10 +21,16 @@ export default defineConfig(({ mode }) => ({
         display: "standalone",
         theme_color: "#003399",
         background_color: "#ffffff",
-        icons: [],
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,wasm,woff,woff2,png,svg,jpg,gif,sql,json}"],
+        // The runtime settings come from the network at each start (their last copy is kept by the loader).
+        globIgnores: ["**/settings.json"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/e2e\//],
       },
@@ -37,7 +43,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: "index.html",
-        ...(mode === "e2e" ? { harness: "e2e/harness/index.html" } : {}),
+        ...(mode === "e2e" ? { harness: "e2e/harness/index.html", ui: "e2e/harness/ui.html" } : {}),
       },
     },
   },

@@ -1,6 +1,11 @@
 import { BrowserAssetBundle } from "./assets/BrowserAssetBundle";
+import { BrowserDevice } from "./device/BrowserDevice";
 import { OpfsFileStore } from "./files/OpfsFileStore";
+import { BrowserLauncher } from "./launcher/BrowserLauncher";
+import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { installPlatform } from "./platform";
+import { BrowserPreferences } from "./preferences/BrowserPreferences";
+import { BrowserSecureStorage } from "./secure-storage/BrowserSecureStorage";
 import { BrowserSqliteDriver } from "./sqlite/BrowserSqliteDriver";
 
 /** Installs the browser's services; start-up calls it once. */
@@ -9,5 +14,10 @@ export function installBrowserPlatform(): void {
     sqlite: new BrowserSqliteDriver(),
     files: new OpfsFileStore(),
     assets: new BrowserAssetBundle(),
+    preferences: new BrowserPreferences(),
+    secureStorage: new BrowserSecureStorage(),
+    device: new BrowserDevice(__APP_VERSION__),
+    launcher: new BrowserLauncher(),
+    lifecycle: new BrowserLifecycle(),
   });
 }

@@ -6,7 +6,18 @@ export interface MaterialSwatch {
   shades: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, Argb>;
 }
 
-const SHADE_OPACITY = { 50: 0.1, 100: 0.2, 200: 0.3, 300: 0.4, 400: 0.5, 500: 0.6, 600: 0.7, 700: 0.8, 800: 0.9, 900: 1 };
+const SHADE_OPACITY = {
+  50: 0.1,
+  100: 0.2,
+  200: 0.3,
+  300: 0.4,
+  400: 0.5,
+  500: 0.6,
+  600: 0.7,
+  700: 0.8,
+  800: 0.9,
+  900: 1,
+};
 
 function withOpacity(rgb: number, opacity: number): Argb {
   return (Math.floor(255 * opacity) * 0x1000000 + rgb) >>> 0;
@@ -37,6 +48,8 @@ export const AppColor = {
     const red = (argb >> 16) & 0xff;
     const green = (argb >> 8) & 0xff;
     const blue = argb & 0xff;
-    return alpha === 0xff ? `rgb(${red}, ${green}, ${blue})` : `rgba(${red}, ${green}, ${blue}, ${+(alpha / 255).toFixed(3)})`;
+    return alpha === 0xff
+      ? `rgb(${red}, ${green}, ${blue})`
+      : `rgba(${red}, ${green}, ${blue}, ${+(alpha / 255).toFixed(3)})`;
   },
 };

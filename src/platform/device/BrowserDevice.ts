@@ -20,4 +20,8 @@ export class BrowserDevice implements Device {
   async appVersion(): Promise<string> {
     return this.version;
   }
+
+  locale(): string | undefined {
+    return navigator.languages[0] ?? navigator.language;
+  }
 }

@@ -4,4 +4,6 @@ export interface Device {
   deviceId(): Promise<string>;
   /** The application's version name, an empty text when none is known. */
   appVersion(): Promise<string>;
+  /** The device's preferred locale tag ("es-MX"), none when it reports none. */
+  locale(): string | undefined;
 }

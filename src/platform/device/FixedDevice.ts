@@ -5,6 +5,7 @@ export class FixedDevice implements Device {
   constructor(
     private readonly id: string,
     private readonly version: string,
+    private readonly localeTag?: string,
   ) {}
 
   async deviceId(): Promise<string> {
@@ -13,5 +14,9 @@ export class FixedDevice implements Device {
 
   async appVersion(): Promise<string> {
     return this.version;
+  }
+
+  locale(): string | undefined {
+    return this.localeTag;
   }
 }

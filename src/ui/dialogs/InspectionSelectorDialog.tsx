@@ -32,10 +32,10 @@ function SelectorContent<T extends SelectableInspection>({
         data-testid="inspection-list"
         sx={{ height: "40vh", overflowY: "auto", border: "2px solid #ffffff", borderRadius: 1 }}
       >
-        {state.inspections.map((inspection, index) => (
+        {state.inspections.map((inspection) => (
           // biome-ignore lint/a11y/useSemanticElements: the row holds the check box itself, so it cannot be a button
           <Box
-            key={`${index}-${inspection.inspectionDate.getTime()}`}
+            key={inspection.id}
             role="button"
             tabIndex={0}
             data-testid="inspection-row"
@@ -53,13 +53,13 @@ function SelectorContent<T extends SelectableInspection>({
               cursor: "pointer",
             }}
           >
-            <Typography sx={{ flex: 1 }}>{InspectionSelectorDialogState.dateText(inspection.inspectionDate)}</Typography>
+            <Typography sx={{ flex: 1 }}>{inspection.inspectionDate.toDayMonthYear()}</Typography>
             <Checkbox
               checked={inspection.selected}
               onChange={() => state.toggle(inspection)}
               // The box's tap must not reach the row as well, or one tap would toggle twice.
               onClick={(event) => event.stopPropagation()}
-              slotProps={{ input: { "aria-label": InspectionSelectorDialogState.dateText(inspection.inspectionDate) } }}
+              slotProps={{ input: { "aria-label": inspection.inspectionDate.toDayMonthYear() } }}
             />
           </Box>
         ))}

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AppColor } from "../../tools/AppColor";
+import { DateTimeText } from "../../tools/DateTimeText";
 import { InspectionSelectorDialogState } from "./InspectionSelectorDialogState";
 
 function inspection(day: number, type: number) {
-  return { inspectionDate: new Date(2024, 0, day, 0, 30), type, selected: false };
+  return { id: day, inspectionDate: DateTimeText.local(2024, 1, day), type, selected: false };
 }
 
 describe("InspectionSelectorDialogState", () => {
@@ -32,10 +33,5 @@ describe("InspectionSelectorDialogState", () => {
     expect(InspectionSelectorDialogState.rowColor(inspection(1, 201))).toBe(AppColor.lightBlue);
     expect(InspectionSelectorDialogState.rowColor(inspection(1, 200))).toBe(AppColor.orangeAccent);
     expect(InspectionSelectorDialogState.rowColor(inspection(1, 0))).toBe(AppColor.orangeAccent);
-  });
-
-  it("writes the date as dd/MM/yyyy in local time", () => {
-    expect(InspectionSelectorDialogState.dateText(new Date(2024, 0, 5, 0, 30))).toBe("05/01/2024");
-    expect(InspectionSelectorDialogState.dateText(new Date(2023, 11, 31, 23, 59))).toBe("31/12/2023");
   });
 });

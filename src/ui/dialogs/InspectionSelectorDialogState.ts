@@ -1,17 +1,10 @@
-import { type Argb, AppColor } from "../../tools/AppColor";
+import type { Inspection } from "../../models/Inspection";
+import { AppColor, type Argb } from "../../tools/AppColor";
 
 /** What the selector needs of an `Inspection`; its `selected` flag is changed in place. */
-export interface SelectableInspection {
-  inspectionDate: Date;
-  type: number;
-  selected: boolean;
-}
+export type SelectableInspection = Pick<Inspection, "id" | "inspectionDate" | "type" | "selected">;
 
 const PRINCIPAL_INSPECTION = 201;
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
 
 /** The rules of the inspection selector: one tick per tap, the ticked ones on accept. */
 export class InspectionSelectorDialogState<T extends SelectableInspection> {
@@ -33,10 +26,5 @@ export class InspectionSelectorDialogState<T extends SelectableInspection> {
 
   static rowColor(inspection: SelectableInspection): Argb {
     return inspection.type === PRINCIPAL_INSPECTION ? AppColor.lightBlue : AppColor.orangeAccent;
-  }
-
-  /** "dd/MM/yyyy" in the device's time zone. */
-  static dateText(date: Date): string {
-    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
   }
 }

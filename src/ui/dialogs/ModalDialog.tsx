@@ -19,12 +19,11 @@ export function ModalDialog({ onDismiss, barrierDismissible, label, children, ma
       open
       fullWidth
       maxWidth={maxWidth}
-      aria-label={label}
       onClose={(_event, reason) => {
         if (reason === "escapeKeyDown" || barrierDismissible) onDismiss();
       }}
       slotProps={{
-        paper: { sx: { backgroundColor: AppColor.css(AppColor.darkBlue), color: "#ffffff" } },
+        paper: { "aria-label": label, sx: { backgroundColor: AppColor.css(AppColor.darkBlue), color: "#ffffff" } },
       }}
     >
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</DialogContent>

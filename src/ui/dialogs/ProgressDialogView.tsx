@@ -12,9 +12,8 @@ export function ProgressDialogView() {
   return (
     <Dialog
       open
-      aria-label={message}
       slotProps={{
-        paper: { sx: { width: "50vw", maxWidth: "50vw", p: 2 } },
+        paper: { "aria-label": message, sx: { width: "50vw", maxWidth: "50vw", p: 2 } },
       }}
       sx={{ zIndex: (theme) => theme.zIndex.modal + 100 }}
     >

@@ -6,7 +6,7 @@ import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { DialogButtonRow } from "../dialogs/DialogButtonRow";
 import { ModalDialog } from "../dialogs/ModalDialog";
 import { Navigator } from "../Navigator";
-import { type SettingsOption, SettingsListDialogState } from "./SettingsListDialogState";
+import { SettingsListDialogState, type SettingsOption } from "./SettingsListDialogState";
 
 interface ContentProps {
   title: string;

@@ -1,4 +1,4 @@
-import { type Argb, AppColor } from "../../tools/AppColor";
+import { AppColor, type Argb } from "../../tools/AppColor";
 
 /** A transient message, shown through a screen's `MessageBarHost`. */
 export interface SnackBar {

@@ -1,0 +1,23 @@
+import "@fontsource/allerta/400.css";
+import "@fontsource/raleway/400.css";
+import "@fontsource/raleway/700.css";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useState } from "react";
+import { AppTheme } from "./AppTheme";
+import { ProgressDialogView } from "./dialogs/ProgressDialogView";
+import { Navigator } from "./Navigator";
+import { NavigatorHost } from "./NavigatorHost";
+
+/** The frame every screen lives in: the theme, the main page below, the pushed pages and modals over it, the busy indicator on top. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  const [theme] = useState(AppTheme);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {children}
+      <NavigatorHost navigator={Navigator.main} />
+      <ProgressDialogView />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,23 @@
+import { createRoot } from "react-dom/client";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
+import { platform } from "../platform/platform";
+import { loadAppSettings } from "./loadAppSettings";
+import { Navigator } from "./Navigator";
+
+/**
+ * The start shared by the application and the test pages, once the platform is installed:
+ * the texts of the device language, the landscape lock (a refusal stops nothing), the back
+ * key, the settings, then the root. A failure before the root is shown plainly on the page.
+ */
+export async function startApp(element: HTMLElement, root: () => React.ReactNode): Promise<void> {
+  try {
+    AppLocalizationsDelegate.load(platform("device").locale());
+    await platform("lifecycle").lockLandscape();
+    Navigator.main.attach();
+    await loadAppSettings();
+    createRoot(element).render(root());
+  } catch (error) {
+    element.textContent = `Tesk cannot start: ${error instanceof Error ? error.message : String(error)}`;
+    throw error;
+  }
+}
