@@ -1,13 +1,7 @@
 import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { chromiumPath } from "../playwright.config";
-
-export interface BrowserInsertBenchResult {
-  rows: number;
-  rowsPerSecondInsertList: number;
-  rowsPerSecondRaw: number;
-  ratio: number;
-}
+import { type InsertBenchResult, insertRates } from "./measureInsert";
 
 const OUT_DIR = ".tmp/bench-dist";
 
@@ -16,7 +10,7 @@ const OUT_DIR = ".tmp/bench-dist";
  * Worker driver on the origin-private file system: builds the harness, serves it on a
  * loopback port and times both in the page.
  */
-export async function runBrowserInsertBench(count = 100_000): Promise<BrowserInsertBenchResult> {
+export async function runBrowserInsertBench(count = 100_000): Promise<InsertBenchResult> {
   await build({ mode: "e2e", logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
   const server = await preview({
     mode: "e2e",
@@ -31,13 +25,7 @@ export async function runBrowserInsertBench(count = 100_000): Promise<BrowserIns
     const page = await browser.newPage();
     await page.goto(new URL("e2e/harness/index.html", address).href);
     await page.waitForFunction(() => window.harnessReady);
-    const { insertListMs, rawMs } = await page.evaluate((rows) => window.harness.benchInsert(rows), count);
-    return {
-      rows: count,
-      rowsPerSecondInsertList: Math.round(count / (insertListMs / 1000)),
-      rowsPerSecondRaw: Math.round(count / (rawMs / 1000)),
-      ratio: insertListMs / rawMs,
-    };
+    return insertRates(count, await page.evaluate((rows) => window.harness.benchInsert(rows), count));
   } finally {
     await browser.close();
     await server.close();

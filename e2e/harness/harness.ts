@@ -1,3 +1,4 @@
+import { measureInsert } from "../../bench/measureInsert";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { installBrowserPlatform } from "../../src/platform/browser";
 import { platform } from "../../src/platform/platform";
@@ -40,14 +41,6 @@ async function withDatabase<T>(task: (db: DatabaseManager) => Promise<T>): Promi
   } finally {
     await db.close();
   }
-}
-
-/** Rows shaped like a downloaded catalogue's reference values, as the Node benchmark uses. */
-function benchRows(count: number): { toJson: () => Record<string, string | number> }[] {
-  return Array.from({ length: count }, (_, i) => {
-    const json = { group_id: String(38 + (i % 4)), value_id: i, value_str: `Valor de referencia ${i}` };
-    return { toJson: () => json };
-  });
 }
 
 window.harness = {
@@ -96,30 +89,7 @@ window.harness = {
   },
 
   async benchInsert(count) {
-    return withDatabase(async (db) => {
-      const rows = benchRows(count);
-      let start = performance.now();
-      await db.insertList("cf_groups_values", rows);
-      const insertListMs = performance.now() - start;
-      await db.deleteAll(["cf_groups_values"]);
-      const perStatement = 300;
-      const statements = [];
-      for (let i = 0; i < rows.length; i += perStatement) {
-        const chunk = rows.slice(i, i + perStatement).map((row) => row.toJson());
-        statements.push({
-          sql: `INSERT INTO cf_groups_values (group_id,value_id,value_str) VALUES ${chunk.map(() => "(?,?,?)").join(",")}`,
-          args: chunk.flatMap((row) => [row.group_id ?? null, row.value_id ?? null, row.value_str ?? null]),
-        });
-      }
-      const connection = db.database;
-      if (!connection) throw new Error("The database is not open");
-      start = performance.now();
-      await connection.batch(statements, { continueOnError: false });
-      const rawMs = performance.now() - start;
-      const stored = await db.count("cf_groups_values");
-      if (stored !== count) throw new Error(`The raw insert stored ${stored} of ${count} rows`);
-      return { insertListMs, rawMs };
-    });
+    return withDatabase((db) => measureInsert(db, count));
   },
 };
 window.harnessReady = true;
