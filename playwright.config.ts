@@ -11,6 +11,8 @@ export function chromiumPath(): string {
 }
 
 const APP_PORT = 4173;
+// The built app's settings.json points at the demo server on its default port.
+const DEMO_PORT = 8787;
 
 export default defineConfig({
   testDir: "e2e",
@@ -30,6 +32,13 @@ export default defineConfig({
       command: `npx vite build --mode e2e --outDir .tmp/e2e-dist --emptyOutDir && npx vite preview --mode e2e --outDir .tmp/e2e-dist --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${APP_PORT}`,
       timeout: 180_000,
+      reuseExistingServer: false,
+    },
+    {
+      command: "npx tsx demo-server/main.ts",
+      env: { PORT: String(DEMO_PORT), DEMO_USER: "demo@tesk.example", DEMO_PASSWORD: "demo-inspector" },
+      url: `http://127.0.0.1:${DEMO_PORT}/tiles/1/0/0/0.png`,
+      timeout: 60_000,
       reuseExistingServer: false,
     },
   ],

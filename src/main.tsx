@@ -1,11 +1,12 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from "virtual:pwa-register";
-import { installBrowserPlatform } from "./platform/browser";
+import { installBrowserPlatform, requestPersistentStorage } from "./platform/browser";
 import { startApp } from "./ui/startApp";
 import { Tesk } from "./ui/Tesk";
 
 const element = document.getElementById("root");
 if (!element) throw new Error("The page has no #root element");
 installBrowserPlatform();
+void requestPersistentStorage();
 registerSW({ immediate: true });
 void startApp(element, () => <Tesk />);

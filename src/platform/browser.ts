@@ -21,3 +21,10 @@ export function installBrowserPlatform(): void {
     lifecycle: new BrowserLifecycle(),
   });
 }
+
+/** Asks the browser never to evict this origin's storage: unsent inspections live there. */
+export async function requestPersistentStorage(): Promise<void> {
+  const granted = (await navigator.storage?.persist?.()) ?? false;
+  if (!granted)
+    console.warn("The browser did not grant persistent storage: it may evict local data when space runs low");
+}

@@ -1,6 +1,7 @@
 import { DatabaseManager } from "../database/DatabaseManager";
 import { serverAddress } from "../http/serverAddress";
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
 import type { ClusterManager } from "../map/ClusterManager";
 import { ElementManager } from "../map/ElementManager";
 import { LatLng } from "../map/LatLng";
@@ -182,6 +183,16 @@ export class MainPageState {
   openAbout(): void {
     this._closeDrawer();
     this.host.showAbout();
+  }
+
+  /** The damage catalogue viewer is not part of this version; the entry says so rather than doing nothing. */
+  openCatalogue(): void {
+    this._closeDrawer();
+    const text =
+      AppLocalizations.of() instanceof AppLocalizationsEs
+        ? "El catálogo de daños aún no está disponible en esta versión"
+        : "The damage catalogue is not available in this version yet";
+    this.host.showMessage(AppSnackBar.createSnackBar(text));
   }
 
   openLogin(): void {

@@ -1,0 +1,34 @@
+import type { Map as LeafletMap } from "leaflet";
+import type { VisibleRegion } from "./ClusterMapView";
+import type { LatLng } from "./LatLng";
+import type { LatLngBounds } from "./LatLngBounds";
+import type { MapController } from "./MapController";
+
+/** The main screen's map operations on a Leaflet map. Longitudes of the region stay unwrapped, as Leaflet reports them. */
+export class LeafletMapController implements MapController {
+  constructor(private readonly map: LeafletMap) {}
+
+  getVisibleRegion(): VisibleRegion {
+    const bounds = this.map.getBounds();
+    return { south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() };
+  }
+
+  getZoomLevel(): number {
+    return this.map.getZoom();
+  }
+
+  moveCamera(target: LatLng, zoom: number): void {
+    this.map.setView([target.latitude, target.longitude], zoom, { animate: false });
+  }
+
+  moveCameraToBounds(bounds: LatLngBounds, padding: number): void {
+    const { southwest, northeast } = bounds;
+    this.map.fitBounds(
+      [
+        [southwest.latitude, southwest.longitude],
+        [northeast.latitude, northeast.longitude],
+      ],
+      { padding: [padding, padding], animate: false },
+    );
+  }
+}

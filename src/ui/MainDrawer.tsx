@@ -1,0 +1,119 @@
+import DeleteIcon from "@mui/icons-material/Delete";
+import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
+import ListAltIcon from "@mui/icons-material/ListAlt";
+import LocationOnIcon from "@mui/icons-material/LocationOn";
+import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
+import SettingsIcon from "@mui/icons-material/Settings";
+import StorageIcon from "@mui/icons-material/Storage";
+import UploadIcon from "@mui/icons-material/Upload";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { AppLocalizations } from "../l10n/AppLocalizations";
+import { AppColor } from "../tools/AppColor";
+import type { MainPageState } from "./MainPageState";
+import { AppImages } from "./widgets/AppImages";
+
+const blue = AppColor.css(AppColor.applicationBlue);
+
+function Entry({ icon, text, onClick, end }: { icon: ReactNode; text: string; onClick: () => void; end?: ReactNode }) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon sx={{ color: blue, minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText primary={text} slotProps={{ primary: { sx: { color: blue, fontFamily: "Raleway" } } }} />
+      {end}
+    </ListItemButton>
+  );
+}
+
+/** The side menu of the main screen: who is signed in, and the working entries while someone is. */
+export function MainDrawer({ state, open, onClose }: { state: MainPageState; open: boolean; onClose: () => void }) {
+  const texts = AppLocalizations.of();
+  const report = (task: Promise<void>) => task.catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: { width: "70vw", "@media (orientation: landscape)": { width: "30vw" }, display: "flex" },
+        },
+      }}
+    >
+      <Box
+        sx={{
+          backgroundImage: `url(${AppImages.drawerBackground})`,
+          backgroundSize: "cover",
+          color: "#ffffff",
+          p: 2,
+          display: "flex",
+          alignItems: "flex-start",
+          gap: 2,
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Avatar
+            component="button"
+            aria-label="account"
+            onClick={() => state.openLogin()}
+            sx={{ width: 56, height: 56, bgcolor: AppColor.css(AppColor.lightBlue), border: 0, cursor: "pointer" }}
+          >
+            {state._userInitial}
+          </Avatar>
+          <Typography sx={{ mt: 1, fontWeight: 700 }}>{state._userName}</Typography>
+          <Typography variant="body2" sx={{ overflowWrap: "anywhere" }} data-testid="user-email">
+            {state._userEmail}
+          </Typography>
+        </Box>
+        {state._isLogged && (
+          <IconButton aria-label="log out" sx={{ color: "#ffffff" }} onClick={() => void report(state.logOut())}>
+            <PowerSettingsNewIcon />
+          </IconButton>
+        )}
+      </Box>
+      <List sx={{ flex: 1 }}>
+        {state._isLogged && (
+          <>
+            <Entry icon={<StorageIcon />} text={texts.dataManager} onClick={() => state.openDataManager()} />
+            {state._structuresLoaded ? (
+              <Entry
+                icon={<DeleteIcon />}
+                text={texts.clearStructures}
+                onClick={() => {
+                  state._closeDrawer();
+                  void report(state._clearStructures());
+                }}
+              />
+            ) : (
+              <Entry
+                icon={<LocationOnIcon />}
+                text={texts.loadStructures}
+                onClick={() => void report(state.loadStructures())}
+              />
+            )}
+            <Entry icon={<ListAltIcon />} text={texts.damageCatalogue} onClick={() => state.openCatalogue()} />
+            <Entry icon={<UploadIcon />} text="Enviar log" onClick={() => void report(state.sendDbLog())} />
+          </>
+        )}
+      </List>
+      <Divider />
+      <List>
+        <Entry icon={<SettingsIcon />} text={texts.settings} onClick={() => state.openSettings()} />
+        <Entry
+          icon={<HelpOutlineIcon />}
+          text={texts.about}
+          onClick={() => state.openAbout()}
+          end={<Typography sx={{ color: blue }}>{`V ${state._appVersion}`}</Typography>}
+        />
+      </List>
+    </Drawer>
+  );
+}

@@ -1,0 +1,95 @@
+import MenuIcon from "@mui/icons-material/Menu";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AppColor } from "../tools/AppColor";
+import { AppSettings } from "../tools/AppSettings";
+import { AboutAppDialog } from "./dialogs/AboutAppDialog";
+import { DataManagerDialog } from "./dialogs/DataManagerDialog";
+import { ExitDialog } from "./dialogs/ExitDialog";
+import { PromptDialog } from "./dialogs/PromptDialog";
+import { LoginPage } from "./LoginPage";
+import { MainDrawer } from "./MainDrawer";
+import { type MainPageHost, MainPageState } from "./MainPageState";
+import { Navigator } from "./Navigator";
+import { Redraw } from "./Redraw";
+import { SettingsPage } from "./SettingsPage";
+import { AppImages } from "./widgets/AppImages";
+import { MessageBar } from "./widgets/MessageBar";
+import { MessageBarHost } from "./widgets/MessageBarHost";
+import { StructureMap } from "./widgets/StructureMap";
+
+// The map always shows the satellite layer; the stored layer choice is not applied to it.
+const SATELLITE = "2";
+
+function report(task: Promise<unknown>): void {
+  task.catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
+}
+
+/** The main screen: app bar, side menu and the map of the work's structures. It lives as long as the application. */
+export function MainPage() {
+  const [redraw] = useState(() => new Redraw());
+  const [messages] = useState(() => new MessageBarHost());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(false);
+  drawerOpenRef.current = drawerOpen;
+  const [state] = useState(() => {
+    const host: MainPageHost = {
+      isDrawerOpen: () => drawerOpenRef.current,
+      closeDrawer: () => setDrawerOpen(false),
+      contractPanel: () => undefined,
+      showMessage: (bar) => messages.showSnackBar(bar),
+      pushLoginPage: () => LoginPage.show(),
+      showDataManager: (onStart) => report(DataManagerDialog.show(onStart)),
+      pushSettingsPage: () => report(SettingsPage.show()),
+      showAbout: () => report(AboutAppDialog.show()),
+      askExit: () => ExitDialog.show(),
+      ask: (question) => PromptDialog.show(question),
+    };
+    return new MainPageState(redraw.setState, host);
+  });
+  useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
+
+  useEffect(() => {
+    report(state._initAsync());
+    Navigator.main.setRootBackHandler(() => report(state._onBackPressed()));
+    return () => Navigator.main.setRootBackHandler(undefined);
+  }, [state]);
+
+  const [handlers] = useState(() => ({
+    onMapCreated: (controller: Parameters<MainPageState["_onMapCreated"]>[0]) =>
+      report(state._onMapCreated(controller)),
+    onCameraMove: state.onCameraMove.bind(state),
+    onCameraIdle: state.onCameraIdle.bind(state),
+  }));
+
+  return (
+    <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", overflow: "hidden" }}>
+      <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
+        <Toolbar sx={{ justifyContent: "center", position: "relative" }}>
+          <IconButton
+            color="inherit"
+            aria-label="menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ position: "absolute", left: 8 }}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Box component="img" src={AppImages.appLogo} alt="Tesk" sx={{ height: 40 }} />
+        </Toolbar>
+      </AppBar>
+      <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <Box sx={{ height: "88vh", position: "relative" }} data-testid="structure-map">
+        <StructureMap
+          initialCamera={state._initialCameraPosition}
+          tiles={AppSettings.get().tileLayers[SATELLITE]}
+          markers={state._markers}
+          {...handlers}
+        />
+      </Box>
+      <MessageBar host={messages} />
+    </Box>
+  );
+}
