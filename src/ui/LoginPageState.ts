@@ -29,6 +29,8 @@ export class LoginPageState {
   changeWork = false;
   private running = false;
   private closedWithAccount = false;
+  // A page left while its login still runs must not sign anybody in afterwards.
+  private left = false;
   // Restored when the page is left without signing in, so the menu offers the login again.
   private readonly previousUser = AppGlobal.currentUserAccount;
 
@@ -46,7 +48,9 @@ export class LoginPageState {
 
   /** The page closes without a result (its arrow or the back key). */
   leftWithoutResult(): void {
-    if (!this.closedWithAccount) AppGlobal.currentUserAccount = this.previousUser;
+    if (this.closedWithAccount) return;
+    this.left = true;
+    AppGlobal.currentUserAccount = this.previousUser;
   }
 
   async _appLogin(): Promise<void> {
@@ -66,7 +70,7 @@ export class LoginPageState {
     try {
       await progress.show();
       const account = await server.requestToken(this.userName ?? "", this.password ?? "");
-      if (!account) return;
+      if (!account || this.left) return;
       if (account.errorMessage) {
         await hideBusy();
         this.host.showMessage(AppSnackBar.createSnackBar(account.errorMessage, { isNegative: true }));
@@ -74,10 +78,12 @@ export class LoginPageState {
       }
       AppGlobal.currentUserAccount = account;
       const user = await server.getUser();
+      if (this.left) return;
       if (user) account.name = user.name;
       await hideBusy();
       if (this.changeWork || !AppGlobal.gCurrentWork) {
         const works = await server.getWorks();
+        if (this.left) return;
         if (works.length === 0) {
           this.host.showMessage(AppSnackBar.createSnackBar(texts.errorGettingWorks, { isNegative: true }));
           return;

@@ -1,0 +1,122 @@
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
+import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { JsonReader } from "../../http/JsonReader";
+import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { AppColor } from "../../tools/AppColor";
+import { Navigator } from "../Navigator";
+import { Redraw } from "../Redraw";
+import { DataManagerDialogState } from "./DataManagerDialogState";
+
+interface ViewProps {
+  state: DataManagerDialogState;
+  redraw: Redraw;
+  close: (result?: boolean) => void;
+}
+
+function DataManagerView({ state, redraw, close }: ViewProps) {
+  useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
+  const texts = AppLocalizations.of();
+  const panel = useRef<HTMLDivElement>(null);
+  const count = state.messages.length;
+  useEffect(() => {
+    // The newest line is the one the inspector waits for.
+    if (count > 0) panel.current?.scrollTo({ top: panel.current.scrollHeight });
+  }, [count]);
+  const busy = state.busy;
+  return (
+    <Dialog
+      open
+      maxWidth={false}
+      onClose={(_event, reason) => {
+        if (reason === "escapeKeyDown") close();
+      }}
+      slotProps={{
+        paper: {
+          "aria-label": texts.dataManager,
+          sx: { width: "60vw", bgcolor: AppColor.css(AppColor.applicationBlue), color: "#ffffff" },
+        },
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: "4vh", fontWeight: "bold" }}>{texts.dataManager}</Typography>
+        <IconButton
+          aria-label="close"
+          onClick={() => close(true)}
+          sx={{ bgcolor: "#ffffff", color: AppColor.css(AppColor.applicationBlue), "&:hover": { bgcolor: "#eeeeee" } }}
+        >
+          <CloseIcon sx={{ fontSize: "3.5vh" }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "stretch", px: 2, py: 1, gap: 1 }}>
+        <Box sx={{ flex: 8, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: "bold", fontSize: "2.8vh" }}>{texts.downloadData}</Typography>
+          <Typography sx={{ fontSize: "2.2vh" }}>{texts.downloadDataDescription}</Typography>
+        </Box>
+        <ButtonBase
+          aria-label={texts.downloadData}
+          aria-busy={busy}
+          disabled={busy}
+          data-testid="download-tile"
+          onClick={() => {
+            state.startDownload().catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
+          }}
+          sx={{
+            flex: 1,
+            minHeight: "8vh",
+            borderRadius: 1,
+            bgcolor: AppColor.css(busy ? AppColor.grey : AppColor.orangeAccent),
+            color: "#ffffff",
+          }}
+        >
+          {busy ? (
+            <CircularProgress size="4vh" sx={{ color: "#ffffff" }} />
+          ) : (
+            <ArrowDownwardIcon sx={{ fontSize: "5vh" }} />
+          )}
+        </ButtonBase>
+      </Box>
+      <Divider sx={{ borderColor: "#ffffff" }} />
+      <Box
+        ref={panel}
+        role="log"
+        aria-label={texts.dataManager}
+        data-testid="download-messages"
+        sx={{ bgcolor: "#000000", color: "#eeeeee", height: "40vh", overflowY: "auto", p: 1, m: 2 }}
+      >
+        {state.messages.map((message, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines are only appended, and the same text may come twice
+          <Typography key={index} sx={{ fontSize: "2.2vh", fontFamily: "monospace" }}>
+            {message}
+          </Typography>
+        ))}
+      </Box>
+    </Dialog>
+  );
+}
+
+/**
+ * The download of the chosen work's catalogue and inventory. It answers true when its close
+ * button closes it, none for the back key; a running download goes on after either.
+ */
+export class DataManagerDialog {
+  static show(onStart: () => void): Promise<boolean | undefined> {
+    const redraw = new Redraw();
+    const state = new DataManagerDialogState(
+      redraw.setState,
+      onStart,
+      (onProgress) => new JsonReader(AppLocalizations.of(), onProgress),
+    );
+    return Navigator.main.open<boolean>((close) => <DataManagerView state={state} redraw={redraw} close={close} />, {
+      kind: "modal",
+      onClose: () => state.dispose(),
+    }).result;
+  }
+}
