@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DemoServer } from "../../demo-server/startDemoServer";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { ServerQuery } from "../http/ServerQuery";
+import { testDemoServer } from "../http/testDemoServer";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
+import { UserAccount } from "../models/UserAccount";
+import { Work } from "../models/Work";
+import { FixedDevice } from "../platform/device/FixedDevice";
+import { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
+import { installPlatform } from "../platform/platform";
+import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
+import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
+import { tempPlatform } from "../test/tempPlatform";
+import { AppColor } from "../tools/AppColor";
+import { AppGlobal } from "../tools/AppGlobal";
+import { PREFS_WORK } from "../tools/AppInitializer";
+import { ProgressDialog } from "./dialogs/ProgressDialog";
+import { type LoginPageHost, LoginPageState } from "./LoginPageState";
+import { Navigator } from "./Navigator";
+import type { SnackBar } from "./widgets/AppSnackBar";
+
+const inspector = { username: "ana@tesk.example", password: "s3cret-Pa55", name: "Ana Ruiz" };
+
+let server: DemoServer;
+let env: ReturnType<typeof tempPlatform>;
+let preferences: MemoryPreferences;
+let lifecycle: FakeLifecycle;
+
+interface RecordingHost extends LoginPageHost {
+  messages: SnackBar[];
+  offered: Work[][];
+  closedWith: UserAccount[];
+  /** The dialog's answer: the work of this id, none when no work has it (the back key). */
+  pick: number | null;
+}
+
+let host: RecordingHost;
+
+function newPage(): LoginPageState {
+  return new LoginPageState(
+    (fn) => fn(),
+    host,
+    () => new ServerQuery(),
+  );
+}
+
+function signingIn(fields: { userName?: string; password?: string; changeWork?: boolean } = {}): LoginPageState {
+  const page = newPage();
+  page.userName = fields.userName ?? inspector.username;
+  page.password = fields.password ?? inspector.password;
+  if (fields.changeWork) page.toggleChangeWork();
+  return page;
+}
+
+const queriesSent = () => server.received.graphql.map((request) => /query\s+(\w+)/.exec(request.query)?.[1]);
+const redTexts = () => host.messages.filter((bar) => bar.background === AppColor.red300).map((bar) => bar.text);
+const firstDemoWork = () => server.data.works[0] as NonNullable<(typeof server.data.works)[0]>;
+
+async function storedWorkIds(): Promise<unknown[]> {
+  const database = new DatabaseManager();
+  await database.init();
+  try {
+    return (await database.selectAll("int_work")).map((row) => row.work_id);
+  } finally {
+    await database.close();
+  }
+}
+
+function expectNothingSet(): void {
+  expect(AppGlobal.currentUserAccount).toBeNull();
+  expect(AppGlobal.gCurrentWork).toBeNull();
+  expect(host.closedWith).toEqual([]);
+  expect(preferences.entries.size).toBe(0);
+}
+
+beforeAll(async () => {
+  env = tempPlatform();
+  server = await testDemoServer({ users: [inspector], structures: 4 });
+});
+
+afterAll(async () => {
+  await server.close();
+  env.dispose();
+});
+
+beforeEach(async () => {
+  preferences = new MemoryPreferences();
+  lifecycle = new FakeLifecycle();
+  installPlatform({
+    preferences,
+    secureStorage: new MemorySecureStorage(),
+    device: new FixedDevice("device-1", "1.2.0"),
+    lifecycle,
+  });
+  Navigator.main.attach(lifecycle);
+  AppLocalizationsDelegate.load("es");
+  AppGlobal.currentUserAccount = null;
+  AppGlobal.setWork(null);
+  const database = new DatabaseManager();
+  await database.init();
+  await database.deleteAll(["int_work"]);
+  await database.close();
+  server.received.tokenRequests.length = 0;
+  server.received.graphql.length = 0;
+  host = {
+    messages: [],
+    offered: [],
+    closedWith: [],
+    pick: null,
+    showMessage: (bar) => host.messages.push(bar),
+    selectWork: async (works) => {
+      host.offered.push(works);
+      return works.find((work) => work.id === host.pick);
+    },
+    close: (account) => host.closedWith.push(account),
+  };
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  server.resetSwitches();
+  vi.restoreAllMocks();
+  // The busy indicator is shared by the whole application: every sequence must have hidden it.
+  expect(ProgressDialog.getSnapshot().phase).toBe("hidden");
+  expect(lifecycle.entries).toBe(1);
+});
+
+describe("LoginPageState._appLogin", () => {
+  it.each([
+    ["a wrong password", () => signingIn({ password: "wrong" }), inspector.username],
+    ["untouched fields, sent as empty texts", newPage, ""],
+  ])("refuses %s with the red 401 text and sets nothing", async (_name, page, sentName) => {
+    await page()._appLogin();
+    expect(server.received.tokenRequests).toEqual([{ username: sentName, accepted: false }]);
+    expect(redTexts()).toEqual(["Usuario o contraseña incorrectos"]);
+    expect(server.received.graphql).toEqual([]);
+    expectNothingSet();
+  });
+
+  it("stays open with no message when the token request fails on the way", async () => {
+    server.switches.notJson = true;
+    await signingIn()._appLogin();
+    expect(host.messages).toEqual([]);
+    expectNothingSet();
+  });
+
+  it("closes after the user query when a work is chosen and 'Set work.' is unticked", async () => {
+    const chosen = new Work({ id: 5, workName: "Ya elegida" });
+    AppGlobal.setWork(chosen);
+    await signingIn()._appLogin();
+    expect(queriesSent()).toEqual(["UserQuery"]);
+    expect(host.offered).toEqual([]);
+    const [account] = host.closedWith;
+    expect(host.closedWith).toHaveLength(1);
+    expect(account).toBe(AppGlobal.currentUserAccount);
+    expect(account?.email).toBe(inspector.username);
+    expect(account?.id).toBe(String(server.users[0]?.id));
+    expect(account?.token).toMatch(/.{16,}/);
+    expect(account?.name).toBe(inspector.name);
+    expect(AppGlobal.gCurrentWork).toBe(chosen);
+  });
+
+  it.each([
+    ["'Set work.' is ticked while a work is chosen", true, new Work({ id: 5 })],
+    ["no work is chosen yet", false, null],
+  ])("asks for the work when %s and stores the chosen one", async (_name, changeWork, current) => {
+    AppGlobal.setWork(current);
+    const wanted = firstDemoWork();
+    host.pick = wanted.id;
+    await signingIn({ changeWork })._appLogin();
+    expect(queriesSent()).toEqual(["UserQuery", "WorkQuery"]);
+    expect(host.offered[0]?.map((work) => work.id)).toEqual(server.data.works.map((work) => work.id));
+    expect(AppGlobal.gCurrentWork?.id).toBe(wanted.id);
+    expect(AppGlobal.gCurrentCRS).not.toBeNull();
+    expect(JSON.parse(preferences.entries.get(PREFS_WORK) ?? "{}")).toMatchObject({
+      work_id: wanted.id,
+      work_name: wanted.name,
+    });
+    expect(await storedWorkIds()).toEqual([wanted.id]);
+    expect(host.closedWith).toEqual([AppGlobal.currentUserAccount]);
+  });
+
+  it("closes with the account and stores no work when the work dialog is closed by the back key", async () => {
+    await signingIn()._appLogin();
+    expect(host.offered).toHaveLength(1);
+    expect(AppGlobal.gCurrentWork).toBeNull();
+    expect(preferences.entries.has(PREFS_WORK)).toBe(false);
+    expect(await storedWorkIds()).toEqual([]);
+    expect(host.closedWith).toHaveLength(1);
+  });
+
+  it("stays open on an empty work list, and leaving then restores the user there was before", async () => {
+    const before = new UserAccount({ id: "3", email: "previo@tesk.example" });
+    AppGlobal.currentUserAccount = before;
+    const page = signingIn();
+    server.switches.graphQlError = "Not authorised";
+    await page._appLogin();
+    expect(redTexts()).toEqual(["Error al obtener la lista de obras"]);
+    expect(host.offered).toEqual([]);
+    expect(host.closedWith).toEqual([]);
+    // The user query failed as well: the sequence went on with a nameless account.
+    expect(AppGlobal.currentUserAccount?.email).toBe(inspector.username);
+    expect(AppGlobal.currentUserAccount?.name).toBeNull();
+    page.leftWithoutResult();
+    expect(AppGlobal.currentUserAccount).toBe(before);
+  });
+
+  it("keeps the account it closed with when the page leaves afterwards", async () => {
+    AppGlobal.setWork(new Work({ id: 5 }));
+    const page = signingIn();
+    await page._appLogin();
+    page.leftWithoutResult();
+    expect(AppGlobal.currentUserAccount).toBe(host.closedWith[0]);
+  });
+
+  it("starts nothing on a second tap while a login runs", async () => {
+    host.pick = firstDemoWork().id;
+    const page = signingIn();
+    const first = page._appLogin();
+    await page._appLogin();
+    await first;
+    expect(server.received.tokenRequests).toHaveLength(1);
+    expect(host.offered).toHaveLength(1);
+    expect(host.closedWith).toHaveLength(1);
+    // Once it has ended, a new tap runs a new login.
+    await page._appLogin();
+    expect(server.received.tokenRequests).toHaveLength(2);
+  });
+
+  it("ends where a reader fails, with the busy indicator hidden", async () => {
+    const work = firstDemoWork() as { crs: unknown };
+    const crs = work.crs;
+    work.crs = null;
+    try {
+      await expect(signingIn()._appLogin()).rejects.toThrow(/crs/);
+    } finally {
+      work.crs = crs;
+    }
+    expect(host.offered).toEqual([]);
+    expect(host.closedWith).toEqual([]);
+  });
+
+  it("signs nobody in when the page is left while the token request runs", async () => {
+    server.switches.delayMs = 300;
+    const page = signingIn();
+    const running = page._appLogin();
+    await vi.waitFor(() => expect(ProgressDialog.getSnapshot().phase).toBe("showing"));
+    page.leftWithoutResult();
+    await running;
+    expect(server.received.tokenRequests).toHaveLength(1);
+    expect(server.received.graphql).toEqual([]);
+    expectNothingSet();
+  });
+});
