@@ -87,7 +87,6 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
       <Box
         ref={panel}
         role="log"
-        aria-label={texts.dataManager}
         data-testid="download-messages"
         sx={{ bgcolor: "#000000", color: "#eeeeee", height: "40vh", overflowY: "auto", p: 1, m: 2 }}
       >
