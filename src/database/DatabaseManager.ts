@@ -115,6 +115,17 @@ export class DatabaseManager {
     return `${await platform("sqlite").databasesDirectory()}/${DATABASE_NAME}`;
   }
 
+  /** Runs one task on its own manager and closes it when the task ends, however it ends. */
+  static async use<T>(task: (database: DatabaseManager) => Promise<T>): Promise<T> {
+    const database = new DatabaseManager();
+    await database.init();
+    try {
+      return await task(database);
+    } finally {
+      await database.close();
+    }
+  }
+
   async init(): Promise<void> {
     if (!this.holding) {
       this.database = await acquireConnection();

@@ -137,14 +137,8 @@ export class JsonReader {
       .insertList("cf_damages_has_material_element", damageMaterials)
       .insertList("cf_damages_has_material_element_basic", basicDamageMaterials)
       .insertList("cf_damages_basic_relations", basicRelations);
-    const database = new DatabaseManager();
-    await database.init();
-    try {
-      // A row refused on its own is skipped and logged, as one failed table never stopped the others.
-      await database.runBatch(batch, { continueOnError: true });
-    } finally {
-      await database.close();
-    }
+    // A row refused on its own is skipped and logged, as one failed table never stopped the others.
+    await DatabaseManager.use((database) => database.runBatch(batch, { continueOnError: true }));
   }
 
   private work(): JsonObject {

@@ -2,7 +2,6 @@ import { DatabaseManager } from "../database/DatabaseManager";
 import { Structure } from "../models/Structure";
 import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
 import { platform } from "../platform/platform";
-import type { Row } from "../platform/sqlite/SqliteDriver";
 import { AppGlobal } from "../tools/AppGlobal";
 import { JsonCast } from "../tools/JsonCast";
 import { CRS } from "./CRS";
@@ -24,13 +23,7 @@ function byName(a: Structure, b: Structure): number {
 /** Reads the work's structures from the local database and makes their markers. */
 export class ElementManager {
   async hasElements(): Promise<boolean> {
-    const manager = new DatabaseManager();
-    await manager.init();
-    try {
-      return ((await manager.count("inv_structures")) ?? 0) >= 1;
-    } finally {
-      await manager.close();
-    }
+    return ((await DatabaseManager.use((manager) => manager.count("inv_structures"))) ?? 0) >= 1;
   }
 
   /**
@@ -47,11 +40,8 @@ export class ElementManager {
   }): Promise<MapMarker[]> {
     const crs = AppGlobal.gCurrentCRS;
     if (!crs) throw new Error("No coordinate reference system is set: choose a work before loading its structures");
-    const manager = new DatabaseManager();
-    await manager.init();
-    let rows: Row[];
-    try {
-      rows = await manager.rawQuery(
+    const rows = await DatabaseManager.use((manager) =>
+      manager.rawQuery(
         "inv_structures AS s",
         ["s.id", "s.name", "s.code", "s.geometry_type", "s.axis_id", "c.coord_x", "c.coord_y", "r.id AS rep_id"],
         "c.activity_id = 31 GROUP BY s.id",
@@ -61,10 +51,8 @@ export class ElementManager {
             "ins_structures_reports AS r ON s.id = r.structure_id",
           ],
         },
-      );
-    } finally {
-      await manager.close();
-    }
+      ),
+    );
     const icon = MarkerIcon.fromPng(await this.getBytesFromAsset(), { width: MARKER_WIDTH });
     const markers: MapMarker[] = [];
     const structures: Structure[] = [];

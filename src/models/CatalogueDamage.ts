@@ -124,9 +124,7 @@ export class CatalogueDamage {
 
   /** The whole principal catalogue with what the damage tables need: id, name, G factor and the K levels. */
   static async getCataloguePrincipalList(): Promise<CatalogueDamage[]> {
-    const database = new DatabaseManager();
-    await database.init();
-    const rows = await database.selectAll("cf_damages_catalogue");
+    const rows = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
     return rows.map((row) => {
       const fields: CatalogueDamageFields = {
         id: JsonCast.asIntOrNone(row, "id"),

@@ -40,22 +40,19 @@ export class GroupData {
     groupId: number,
     { hasDefault = false }: { hasDefault?: boolean } = {},
   ): Promise<Data[]> {
-    const database = new DatabaseManager();
-    await database.init();
     const result = hasDefault ? [new Data("0", "")] : [];
-    const rows = await database.selectWhere("cf_groups_values", "group_id=?", [groupId]);
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("cf_groups_values", "group_id=?", [groupId]),
+    );
     for (const row of rows) result.push(optionOf(row));
     return result;
   }
 
   /** The element type (group 39) with the given value id, or null. */
   static async getGroupDataValue(valueId: number): Promise<Data | null> {
-    const database = new DatabaseManager();
-    await database.init();
-    const rows = await database.selectWhere("cf_groups_values", "group_id=? AND value_id=?", [
-      ReferenceGroup.elementTypes,
-      valueId,
-    ]);
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("cf_groups_values", "group_id=? AND value_id=?", [ReferenceGroup.elementTypes, valueId]),
+    );
     const first = rows[0];
     return first === undefined ? null : optionOf(first);
   }

@@ -349,9 +349,7 @@ export class Inspection {
       .insertList("ins_structures_reports_linked_sub_elements", subElementLinks)
       .insertList("inv_structures_linked_inventory", linkedInventory);
 
-    const database = new DatabaseManager();
-    await database.init();
-    const results = await database.runBatch(batch, { continueOnError: true });
+    const results = await DatabaseManager.use((database) => database.runBatch(batch, { continueOnError: true }));
     return results.length === batch.statements.length ? inspections : [];
   }
 

@@ -92,12 +92,12 @@ export class InspectionPhoto {
 
   /** The stored photos of one sub-element, each keeping the row's "is_new" mark. */
   static async getList(subElementId: number): Promise<InspectionPhoto[]> {
-    const database = new DatabaseManager();
-    await database.init();
-    const rows = await database.selectWhere("ins_structures_reports_photos", "element_type=? AND element_id=?", [
-      PhotoElementType.subElement,
-      subElementId,
-    ]);
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("ins_structures_reports_photos", "element_type=? AND element_id=?", [
+        PhotoElementType.subElement,
+        subElementId,
+      ]),
+    );
     return rows.map(
       (row) =>
         new InspectionPhoto({

@@ -42,8 +42,7 @@ export class StructurePhoto {
       const file = await AppFiles.createPhotoFile(JsonCast.asText(photo, "imageData"), `${id}_${name}`);
       photos.push(new StructurePhoto({ id, structureId, name, imagePath: file.path }));
     }
-    const database = new DatabaseManager();
-    await database.init();
-    return (await database.insertList("inv_structures_photos", photos)) ? photos : [];
+    const stored = await DatabaseManager.use((database) => database.insertList("inv_structures_photos", photos));
+    return stored ? photos : [];
   }
 }

@@ -69,9 +69,7 @@ export class Work {
 
   /** The works of the answer of `WorkQuery`, in its order, but the one already stored in int_work. */
   static async getWorkList(answer: unknown): Promise<Work[]> {
-    const database = new DatabaseManager();
-    await database.init();
-    const stored = (await database.selectAll("int_work"))[0];
+    const stored = (await DatabaseManager.use((database) => database.selectAll("int_work")))[0];
     const storedId = stored === undefined ? 0 : (JsonCast.asIntOrNone(stored, "work_id") ?? 0);
     const data = JsonCast.object(answer, "answer");
     const user = JsonCast.asObject(data, "currentUser");
@@ -96,10 +94,10 @@ export class Work {
 
   /** Makes the work the one row of int_work and, when that succeeds, the current work. */
   static async insertWork(work: Work): Promise<boolean> {
-    const database = new DatabaseManager();
-    await database.init();
-    await database.delete("int_work");
-    const ok = await database.insertList("int_work", [work]);
+    const ok = await DatabaseManager.use(async (database) => {
+      await database.delete("int_work");
+      return database.insertList("int_work", [work]);
+    });
     if (ok) AppGlobal.setWork(work);
     return ok;
   }

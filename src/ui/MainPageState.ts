@@ -287,14 +287,7 @@ export class MainPageState {
       console.debug(`device_${this._deviceId}.log`);
       if (!(await platform("sqlite").exists(path))) return;
       // The file is held by the database engine (a Worker in the browser), so the engine exports its bytes.
-      const database = new DatabaseManager();
-      await database.init();
-      let bytes: Uint8Array;
-      try {
-        bytes = await database.exportBytes();
-      } finally {
-        await database.close();
-      }
+      const bytes = await DatabaseManager.use((database) => database.exportBytes());
       const url = `${serverAddress(AppSettings.get().logServerUrl)}/tmp/put/device_${encodeURIComponent(this._deviceId)}.log`;
       await fetch(url, { method: "POST", body: bytes as BodyInit, signal: AbortSignal.timeout(LOG_UPLOAD_TIMEOUT_MS) });
     } catch (error) {
