@@ -14,6 +14,8 @@ export interface DemoRequestContext {
   user: DemoUser;
   data: DemoData;
   importRefused: boolean;
+  /** Whether a push was answered with this file id. */
+  hasFile(id: string): boolean;
   onImport(sourceName: string, content: unknown): void;
 }
 
@@ -43,6 +45,21 @@ function idList(value: unknown, what: string): number[] {
     if (!/^\d+$/.test(part.trim())) throw new GraphQLError(`${what} holds "${part}", which is no id`);
     return Number.parseInt(part, 10);
   });
+}
+
+/** Every photo reference must name a file this server received; a package that loses one is refused. */
+function checkPhotoReferences(content: object, context: DemoRequestContext): void {
+  const references = field(content, "photo_references");
+  if (references === undefined) return;
+  if (!Array.isArray(references)) throw new GraphQLError('"photo_references" must be a list');
+  for (const [index, reference] of references.entries()) {
+    const urlData = typeof reference === "object" && reference !== null ? field(reference, "url_data") : undefined;
+    if (typeof urlData !== "string" || !context.hasFile(urlData)) {
+      throw new GraphQLError(
+        `photo_references[${index}] names ${JSON.stringify(urlData ?? null)}, which is no file pushed to this server`,
+      );
+    }
+  }
 }
 
 function field(source: object, name: string): unknown {
@@ -77,6 +94,7 @@ const resolvers: Record<string, Record<string, Resolver>> = {
       if (typeof content !== "object" || content === null || Array.isArray(content)) {
         throw new GraphQLError("The import data must be a JSON object");
       }
+      checkPhotoReferences(content, context);
       context.onImport(sourceName, content);
       return !context.importRefused;
     },

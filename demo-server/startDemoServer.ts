@@ -29,7 +29,17 @@ export interface DemoSwitches {
   pushWithoutId: boolean;
   /** The import mutation answers false (the package is still recorded). */
   importRefused: boolean;
+  /** The import mutation is recorded at once and answered this much later. */
+  importDelayMs: number;
+  /** The push with this number, counted from the last `resetSwitches`, fails in this way. */
+  pushFailure: { at: number; kind: PushFailureKind } | null;
 }
+
+/**
+ * How a push fails: "status" answers 500, "connectionLost" drops the connection unanswered,
+ * "idNotText" answers an "id" that is a number. No file is recorded for a failed push.
+ */
+export type PushFailureKind = "status" | "connectionLost" | "idNotText";
 
 export interface ReceivedGraphQl {
   operationName: string | null;
@@ -86,6 +96,8 @@ function defaultSwitches(): DemoSwitches {
     tokenWithoutToken: false,
     pushWithoutId: false,
     importRefused: false,
+    importDelayMs: 0,
+    pushFailure: null,
   };
 }
 
@@ -111,6 +123,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const tokens = new Map<string, DemoUser>();
   const waits = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
   let pushed = 0;
+  let pushesSinceReset = 0;
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await app.register(cors, {
@@ -182,7 +195,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!user) return reply.code(401).send({ errors: [{ message: "Unauthorized: sign in again" }] });
     if (switches.graphQlError !== null) return reply.send({ errors: [{ message: switches.graphQlError }] });
     if (switches.answerWithoutData) return reply.send({});
-    return reply.send(await runGraphQl(query, variables, operationName, user));
+    const result = await runGraphQl(query, variables, operationName, user);
+    if (operationName === "Import" && switches.importDelayMs > 0) await wait(switches.importDelayMs);
+    return reply.send(result);
   });
 
   async function runGraphQl(
@@ -203,6 +218,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       user,
       data,
       importRefused: switches.importRefused,
+      hasFile: (id) => received.pushedFiles.some((file) => file.id === id),
       onImport: (sourceName, content) => received.imports.push({ sourceName, data: content, username: user.username }),
     };
     return execute({
@@ -223,6 +239,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (typeof fileData !== "string" || !STRICT_BASE64.test(fileData)) {
       return reply.code(400).send({ error: 'The body must be a JSON object whose "fileData" is Base64' });
     }
+    pushesSinceReset++;
+    const failure = switches.pushFailure?.at === pushesSinceReset ? switches.pushFailure.kind : null;
+    if (failure === "status") return reply.code(500).send({ error: "The push failed (switched on)" });
+    if (failure === "connectionLost") {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (failure === "idNotText") return reply.send({ id: 4711 });
     const queryString = request.query as Record<string, string | undefined>;
     const id = switches.pushWithoutId ? null : `tmp-${++pushed}`;
     received.pushedFiles.push({
@@ -277,7 +302,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     data,
     switches,
     received,
-    resetSwitches: () => Object.assign(switches, defaultSwitches()),
+    resetSwitches: () => {
+      Object.assign(switches, defaultSwitches());
+      pushesSinceReset = 0;
+    },
     close: async () => {
       for (const entry of waits) {
         clearTimeout(entry.timer);

@@ -1,6 +1,7 @@
 import { parse } from "graphql";
 import { sqlId } from "../database/sqlId";
 import { Inspection } from "../models/Inspection";
+import { PackageData } from "../models/PackageData";
 import { StructurePhoto } from "../models/StructurePhoto";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
@@ -12,6 +13,7 @@ import { addTypename } from "./addTypename";
 import { type GraphQlAnswer, GraphQlLink } from "./GraphQlLink";
 import { errorText, HttpClient } from "./HttpClient";
 import { ServerDocuments } from "./ServerDocuments";
+import { ServerResponse } from "./ServerResponse";
 import { serverAddress } from "./serverAddress";
 
 export interface ServerQueryOptions {
@@ -24,6 +26,9 @@ export interface ServerQueryOptions {
 }
 
 const UNKNOWN_ERROR = "Error desconocido";
+const UPLOAD_FAILED = "Error de volcado";
+/** Time limit of one photo push, in milliseconds. */
+const PUSH_TIMEOUT_MS = 35_000;
 
 function parseObject(text: string, what: string): JsonObject {
   let value: unknown;
@@ -160,6 +165,67 @@ export class ServerQuery {
     if (!work) return [];
     const data = await this.query(ServerDocuments.structurePhotos, { workId: work.id, structureId }, { logData: true });
     return data === null ? [] : StructurePhoto.getPhotoList(data);
+  }
+
+  /**
+   * Uploads the structure's new and active records with their photos and, once the server
+   * has accepted them, removes the structure's inspections from the device. Every outcome of
+   * the exchange is an answer; the local data stays unless the server took it.
+   */
+  async sendInspectionData(structureId: number): Promise<ServerResponse> {
+    const failed = new ServerResponse(UPLOAD_FAILED, false);
+    const packageData = new PackageData(structureId, { baseUrl: this.baseUrl });
+    try {
+      if (!(await packageData.hasDataToUpload())) return new ServerResponse("No hay datos para enviar", false);
+      if (this.addressError !== null) {
+        console.log(`Tesk export => Error (GraphQl) : ${this.addressError}`);
+        return new ServerResponse(this.addressError, false);
+      }
+      await packageData.create();
+      const json = await packageData.toJson();
+      if (json === null) return failed;
+      const answer = await this.send(
+        ServerDocuments.importMutation,
+        { data: Base64.encodeText(JSON.stringify(json)), sourceName: "data" },
+        { timeoutMs: this.timeout * 1000 },
+      );
+      // A late answer was cut off with its request, so it can never remove anything.
+      if (answer.timedOut) return failed;
+      if (answer.error !== null) {
+        console.log(`Tesk export => Error (GraphQl) : ${answer.error}`);
+        return new ServerResponse(answer.error, false);
+      }
+      if (answer.data?.import !== true) return failed;
+      console.log("Tesk export => Datos recibidos");
+      await packageData.removeData();
+      return new ServerResponse("Datos enviados", true);
+    } finally {
+      packageData.serverQuery.close();
+    }
+  }
+
+  /**
+   * Stores one photo (its file as Base64) on the server and answers the stored file's id, or
+   * null when the server refused it or gave no answer in time. A lost connection or a reply
+   * without a text id fails with the reason.
+   */
+  async pushResource(fileData: string): Promise<string | null> {
+    const token = AppGlobal.currentUserAccount?.token;
+    if (!token) {
+      console.log("Tesk => Nobody is signed in: the photo was not pushed");
+      return null;
+    }
+    if (this.addressError !== null) throw new Error(this.addressError);
+    const reply = await this.client.post(`${this.baseUrl}/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk`, {
+      headers: { "Content-Type": "application/json", Accept: "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ fileData }),
+      timeoutMs: PUSH_TIMEOUT_MS,
+    });
+    if (reply.status < 200 || reply.status >= 400) {
+      console.log("Error al realizando la exportación");
+      return null;
+    }
+    return JsonCast.asText(parseObject(reply.body, "The file push reply"), "id");
   }
 
   /** Aborts every request of this object still under way; the object is not used afterwards. */

@@ -1,0 +1,8 @@
+/** The outcome of an upload: the text shown to the user and whether the server took the package. */
+export class ServerResponse {
+  constructor(
+    readonly message: string,
+    /** True only when the server accepted the package and the local data was removed. */
+    readonly success: boolean,
+  ) {}
+}
