@@ -50,7 +50,7 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
     >
       <Box
         sx={{
-          backgroundImage: `url(${AppImages.drawerBackground})`,
+          backgroundImage: `url("${AppImages.drawerBackground}")`,
           backgroundSize: "cover",
           color: "#ffffff",
           p: 2,
