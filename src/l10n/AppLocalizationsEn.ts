@@ -307,6 +307,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
 
   deleteInspectionsQuestion(name: string): string {
-    return "Are you sure to remove the inspections of the structure called " + name + "?";
+    return `Are you sure to remove the inspections of the structure called ${name}?`;
   }
 }

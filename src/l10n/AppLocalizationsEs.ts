@@ -307,6 +307,6 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   deleteInspectionsQuestion(name: string): string {
-    return "¿Está seguro que quieres eliminar las inspecciones de la estructura " + name + "?";
+    return `¿Está seguro que quieres eliminar las inspecciones de la estructura ${name}?`;
   }
 }
