@@ -51,9 +51,7 @@ export class PackageData {
 
   /** Any local inspection of the structure, active or not, or a new photo of one, is data to upload. */
   async hasDataToUpload(): Promise<boolean> {
-    const database = new DatabaseManager();
-    await database.init();
-    try {
+    return DatabaseManager.use(async (database) => {
       const inspections = await database.count("ins_structures_reports", { whereClause: `structure_id=${this.id}` });
       const newPhotos = await database.rawQuery(
         "ins_structures_reports AS r",
@@ -67,9 +65,7 @@ export class PackageData {
         },
       );
       return (inspections ?? 0) + newPhotos.length >= 1;
-    } finally {
-      await database.close();
-    }
+    });
   }
 
   /**
@@ -77,9 +73,7 @@ export class PackageData {
    * inspections, the new sub-elements and their new photos, and the links of new photos.
    */
   async create(): Promise<void> {
-    const database = new DatabaseManager();
-    await database.init();
-    try {
+    await DatabaseManager.use(async (database) => {
       const active = `r.structure_id=${this.id} AND r.is_active=1`;
       const subElements = await database.rawQuery(
         "ins_structures_reports_sub_elements AS m",
@@ -220,9 +214,7 @@ export class PackageData {
             ),
         ),
       );
-    } finally {
-      await database.close();
-    }
+    });
   }
 
   /**
@@ -283,10 +275,7 @@ export class PackageData {
    * photo rows; the files go afterwards, a missing one being no failure.
    */
   async removeData(): Promise<void> {
-    const database = new DatabaseManager();
-    await database.init();
-    let photoRows: Row[] = [];
-    try {
+    const photoRows = await DatabaseManager.use(async (database) => {
       const subElementIds = (
         await database.rawQuery("ins_structures_reports_sub_elements AS s", ["s.id"], `r.structure_id=${this.id}`, {
           joins: ["ins_structures_reports AS r ON r.id = s.inspection_id"],
@@ -303,21 +292,20 @@ export class PackageData {
               `element_type=? AND element_id IN (${ids.map(() => "?").join(",")})`,
               [elementType, ...ids],
             );
-      photoRows = [
+      const rows = [
         ...(await photosOf(PhotoElementType.subElement, subElementIds)),
         ...(await photosOf(PhotoElementType.inspection, inspectionIds)),
       ];
       const batch = new DatabaseBatch();
-      for (const row of photoRows) {
+      for (const row of rows) {
         batch.delete("ins_structures_reports_photos", { whereClause: "id=?", args: [JsonCast.asInt(row, "id")] });
       }
       batch
         .delete("ins_structures_reports", { whereClause: "structure_id=?", args: [this.structureId] })
         .delete("inv_structures_linked_inventory", { whereClause: "structure_id = ?", args: [this.structureId] });
       await database.runBatch(batch, { continueOnError: false });
-    } finally {
-      await database.close();
-    }
+      return rows;
+    });
     await this.deletePhotoFiles(photoRows);
   }
 

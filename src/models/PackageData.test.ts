@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { platform } from "../platform/platform";
+import { tempPlatform } from "../test/tempPlatform";
+import { FILES_OF, localState, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
+import { PackageData } from "./PackageData";
+
+let env: ReturnType<typeof tempPlatform>;
+
+beforeEach(async () => {
+  env = tempPlatform();
+  await writeUploadFixture();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  env.dispose();
+});
+
+describe("PackageData", () => {
+  it.each([
+    ["active and old inspections", STRUCTURE.a, true],
+    ["an active inspection", STRUCTURE.b, true],
+    ["only an old inspection without new photos", STRUCTURE.c, true],
+    ["no inspection", STRUCTURE.d, false],
+  ])("tells whether a structure with %s has data to upload", async (_name, structureId, expected) => {
+    expect(await new PackageData(structureId).hasDataToUpload()).toBe(expected);
+  });
+
+  it("reads the active records, new sub-elements, new photos of active inspections and every link of new photos", async () => {
+    const packageData = new PackageData(STRUCTURE.a);
+    await packageData.create();
+    expect(packageData.subElements.map((item) => item.toJsonSender())).toEqual([
+      {
+        new_id: 12,
+        inspection_id: 1,
+        name: "Pila nº 2",
+        description: "Fisuración en la coronación",
+        element_type: 6,
+        material_type: null,
+      },
+    ]);
+    expect(packageData.principalDamages.map((item) => [item.id, item.checked, item.nc, item.ap])).toEqual([
+      [21, true, false, true],
+      [22, false, true, false],
+    ]);
+    expect(packageData.basicDamages.map((item) => item.toJsonSender())).toEqual([
+      {
+        id: 41,
+        subelement_id: 11,
+        damage_type_id: 9,
+        checked: false,
+        assessment: 3,
+        status: true,
+        remarks: "Óxido en barandilla — pañuelo «ñ»",
+      },
+    ]);
+    expect(packageData.linkedElements.map((item) => item.toJson())).toEqual([
+      { sub_element_id: 11, linked_element_id: 500 },
+      { sub_element_id: 12, linked_element_id: 501 },
+    ]);
+    expect(packageData.photos.map((photo) => [photo.id, photo.elementId, photo.imagePath])).toEqual([
+      [61, 11, "/documents/photos/a.jpg"],
+      [62, 12, "/documents/photos/b.jpg"],
+      [63, 12, "/documents/photos/c.jpg"],
+    ]);
+    // The photo of the old inspection is not sent, but its link to a damage record is.
+    expect(packageData.photoRelations.map((item) => item.toJson())).toEqual([
+      { photo_id: 61, damage_id: 21, inspection_type: 201 },
+      { photo_id: 62, damage_id: 41, inspection_type: 200 },
+      { photo_id: 66, damage_id: 23, inspection_type: 201 },
+    ]);
+  });
+
+  it("packs an old inspection as the empty object and pushes nothing", async () => {
+    const packageData = new PackageData(STRUCTURE.c);
+    const push = vi.spyOn(packageData.serverQuery, "pushResource");
+    await packageData.create();
+    const json = await packageData.toJson();
+    expect(json).toEqual({});
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("puts the keys in their order and leaves out the empty lists", async () => {
+    const packageData = new PackageData(STRUCTURE.b);
+    await packageData.create();
+    packageData.photos = [];
+    expect(Object.keys((await packageData.toJson()) ?? {})).toEqual([
+      "subelements",
+      "damages_p",
+      "photos_damages",
+      "linked_elements",
+    ]);
+    packageData.subElements.splice(0);
+    packageData.principalDamages.splice(0);
+    packageData.linkedElements.splice(0);
+    expect(Object.keys((await packageData.toJson()) ?? {})).toEqual(["photos_damages"]);
+  });
+
+  it("removes every inspection of the structure with its photo rows and files, also those without a file", async () => {
+    const before = await localState();
+    await new PackageData(STRUCTURE.a).removeData();
+    expect(await localState()).toEqual(withoutRowsOf(before, "a"));
+    for (const path of FILES_OF.b) expect(await platform("files").exists(path)).toBe(true);
+  });
+
+  it("keeps every row and file when one delete of the clean-up fails", async () => {
+    await DatabaseManager.use((database) =>
+      database.executeRawQuery(
+        "CREATE TRIGGER refuse_delete BEFORE DELETE ON inv_structures_linked_inventory BEGIN SELECT RAISE(ABORT, 'disk refused the write'); END",
+      ),
+    );
+    const before = await localState();
+    await expect(new PackageData(STRUCTURE.a).removeData()).rejects.toThrow(/disk refused the write/);
+    expect(await localState()).toEqual(before);
+  });
+
+  it.each([1.5, Number.NaN, 2 ** 60])("refuses the structure id %s before any query", async (structureId) => {
+    await expect(new PackageData(structureId).hasDataToUpload()).rejects.toThrow();
+    await expect(new PackageData(structureId).removeData()).rejects.toThrow();
+    expect((await localState()).rows.ins_structures_reports).toHaveLength(4);
+  });
+});
