@@ -76,6 +76,30 @@ describe("the demo server", () => {
     expect(broken.errors[0]?.message).toMatch(/not Base64/);
   });
 
+  it("refuses an import whose photo reference names no pushed file", async () => {
+    const path = "/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk";
+    const { id } = (await (await post(path, { fileData: "iVBORw0=" })).json()) as { id: string };
+    const pack = (urlData: string) =>
+      Buffer.from(JSON.stringify({ photo_references: [{ id: 1, url_data: urlData }] }), "utf-8").toString("base64");
+    const imports = server.received.imports.length;
+    expect(await importPackage(pack(id))).toEqual({ data: { import: true } });
+    const refused = (await importPackage(pack("tmp-never"))) as { errors: { message: string }[] };
+    expect(refused.errors[0]?.message).toMatch(/photo_references\[0\] names "tmp-never"/);
+    expect(server.received.imports.length).toBe(imports + 1);
+  });
+
+  it("fails the push of the number asked for in the way asked for, recording no file", async () => {
+    const path = "/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk";
+    const files = server.received.pushedFiles.length;
+    server.switches.pushFailure = { at: 2, kind: "idNotText" };
+    expect((await post(path, { fileData: "AAAA" })).status).toBe(200);
+    expect(await (await post(path, { fileData: "AAAA" })).json()).toEqual({ id: 4711 });
+    server.resetSwitches();
+    server.switches.pushFailure = { at: 1, kind: "connectionLost" };
+    await expect(post(path, { fileData: "AAAA" })).rejects.toThrow();
+    expect(server.received.pushedFiles.length).toBe(files + 1);
+  });
+
   it("records pushed files, with and without an id in the answer", async () => {
     const path = "/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk";
     const first = (await (await post(path, { fileData: "iVBORw0=" })).json()) as { id: string };

@@ -1,0 +1,288 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DemoServer, DemoSwitches } from "../../demo-server/startDemoServer";
+import { tempPlatform } from "../test/tempPlatform";
+import {
+  localState,
+  PHOTO_FILES,
+  type ROWS_OF,
+  STRUCTURE,
+  withoutRowsOf,
+  writeUploadFixture,
+} from "../test/uploadFixture";
+import { AppGlobal } from "../tools/AppGlobal";
+import { Base64 } from "../tools/Base64";
+import { ServerQuery } from "./ServerQuery";
+import { testDemoServer } from "./testDemoServer";
+
+let server: DemoServer;
+let env: ReturnType<typeof tempPlatform>;
+let lines: string[];
+const demoUser = { username: "marta@tesk.example", password: "upload-Pa55" };
+
+beforeAll(async () => {
+  server = await testDemoServer({ users: [demoUser], structures: 4 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  env = tempPlatform();
+  await writeUploadFixture();
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(" "));
+  });
+  const account = await new ServerQuery().requestToken(demoUser.username, demoUser.password);
+  if (!account?.token) throw new Error("The demo login failed");
+  AppGlobal.currentUserAccount = account;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  server.resetSwitches();
+  AppGlobal.currentUserAccount = null;
+  env.dispose();
+});
+
+/** How many of each kind of request the server recorded since `mark` was taken. */
+function countsSince(mark: ReturnType<typeof counts>) {
+  const now = counts();
+  return { graphql: now.graphql - mark.graphql, imports: now.imports - mark.imports, pushes: now.pushes - mark.pushes };
+}
+function counts() {
+  const { graphql, imports, pushedFiles } = server.received;
+  return { graphql: graphql.length, imports: imports.length, pushes: pushedFiles.length };
+}
+
+interface Outcome {
+  name: string;
+  structureId: number;
+  switches: Partial<DemoSwitches>;
+  timeout?: number;
+  message: string;
+  success: boolean;
+  /** Requests the server recorded: GraphQL documents, recorded imports, stored files. */
+  received: { graphql: number; imports: number; pushes: number };
+  /** Whose rows and files the upload removed; null when everything stays. */
+  removed: keyof typeof ROWS_OF | null;
+}
+
+const failedPush = (kind: "status" | "connectionLost" | "idNotText"): Outcome => ({
+  name: `the second of three pushes failing (${kind})`,
+  structureId: STRUCTURE.a,
+  switches: { pushFailure: { at: 2, kind } },
+  message: "Error de volcado",
+  success: false,
+  received: { graphql: 0, imports: 0, pushes: 1 },
+  removed: null,
+});
+
+const outcomes: Outcome[] = [
+  {
+    name: "nothing to send",
+    structureId: STRUCTURE.d,
+    switches: {},
+    message: "No hay datos para enviar",
+    success: false,
+    received: { graphql: 0, imports: 0, pushes: 0 },
+    removed: null,
+  },
+  {
+    name: "import accepted",
+    structureId: STRUCTURE.a,
+    switches: {},
+    message: "Datos enviados",
+    success: true,
+    received: { graphql: 1, imports: 1, pushes: 3 },
+    removed: "a",
+  },
+  {
+    name: "an old inspection only, accepted",
+    structureId: STRUCTURE.c,
+    switches: {},
+    message: "Datos enviados",
+    success: true,
+    received: { graphql: 1, imports: 1, pushes: 0 },
+    removed: "c",
+  },
+  {
+    name: "import refused",
+    structureId: STRUCTURE.a,
+    switches: { importRefused: true },
+    message: "Error de volcado",
+    success: false,
+    received: { graphql: 1, imports: 1, pushes: 3 },
+    removed: null,
+  },
+  {
+    name: "an answer without data",
+    structureId: STRUCTURE.a,
+    switches: { answerWithoutData: true },
+    message: "Error de volcado",
+    success: false,
+    received: { graphql: 1, imports: 0, pushes: 3 },
+    removed: null,
+  },
+  {
+    name: "a GraphQL error",
+    structureId: STRUCTURE.a,
+    switches: { graphQlError: "Importación bloqueada por mantenimiento" },
+    message: "Importación bloqueada por mantenimiento",
+    success: false,
+    received: { graphql: 1, imports: 0, pushes: 3 },
+    removed: null,
+  },
+  {
+    name: "no answer within the time-out",
+    structureId: STRUCTURE.a,
+    switches: { importDelayMs: 1500 },
+    timeout: 0.4,
+    message: "Error de volcado",
+    success: false,
+    received: { graphql: 1, imports: 1, pushes: 3 },
+    removed: null,
+  },
+  failedPush("status"),
+  failedPush("connectionLost"),
+  failedPush("idNotText"),
+];
+
+describe("sendInspectionData", () => {
+  it.each(outcomes)("answers $name and keeps or removes the local data", async (outcome) => {
+    Object.assign(server.switches, outcome.switches);
+    const before = await localState();
+    const mark = counts();
+
+    const query = new ServerQuery({ timeout: outcome.timeout ?? 5 });
+    const response = await query.sendInspectionData(outcome.structureId);
+    query.close();
+
+    expect({ message: response.message, success: response.success }).toEqual({
+      message: outcome.message,
+      success: outcome.success,
+    });
+    expect(countsSince(mark)).toEqual(outcome.received);
+    if (outcome.timeout !== undefined) {
+      // Let the late answer arrive: it must not remove anything.
+      await new Promise((resolve) => setTimeout(resolve, (outcome.switches.importDelayMs ?? 0) + 200));
+    }
+    expect(await localState()).toEqual(outcome.removed === null ? before : withoutRowsOf(before, outcome.removed));
+    if (outcome.received.graphql > 0) {
+      const sent = server.received.graphql.at(-1);
+      expect(sent?.operationName).toBe("Import");
+      expect(sent?.variables.sourceName).toBe("data");
+    }
+  });
+
+  it("sends the package the device holds, accented texts intact and each photo reference naming its pushed file", async () => {
+    const mark = counts();
+    const response = await new ServerQuery().sendInspectionData(STRUCTURE.a);
+    expect(response.success).toBe(true);
+
+    const pushes = server.received.pushedFiles.slice(mark.pushes);
+    expect(pushes.map((push) => [push.groupCtx, push.persist])).toEqual([
+      ["tesk", "true"],
+      ["tesk", "true"],
+      ["tesk", "true"],
+    ]);
+    expect(pushes.map((push) => Base64.decode(push.fileData))).toEqual(
+      ["a.jpg", "b.jpg", "c.jpg"].map((name) => PHOTO_FILES[name]),
+    );
+    const [first, second, third] = pushes.map((push) => push.id);
+
+    const imported = server.received.imports.at(-1);
+    expect(imported?.sourceName).toBe("data");
+    expect(imported?.username).toBe(demoUser.username);
+    // Compared as text, so the order of keys counts too.
+    expect(JSON.stringify(imported?.data)).toBe(
+      JSON.stringify({
+        subelements: [
+          {
+            new_id: 12,
+            inspection_id: 1,
+            name: "Pila nº 2",
+            description: "Fisuración en la coronación",
+            element_type: 6,
+            material_type: null,
+          },
+        ],
+        damages_p: [
+          {
+            id: 21,
+            subelement_id: 11,
+            damage_type_id: 7,
+            checked: true,
+            g_factor: 2.5,
+            k1: 0.5,
+            k2: 1,
+            nc: false,
+            nc_remarks: null,
+            ap: true,
+            ap_remarks: "Sellar fisuras antes del invierno",
+            remarks: "Corrosión leve en el ala",
+          },
+          {
+            id: 22,
+            subelement_id: 12,
+            damage_type_id: 7,
+            checked: false,
+            g_factor: 1,
+            k1: null,
+            k2: null,
+            nc: true,
+            nc_remarks: null,
+            ap: false,
+            ap_remarks: null,
+            remarks: null,
+          },
+        ],
+        damages_b: [
+          {
+            id: 41,
+            subelement_id: 11,
+            damage_type_id: 9,
+            checked: false,
+            assessment: 3,
+            status: true,
+            remarks: "Óxido en barandilla — pañuelo «ñ»",
+          },
+        ],
+        photos_damages: [
+          { photo_id: 61, damage_id: 21, inspection_type: 201 },
+          { photo_id: 62, damage_id: 41, inspection_type: 200 },
+          { photo_id: 66, damage_id: 23, inspection_type: 201 },
+        ],
+        linked_elements: [
+          { sub_element_id: 11, linked_element_id: 500 },
+          { sub_element_id: 12, linked_element_id: 501 },
+        ],
+        photo_references: [
+          { id: 61, url_data: first, subelement_id: 11, description: "Ala norte" },
+          { id: 62, url_data: second, subelement_id: 12, description: "Coronación" },
+          { id: 63, url_data: third, subelement_id: 12, description: null },
+        ],
+      }),
+    );
+    expect(lines).toContain("Tesk export => Datos recibidos");
+  });
+
+  it("writes the error lines of a failed push and of a GraphQL error", async () => {
+    server.switches.pushFailure = { at: 1, kind: "status" };
+    await new ServerQuery().sendInspectionData(STRUCTURE.b);
+    expect(lines).toContain("Error al realizando la exportación");
+    server.resetSwitches();
+    server.switches.graphQlError = "Sin permiso";
+    await new ServerQuery().sendInspectionData(STRUCTURE.b);
+    expect(lines).toContain("Tesk export => Error (GraphQl) : Sin permiso");
+  });
+
+  it("pushes nothing without a signed-in user and keeps the data", async () => {
+    AppGlobal.currentUserAccount = null;
+    const before = await localState();
+    const mark = counts();
+    const response = await new ServerQuery().sendInspectionData(STRUCTURE.a);
+    expect([response.message, response.success]).toEqual(["Error de volcado", false]);
+    expect(countsSince(mark)).toEqual({ graphql: 0, imports: 0, pushes: 0 });
+    expect(await localState()).toEqual(before);
+  });
+});
