@@ -223,6 +223,7 @@ test("the app shell and its fonts load with the network off after a first visit"
     return [document.fonts.check('16px "Allerta"'), document.fonts.check('16px "Raleway"')];
   });
   expect(fonts).toEqual([true, true]);
+  await page.getByRole("button", { name: "menu" }).click();
   await page.getByRole("button", { name: "Configuración" }).click();
   await expect(page.getByTestId("map-layer-tile")).toContainText("Normal");
   await context.setOffline(false);
