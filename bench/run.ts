@@ -2,6 +2,7 @@ import { runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
+import { runUploadBench } from "./upload";
 
 /** Each entry measures a heavy path against its limit in the same run and prints the ratio. */
 interface Entry {
@@ -14,6 +15,7 @@ const entries: Entry[] = [
   { name: "insertList 100,000 rows (Chromium)", run: () => runBrowserInsertBench() },
   { name: "catalogue and inventory download, 5,000 structures", run: () => runCatalogueDownloadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
+  { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench() },
 ];
 
 const only = process.argv[2]?.toLowerCase();

@@ -81,9 +81,13 @@ export interface DemoServer {
 export const DEFAULT_DEMO_USER = { username: "demo@tesk.example", password: "demo-inspector" };
 
 const NOT_JSON = "<html><body>Servicio en mantenimiento</body></html>";
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/;
 const BODY_LIMIT = 256 * 1024 * 1024;
+
+/** Canonical standard Base64; checked by a round trip, as a pattern takes long over a photo of megabytes. */
+function isStrictBase64(text: string): boolean {
+  return text.length % 4 === 0 && Buffer.from(text, "base64").toString("base64") === text;
+}
 
 function defaultSwitches(): DemoSwitches {
   return {
@@ -236,7 +240,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!bearerUser(request)) return reply.code(401).send({ error: "Unauthorized: sign in again" });
     const body = request.body as Record<string, unknown> | null;
     const fileData = body?.fileData;
-    if (typeof fileData !== "string" || !STRICT_BASE64.test(fileData)) {
+    if (typeof fileData !== "string" || !isStrictBase64(fileData)) {
       return reply.code(400).send({ error: 'The body must be a JSON object whose "fileData" is Base64' });
     }
     pushesSinceReset++;

@@ -1,39 +1,38 @@
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const STRICT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-// Chunks stay a multiple of 3 bytes so that only the last one carries padding, and small
-// enough that String.fromCharCode never meets a stack limit on a photo of many megabytes.
-const CHUNK = 3 * 8192;
+const PAD = "=".charCodeAt(0);
+// The text is written as ASCII bytes and decoded once: a photo of megabytes then costs its
+// bytes and one text, not a string piece for every four characters.
+const encodeTable = Uint8Array.from(ALPHABET, (character) => character.charCodeAt(0));
+const ascii = new TextDecoder("utf-8");
 
 const decodeTable = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) decodeTable[ALPHABET.charCodeAt(i)] = i;
 
+const sextet = (n: number, shift: number): number => encodeTable[(n >> shift) & 63] as number;
+
 /** Standard Base64 and UTF-8, the same in Node and the browser. */
 export const Base64 = {
   encode(bytes: Uint8Array): string {
-    const parts: string[] = [];
-    for (let start = 0; start < bytes.length; start += CHUNK) {
-      const chunk = bytes.subarray(start, start + CHUNK);
-      let text = "";
-      let i = 0;
-      for (; i + 2 < chunk.length; i += 3) {
-        const n = ((chunk[i] as number) << 16) | ((chunk[i + 1] as number) << 8) | (chunk[i + 2] as number);
-        text +=
-          ALPHABET.charAt(n >> 18) +
-          ALPHABET.charAt((n >> 12) & 63) +
-          ALPHABET.charAt((n >> 6) & 63) +
-          ALPHABET.charAt(n & 63);
-      }
-      const rest = chunk.length - i;
-      if (rest === 1) {
-        const n = (chunk[i] as number) << 16;
-        text += `${ALPHABET.charAt(n >> 18)}${ALPHABET.charAt((n >> 12) & 63)}==`;
-      } else if (rest === 2) {
-        const n = ((chunk[i] as number) << 16) | ((chunk[i + 1] as number) << 8);
-        text += `${ALPHABET.charAt(n >> 18)}${ALPHABET.charAt((n >> 12) & 63)}${ALPHABET.charAt((n >> 6) & 63)}=`;
-      }
-      parts.push(text);
+    const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+    const whole = bytes.length - (bytes.length % 3);
+    let o = 0;
+    for (let i = 0; i < whole; i += 3) {
+      const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+      out[o++] = sextet(n, 18);
+      out[o++] = sextet(n, 12);
+      out[o++] = sextet(n, 6);
+      out[o++] = sextet(n, 0);
     }
-    return parts.join("");
+    const rest = bytes.length - whole;
+    if (rest > 0) {
+      const n = ((bytes[whole] as number) << 16) | (rest === 2 ? (bytes[whole + 1] as number) << 8 : 0);
+      out[o++] = sextet(n, 18);
+      out[o++] = sextet(n, 12);
+      out[o++] = rest === 2 ? sextet(n, 6) : PAD;
+      out[o++] = PAD;
+    }
+    return ascii.decode(out);
   },
 
   /** Strict standard Base64: a text of any other form fails with an error and yields nothing. */
