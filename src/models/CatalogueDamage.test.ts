@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DatabaseManager } from "../database/DatabaseManager";
-import { tempPlatform } from "../test/tempPlatform";
+import { describe, expect, it, vi } from "vitest";
+import { useTempDatabase } from "../test/useTempDatabase";
 import { CatalogueDamage } from "./CatalogueDamage";
 
-let env: ReturnType<typeof tempPlatform>;
-let database: DatabaseManager;
-
-beforeAll(async () => {
-  env = tempPlatform();
-  database = new DatabaseManager();
-  await database.init();
-});
-
-afterAll(async () => {
-  await database.close();
-  env.dispose();
-});
+const { database } = useTempDatabase();
 
 const full = new CatalogueDamage({
   id: 501,

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseManager } from "../database/DatabaseManager";
-import { tempPlatform } from "../test/tempPlatform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTempDatabase } from "../test/useTempDatabase";
 import { Data } from "./Data";
 import { GroupData } from "./GroupData";
 
-let env: ReturnType<typeof tempPlatform>;
-let database: DatabaseManager;
-
-beforeAll(async () => {
-  env = tempPlatform();
-  database = new DatabaseManager();
-  await database.init();
-});
-
-afterAll(async () => {
-  await database.close();
-  env.dispose();
-});
+const { database } = useTempDatabase();
 
 beforeEach(() => database.deleteAllTables());
 

@@ -1,27 +1,14 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DatabaseManager } from "../database/DatabaseManager";
-import { tempPlatform } from "../test/tempPlatform";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useTempDatabase } from "../test/useTempDatabase";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
 import { Inspection } from "./Inspection";
 
-let env: ReturnType<typeof tempPlatform>;
-let database: DatabaseManager;
+const { database, root } = useTempDatabase();
 
 const NOW_2024 = DateTimeText.local(2024, 6, 1, { hour: 12 });
 const JPEG = Base64.encode(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
-
-beforeAll(async () => {
-  env = tempPlatform();
-  database = new DatabaseManager();
-  await database.init();
-});
-
-afterAll(async () => {
-  await database.close();
-  env.dispose();
-});
 
 beforeEach(async () => {
   await database.deleteAllTables();
@@ -402,7 +389,7 @@ describe("Inspection.getInspectionDataList", () => {
     expect(new Set(paths).size).toBe(4);
     expect(paths.some((path) => path.endsWith("null.jpg"))).toBe(false);
     for (const path of paths) {
-      expect(readFileSync(`${env.root}${path}`)).toEqual(Buffer.from(Base64.decode(JPEG)));
+      expect(readFileSync(`${root()}${path}`)).toEqual(Buffer.from(Base64.decode(JPEG)));
     }
   });
 

@@ -1,23 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseManager } from "../database/DatabaseManager";
-import { tempPlatform } from "../test/tempPlatform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTempDatabase } from "../test/useTempDatabase";
 import { Base64 } from "../tools/Base64";
 import { StructurePhoto } from "./StructurePhoto";
 
-let env: ReturnType<typeof tempPlatform>;
-let database: DatabaseManager;
-
-beforeAll(async () => {
-  env = tempPlatform();
-  database = new DatabaseManager();
-  await database.init();
-});
-
-afterAll(async () => {
-  await database.close();
-  env.dispose();
-});
+const { database, root } = useTempDatabase();
 
 beforeEach(async () => {
   await database.deleteAllTables();
@@ -36,7 +23,7 @@ describe("StructurePhoto.getPhotoList", () => {
     expect(photos.map((photo) => photo.toJson())).toEqual([
       { id: 12, structure_id: 12, name: "front.jpg", image_path: "/documents/photos/12_front.jpg" },
     ]);
-    expect([...readFileSync(`${env.root}/documents/photos/12_front.jpg`)]).toEqual([1, 2, 3]);
+    expect([...readFileSync(`${root()}/documents/photos/12_front.jpg`)]).toEqual([1, 2, 3]);
     expect(await database.selectAll("inv_structures_photos")).toEqual([photos[0]?.toJson()]);
   });
 
@@ -49,7 +36,7 @@ describe("StructurePhoto.getPhotoList", () => {
     await expect(
       StructurePhoto.getPhotoList(answer([{ id: 1, name: "../../databases/tesk.db", imageData: "AAAA" }])),
     ).rejects.toThrow(/Refused photo file name/);
-    expect(existsSync(`${env.root}/databases/tesk.db`)).toBe(true);
+    expect(existsSync(`${root()}/databases/tesk.db`)).toBe(true);
     expect(await database.count("inv_structures_photos")).toBe(0);
   });
 

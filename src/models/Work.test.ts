@@ -1,22 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseManager } from "../database/DatabaseManager";
-import { tempPlatform } from "../test/tempPlatform";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useTempDatabase } from "../test/useTempDatabase";
 import { AppGlobal } from "../tools/AppGlobal";
 import { Work } from "./Work";
 
-let env: ReturnType<typeof tempPlatform>;
-let database: DatabaseManager;
-
-beforeAll(async () => {
-  env = tempPlatform();
-  database = new DatabaseManager();
-  await database.init();
-});
-
-afterAll(async () => {
-  await database.close();
-  env.dispose();
-});
+const { database } = useTempDatabase();
 
 beforeEach(() => database.delete("int_work"));
 afterEach(() => AppGlobal.setWork(null));
