@@ -28,7 +28,7 @@ afterAll(() => env.dispose());
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  await withDatabase(async (database) => {
+  await DatabaseManager.use(async (database) => {
     await database.deleteAllTables();
     await database.delete("int_work");
   });
@@ -51,19 +51,9 @@ async function download(texts: AppLocalizations = new AppLocalizationsEs()): Pro
   return progress;
 }
 
-async function withDatabase<T>(use: (database: DatabaseManager) => Promise<T>): Promise<T> {
-  const database = new DatabaseManager();
-  await database.init();
-  try {
-    return await use(database);
-  } finally {
-    await database.close();
-  }
-}
-
 /** Every row of every table, to show that nothing changed. */
 const snapshot = () =>
-  withDatabase(async (database) => {
+  DatabaseManager.use(async (database) => {
     const tables: Record<string, unknown[]> = {};
     for (const table of [...CLEARED_TABLES, "int_work"]) tables[table] = await database.selectAll(table);
     return tables;
@@ -99,7 +89,7 @@ describe("JsonReader.execute", () => {
       cf_damages_has_material_element_basic: elements(67).filter((e) => keptIds.has(e.parentId ?? 0)).length,
       cf_damages_basic_relations: elements(68).length,
     };
-    const counts = await withDatabase(async (database) => {
+    const counts = await DatabaseManager.use(async (database) => {
       const result: Record<string, number | null> = {};
       for (const table of CLEARED_TABLES) result[table] = await database.count(table);
       result.int_work = await database.count("int_work");
@@ -119,7 +109,7 @@ describe("JsonReader.execute", () => {
     levelOne.stringValue = "null";
     levelFour.stringValue = "null";
     await download();
-    await withDatabase(async (database) => {
+    await DatabaseManager.use(async (database) => {
       const points = await database.selectWhere("inv_structures_coordinates", "element_id=?", [twoPoints.id]);
       expect(points.map((row) => row.activity_id)).toEqual([31, 31]);
       const [row] = await database.selectWhere("cf_damages_catalogue", "id=?", [mixed.id]);

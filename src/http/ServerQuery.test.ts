@@ -203,16 +203,15 @@ describe("the GraphQL queries", () => {
       server.data.structure(firstWork(), structureId)?.photos.map((photo) => photo.name),
     );
 
-    const database = new DatabaseManager();
-    await database.init();
-    expect(await database.count("ins_structures_reports", { whereClause: `structure_id=${structureId}` })).toBe(
-      chosen.length,
-    );
-    expect(await database.count("inv_structures_photos")).toBe(photos.length);
-    expect(await database.count("inv_structures_linked_inventory")).toBe(
-      server.data.linkableInventory(firstWork(), [structureId]).length,
-    );
-    await database.close();
+    await DatabaseManager.use(async (database) => {
+      expect(await database.count("ins_structures_reports", { whereClause: `structure_id=${structureId}` })).toBe(
+        chosen.length,
+      );
+      expect(await database.count("inv_structures_photos")).toBe(photos.length);
+      expect(await database.count("inv_structures_linked_inventory")).toBe(
+        server.data.linkableInventory(firstWork(), [structureId]).length,
+      );
+    });
   });
 
   it("encodes the two parameters of the inspection download in Base64", async () => {

@@ -35,10 +35,9 @@ afterEach(() => {
 });
 
 async function fill(tables: [string, RowMap[]][]): Promise<void> {
-  const manager = new DatabaseManager();
-  await manager.init();
-  for (const [table, rows] of tables) for (const row of rows) await manager.insert(table, row);
-  await manager.close();
+  await DatabaseManager.use(async (manager) => {
+    for (const [table, rows] of tables) for (const row of rows) await manager.insert(table, row);
+  });
 }
 
 function point(elementId: number, latitude: number, longitude: number, activityId = 31): RowMap {

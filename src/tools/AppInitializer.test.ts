@@ -92,10 +92,7 @@ describe("the signed-in user", () => {
 describe("the chosen work and the map view", () => {
   it("stores the work in the preferences and int_work and restores it with its coordinate reference", async () => {
     await AppInitializer.registerWorkData(work);
-    const db = new DatabaseManager();
-    await db.init();
-    expect(await db.selectAll("int_work")).toEqual([work.toJson()]);
-    await db.close();
+    expect(await DatabaseManager.use((db) => db.selectAll("int_work"))).toEqual([work.toJson()]);
     AppGlobal.setWork(null);
     await AppInitializer.initWorkData();
     expect(AppGlobal.gCurrentWork?.id).toBe(7);

@@ -57,15 +57,8 @@ const queriesSent = () => server.received.graphql.map((request) => /query\s+(\w+
 const redTexts = () => host.messages.filter((bar) => bar.background === AppColor.red300).map((bar) => bar.text);
 const firstDemoWork = () => server.data.works[0] as NonNullable<(typeof server.data.works)[0]>;
 
-async function storedWorkIds(): Promise<unknown[]> {
-  const database = new DatabaseManager();
-  await database.init();
-  try {
-    return (await database.selectAll("int_work")).map((row) => row.work_id);
-  } finally {
-    await database.close();
-  }
-}
+const storedWorkIds = () =>
+  DatabaseManager.use(async (database) => (await database.selectAll("int_work")).map((row) => row.work_id));
 
 function expectNothingSet(): void {
   expect(AppGlobal.currentUserAccount).toBeNull();
@@ -97,10 +90,7 @@ beforeEach(async () => {
   AppLocalizationsDelegate.load("es");
   AppGlobal.currentUserAccount = null;
   AppGlobal.setWork(null);
-  const database = new DatabaseManager();
-  await database.init();
-  await database.deleteAll(["int_work"]);
-  await database.close();
+  await DatabaseManager.use((database) => database.deleteAll(["int_work"]));
   server.received.tokenRequests.length = 0;
   server.received.graphql.length = 0;
   host = {

@@ -51,17 +51,16 @@ function newState(): MainPageState {
 }
 
 async function fixtureWork(points: [number, number][]): Promise<void> {
-  const db = new DatabaseManager();
-  await db.init();
-  await db.insertList(
-    "inv_structures",
-    points.map((_, i) => ({ toJson: () => ({ id: i + 1, name: `Puente ${i + 1}`, code: `P-${i + 1}` }) })),
-  );
-  await db.insertList(
-    "inv_structures_coordinates",
-    points.map(([x, y], i) => ({ toJson: () => ({ activity_id: 31, element_id: i + 1, coord_x: x, coord_y: y }) })),
-  );
-  await db.close();
+  await DatabaseManager.use(async (db) => {
+    await db.insertList(
+      "inv_structures",
+      points.map((_, i) => ({ toJson: () => ({ id: i + 1, name: `Puente ${i + 1}`, code: `P-${i + 1}` }) })),
+    );
+    await db.insertList(
+      "inv_structures_coordinates",
+      points.map(([x, y], i) => ({ toJson: () => ({ activity_id: 31, element_id: i + 1, coord_x: x, coord_y: y }) })),
+    );
+  });
   AppGlobal.setWork(new Work({ id: 1, proj4: UTM30 }));
 }
 
