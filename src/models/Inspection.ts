@@ -276,24 +276,15 @@ export class Inspection {
             subElementLinks.push(new InspectionLinkedElement(subId, linkedId));
           }
         }
+        // The data fields carry the row's own column names; name and description stand beside them.
         subElements.push(
-          new InspectionSubElement(
-            subId,
-            inspectionId,
-            JsonCast.asText(sub, "name"),
-            JsonCast.asTextOrNone(sub, "description"),
-            JsonCast.asIntOrNone(subData, "element_type"),
-            {
-              materialType: JsonCast.asIntOrNone(subData, "material_type"),
-              elementNumber: JsonCast.asIntOrNone(subData, "element_number"),
-              checkedNumber: JsonCast.asIntOrNone(subData, "checked_number"),
-              newNumber: JsonCast.asIntOrNone(subData, "new_number"),
-              betterNumber: JsonCast.asIntOrNone(subData, "better_number"),
-              equalNumber: JsonCast.asIntOrNone(subData, "equal_number"),
-              worseNumber: JsonCast.asIntOrNone(subData, "worse_number"),
-              urgentNumber: JsonCast.asIntOrNone(subData, "urgent_number"),
-            },
-          ),
+          InspectionSubElement.fromJson({
+            ...subData,
+            id: subId,
+            inspection_id: inspectionId,
+            name: sub.name,
+            description: sub.description,
+          }),
         );
       }
       photos.push(...ownPhotos);
