@@ -62,28 +62,24 @@ function inspectionElement(id: number, date: string, extra: Record<string, unkno
   };
 }
 
+// The structure's linkable inventory: the answer's rows are stored column for column.
+const LINKED_INVENTORY = [
+  { structure_id: 12, inventory_element_id: 40, name: "Vano 1", element_type: 173, parent_id: null, parent_name: null },
+  {
+    structure_id: 12,
+    inventory_element_id: 41,
+    name: "Pila 1",
+    element_type: 172,
+    parent_id: 40,
+    parent_name: "Vano 1",
+  },
+];
+
 function fullAnswer(): Record<string, unknown> {
   return {
     work: {
       linked_elements: {
-        queryView: queryView([
-          {
-            structure_id: 12,
-            inventory_element_id: 40,
-            name: "Vano 1",
-            element_type: 173,
-            parent_id: null,
-            parent_name: null,
-          },
-          {
-            structure_id: 12,
-            inventory_element_id: 41,
-            name: "Pila 1",
-            element_type: 172,
-            parent_id: 40,
-            parent_name: "Vano 1",
-          },
-        ]),
+        queryView: queryView(LINKED_INVENTORY),
       },
       inspections: [
         inspectionElement(87, "2024-01-15T10:30:00", {
@@ -352,24 +348,7 @@ describe("Inspection.getInspectionDataList", () => {
     const inventory = await database.executeRawQuery(
       "SELECT structure_id, inventory_element_id, name, element_type, parent_id, parent_name FROM inv_structures_linked_inventory ORDER BY id",
     );
-    expect(inventory).toEqual([
-      {
-        structure_id: 12,
-        inventory_element_id: 40,
-        name: "Vano 1",
-        element_type: 173,
-        parent_id: null,
-        parent_name: null,
-      },
-      {
-        structure_id: 12,
-        inventory_element_id: 41,
-        name: "Pila 1",
-        element_type: 172,
-        parent_id: 40,
-        parent_name: "Vano 1",
-      },
-    ]);
+    expect(inventory).toEqual(LINKED_INVENTORY);
   });
 
   it("writes each photo to its own file: the id and .jpg, or a unique name without id", async () => {
