@@ -5,6 +5,7 @@ import {
   localState,
   PHOTO_FILES,
   type ROWS_OF,
+  SENT_A,
   STRUCTURE,
   withoutRowsOf,
   writeUploadFixture,
@@ -196,66 +197,7 @@ describe("sendInspectionData", () => {
     // Compared as text, so the order of keys counts too.
     expect(JSON.stringify(imported?.data)).toBe(
       JSON.stringify({
-        subelements: [
-          {
-            new_id: 12,
-            inspection_id: 1,
-            name: "Pila nº 2",
-            description: "Fisuración en la coronación",
-            element_type: 6,
-            material_type: null,
-          },
-        ],
-        damages_p: [
-          {
-            id: 21,
-            subelement_id: 11,
-            damage_type_id: 7,
-            checked: true,
-            g_factor: 2.5,
-            k1: 0.5,
-            k2: 1,
-            nc: false,
-            nc_remarks: null,
-            ap: true,
-            ap_remarks: "Sellar fisuras antes del invierno",
-            remarks: "Corrosión leve en el ala",
-          },
-          {
-            id: 22,
-            subelement_id: 12,
-            damage_type_id: 7,
-            checked: false,
-            g_factor: 1,
-            k1: null,
-            k2: null,
-            nc: true,
-            nc_remarks: null,
-            ap: false,
-            ap_remarks: null,
-            remarks: null,
-          },
-        ],
-        damages_b: [
-          {
-            id: 41,
-            subelement_id: 11,
-            damage_type_id: 9,
-            checked: false,
-            assessment: 3,
-            status: true,
-            remarks: "Óxido en barandilla — pañuelo «ñ»",
-          },
-        ],
-        photos_damages: [
-          { photo_id: 61, damage_id: 21, inspection_type: 201 },
-          { photo_id: 62, damage_id: 41, inspection_type: 200 },
-          { photo_id: 66, damage_id: 23, inspection_type: 201 },
-        ],
-        linked_elements: [
-          { sub_element_id: 11, linked_element_id: 500 },
-          { sub_element_id: 12, linked_element_id: 501 },
-        ],
+        ...SENT_A,
         photo_references: [
           { id: 61, url_data: first, subelement_id: 11, description: "Ala norte" },
           { id: 62, url_data: second, subelement_id: 12, description: "Coronación" },

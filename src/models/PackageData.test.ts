@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { platform } from "../platform/platform";
 import { tempPlatform } from "../test/tempPlatform";
-import { FILES_OF, localState, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
+import { FILES_OF, localState, SENT_A, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
 import { PackageData } from "./PackageData";
 
 let env: ReturnType<typeof tempPlatform>;
@@ -30,46 +30,20 @@ describe("PackageData", () => {
   it("reads the active records, new sub-elements, new photos of active inspections and every link of new photos", async () => {
     const packageData = new PackageData(STRUCTURE.a);
     await packageData.create();
-    expect(packageData.subElements.map((item) => item.toJsonSender())).toEqual([
-      {
-        new_id: 12,
-        inspection_id: 1,
-        name: "Pila nº 2",
-        description: "Fisuración en la coronación",
-        element_type: 6,
-        material_type: null,
-      },
-    ]);
+    expect(packageData.subElements.map((item) => item.toJsonSender())).toEqual(SENT_A.subelements);
     expect(packageData.principalDamages.map((item) => [item.id, item.checked, item.nc, item.ap])).toEqual([
       [21, true, false, true],
       [22, false, true, false],
     ]);
-    expect(packageData.basicDamages.map((item) => item.toJsonSender())).toEqual([
-      {
-        id: 41,
-        subelement_id: 11,
-        damage_type_id: 9,
-        checked: false,
-        assessment: 3,
-        status: true,
-        remarks: "Óxido en barandilla — pañuelo «ñ»",
-      },
-    ]);
-    expect(packageData.linkedElements.map((item) => item.toJson())).toEqual([
-      { sub_element_id: 11, linked_element_id: 500 },
-      { sub_element_id: 12, linked_element_id: 501 },
-    ]);
+    expect(packageData.basicDamages.map((item) => item.toJsonSender())).toEqual(SENT_A.damages_b);
+    expect(packageData.linkedElements.map((item) => item.toJson())).toEqual(SENT_A.linked_elements);
     expect(packageData.photos.map((photo) => [photo.id, photo.elementId, photo.imagePath])).toEqual([
       [61, 11, "/documents/photos/a.jpg"],
       [62, 12, "/documents/photos/b.jpg"],
       [63, 12, "/documents/photos/c.jpg"],
     ]);
     // The photo of the old inspection is not sent, but its link to a damage record is.
-    expect(packageData.photoRelations.map((item) => item.toJson())).toEqual([
-      { photo_id: 61, damage_id: 21, inspection_type: 201 },
-      { photo_id: 62, damage_id: 41, inspection_type: 200 },
-      { photo_id: 66, damage_id: 23, inspection_type: 201 },
-    ]);
+    expect(packageData.photoRelations.map((item) => item.toJson())).toEqual(SENT_A.photos_damages);
   });
 
   it("packs an old inspection as the empty object and pushes nothing", async () => {

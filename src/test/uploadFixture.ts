@@ -177,6 +177,73 @@ export const FILES_OF = {
   b: [photoPath("g.jpg")],
 } as const;
 
+/**
+ * What the upload of structure A sends, in its order of keys: booleans as booleans, new
+ * sub-elements under new_id. The photo references follow; their ids come from the pushes.
+ */
+export const SENT_A = {
+  subelements: [
+    {
+      new_id: 12,
+      inspection_id: 1,
+      name: "Pila nº 2",
+      description: "Fisuración en la coronación",
+      element_type: 6,
+      material_type: null,
+    },
+  ],
+  damages_p: [
+    {
+      id: 21,
+      subelement_id: 11,
+      damage_type_id: 7,
+      checked: true,
+      g_factor: 2.5,
+      k1: 0.5,
+      k2: 1,
+      nc: false,
+      nc_remarks: null,
+      ap: true,
+      ap_remarks: "Sellar fisuras antes del invierno",
+      remarks: "Corrosión leve en el ala",
+    },
+    {
+      id: 22,
+      subelement_id: 12,
+      damage_type_id: 7,
+      checked: false,
+      g_factor: 1,
+      k1: null,
+      k2: null,
+      nc: true,
+      nc_remarks: null,
+      ap: false,
+      ap_remarks: null,
+      remarks: null,
+    },
+  ],
+  damages_b: [
+    {
+      id: 41,
+      subelement_id: 11,
+      damage_type_id: 9,
+      checked: false,
+      assessment: 3,
+      status: true,
+      remarks: "Óxido en barandilla — pañuelo «ñ»",
+    },
+  ],
+  photos_damages: [
+    { photo_id: 61, damage_id: 21, inspection_type: 201 },
+    { photo_id: 62, damage_id: 41, inspection_type: 200 },
+    { photo_id: 66, damage_id: 23, inspection_type: 201 },
+  ],
+  linked_elements: [
+    { sub_element_id: 11, linked_element_id: 500 },
+    { sub_element_id: 12, linked_element_id: 501 },
+  ],
+};
+
 /** Writes the fixture's rows and photo files into a fresh database and documents folder. */
 export async function writeUploadFixture(): Promise<void> {
   await DatabaseManager.use(async (database) => {
