@@ -8,9 +8,9 @@ import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { Work } from "../src/models/Work";
 import { platform } from "../src/platform/platform";
 import type { Row, Statement } from "../src/platform/sqlite/SqliteDriver";
+import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
-import { AppSettings } from "../src/tools/AppSettings";
 
 const FILLED_TABLES = [
   "inv_structures",
@@ -71,14 +71,7 @@ async function storedRows(): Promise<Statement[]> {
 export async function runCatalogueDownloadBench(structures = 5_000): Promise<Record<string, number | string>> {
   const env = tempPlatform();
   const server = await startDemoServer({ structures });
-  const tile = { url: `${server.url}/tiles/1/{z}/{x}/{y}.png`, attribution: "demo" };
-  AppSettings.install({
-    serverBaseUrl: server.url,
-    logServerUrl: server.url,
-    tileLayers: { "1": tile, "2": tile, "3": tile },
-    aboutLinks: [],
-    directionsHost: "https://maps.example",
-  });
+  installDemoSettings(server.url);
   // The reader prints the whole answer, megabytes at this size; the terminal's speed is not measured.
   const log = console.log;
   try {

@@ -6,9 +6,9 @@ import { runInNewContext } from "node:vm";
 import { DatabaseManager } from "../src/database/DatabaseManager";
 import { ServerQuery } from "../src/http/ServerQuery";
 import { platform } from "../src/platform/platform";
+import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
-import { AppSettings } from "../src/tools/AppSettings";
 
 const MB = 1024 * 1024;
 const STRUCTURE_ID = 1;
@@ -127,14 +127,7 @@ async function heldAtEachPush(run: () => Promise<unknown>): Promise<number> {
 export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<Record<string, number | string>> {
   const env = tempPlatform();
   const { url, child } = await startServerProcess();
-  const tile = { url: `${url}/tiles/1/{z}/{x}/{y}.png`, attribution: "demo" };
-  AppSettings.install({
-    serverBaseUrl: url,
-    logServerUrl: url,
-    tileLayers: { "1": tile, "2": tile, "3": tile },
-    aboutLinks: [],
-    directionsHost: "https://maps.example",
-  });
+  installDemoSettings(url);
   const log = console.log;
   try {
     const account = await new ServerQuery().requestToken(USER.username, USER.password);
