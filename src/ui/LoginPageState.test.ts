@@ -3,21 +3,17 @@ import type { DemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { ServerQuery } from "../http/ServerQuery";
 import { testDemoServer } from "../http/testDemoServer";
-import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
-import { FixedDevice } from "../platform/device/FixedDevice";
-import { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
-import { installPlatform } from "../platform/platform";
-import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
-import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
+import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
+import type { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
+import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppColor } from "../tools/AppColor";
 import { AppGlobal } from "../tools/AppGlobal";
 import { PREFS_WORK } from "../tools/AppInitializer";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { type LoginPageHost, LoginPageState } from "./LoginPageState";
-import { Navigator } from "./Navigator";
 import type { SnackBar } from "./widgets/AppSnackBar";
 
 const inspector = { username: "ana@tesk.example", password: "s3cret-Pa55", name: "Ana Ruiz" };
@@ -78,18 +74,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  preferences = new MemoryPreferences();
-  lifecycle = new FakeLifecycle();
-  installPlatform({
-    preferences,
-    secureStorage: new MemorySecureStorage(),
-    device: new FixedDevice("device-1", "1.2.0"),
-    lifecycle,
-  });
-  Navigator.main.attach(lifecycle);
-  AppLocalizationsDelegate.load("es");
-  AppGlobal.currentUserAccount = null;
-  AppGlobal.setWork(null);
+  ({ preferences, lifecycle } = signedOutDevice("es"));
   await DatabaseManager.use((database) => database.deleteAll(["int_work"]));
   server.received.tokenRequests.length = 0;
   server.received.graphql.length = 0;

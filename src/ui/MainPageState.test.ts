@@ -3,7 +3,6 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
-import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import type { VisibleRegion } from "../map/ClusterMapView";
 import { CRS } from "../map/CRS";
 import type { LatLng } from "../map/LatLng";
@@ -12,16 +11,13 @@ import type { MapController } from "../map/MapController";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
-import { FixedDevice } from "../platform/device/FixedDevice";
-import { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
-import { installPlatform } from "../platform/platform";
-import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
-import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
+import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
+import type { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
+import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppGlobal } from "../tools/AppGlobal";
 import { PREFS_MAP, PREFS_USER } from "../tools/AppInitializer";
 import { type MainPageHost, MainPageState } from "./MainPageState";
-import { Navigator } from "./Navigator";
 
 const UTM30 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
 
@@ -71,19 +67,7 @@ beforeEach(() => {
     join(env.root, "resources", "icons", "tesk_marker.png"),
     PNG.sync.write(new PNG({ width: 48, height: 64 })),
   );
-  preferences = new MemoryPreferences();
-  lifecycle = new FakeLifecycle();
-  installPlatform({
-    assets: new NodeAssetBundle(env.root),
-    preferences,
-    secureStorage: new MemorySecureStorage(),
-    device: new FixedDevice("device-1", "1.2.0"),
-    lifecycle,
-  });
-  Navigator.main.attach(lifecycle);
-  AppLocalizationsDelegate.load("en");
-  AppGlobal.currentUserAccount = null;
-  AppGlobal.setWork(null);
+  ({ preferences, lifecycle } = signedOutDevice("en", { assets: new NodeAssetBundle(env.root) }));
   host = {
     messages: [],
     exitAnswer: undefined,
