@@ -25,6 +25,8 @@ export interface DemoSwitches {
   tokenReason: string | null;
   /** A correct login is answered with neither token nor reason. */
   tokenWithoutToken: boolean;
+  /** A correct login is answered with this JSON text, status 200. */
+  tokenAnswer: string | null;
   /** The file push answers without an id. */
   pushWithoutId: boolean;
   /** The import mutation answers false (the package is still recorded). */
@@ -98,6 +100,7 @@ function defaultSwitches(): DemoSwitches {
     notJson: false,
     tokenReason: null,
     tokenWithoutToken: false,
+    tokenAnswer: null,
     pushWithoutId: false,
     importRefused: false,
     importDelayMs: 0,
@@ -182,6 +185,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!user) return reply.code(401).send({ error: "invalid_grant" });
     if (switches.tokenReason !== null) return reply.send({ reason: switches.tokenReason });
     if (switches.tokenWithoutToken) return reply.send({});
+    if (switches.tokenAnswer !== null) return reply.type("application/json").send(switches.tokenAnswer);
     const token = randomBytes(24).toString("base64url");
     tokens.set(token, user);
     return reply.send({ access_token: token, token_type: "Bearer", expires_in: 3600, id: String(user.id) });

@@ -88,6 +88,19 @@ describe("requestToken", () => {
     expect(lines.join("\n")).not.toContain("mantenimiento");
   });
 
+  it.each([
+    ["a token that is a bare JSON text", '"tok-9f8e7d6c5b4a39281706"', "tok-9f8e7d6c5b4a39281706"],
+    ["a token that is a number", '{"access_token": 918273645546372819, "id": "27"}', "918273645546372819"],
+    ["a numeric id", '{"access_token": "tok-5a4b3c2d1e0f", "id": 27}', "tok-5a4b3c2d1e0f"],
+  ])("gives none for %s, and never logs the token", async (_name, answer, token) => {
+    server.switches.tokenAnswer = answer;
+    expect(await new ServerQuery().requestToken(demoUser.username, demoUser.password)).toBeNull();
+    expect(lines[0]).toBe("Status => 200");
+    expect(lines[1]).toMatch(/^Tesk => /);
+    expect(lines.join("\n")).not.toContain(token);
+    expect(lines.join("\n")).not.toContain(token.slice(0, 12));
+  });
+
   it("counts no reply within the time limit as status 408", async () => {
     server.switches.delayMs = 2000;
     const account = await new ServerQuery({ tokenTimeout: 0.2 }).requestToken(demoUser.username, demoUser.password);

@@ -30,6 +30,15 @@ const UPLOAD_FAILED = "Error de volcado";
 /** Time limit of one photo push, in milliseconds. */
 const PUSH_TIMEOUT_MS = 35_000;
 
+/** Runs a checked read whose error must not quote the value read, since that may be the token. */
+function unquoted<T>(read: () => T, message: string): T {
+  try {
+    return read();
+  } catch {
+    throw new TypeError(message);
+  }
+}
+
 function parseObject(text: string, what: string): JsonObject {
   let value: unknown;
   try {
@@ -38,7 +47,7 @@ function parseObject(text: string, what: string): JsonObject {
     // The body is not quoted: a broken reply may still hold a token.
     throw new SyntaxError(`${what} is no JSON text`);
   }
-  return JsonCast.object(value, what);
+  return unquoted(() => JsonCast.object(value, what), `${what} is no JSON object`);
 }
 
 /**
@@ -89,7 +98,10 @@ export class ServerQuery {
       console.log(`Status => ${reply.status}`);
       if (reply.status >= 200 && reply.status < 400) {
         const answer = parseObject(reply.body, "The token reply");
-        const token = JsonCast.asTextOrNone(answer, "access_token");
+        const token = unquoted(
+          () => JsonCast.asTextOrNone(answer, "access_token"),
+          'Field "access_token": expected a text or nothing',
+        );
         if (token !== null) return new UserAccount({ id: JsonCast.asTextOrNone(answer, "id"), email: username, token });
         return new UserAccount({ errorMessage: JsonCast.asTextOrNone(answer, "reason") ?? UNKNOWN_ERROR });
       }
