@@ -41,7 +41,8 @@ field([309], ["damage_id"], "elementReferenceId", "int");
 
 type ElementData = Map<string, FieldValue>;
 
-function intOf(data: ElementData, name: string): number | null {
+/** An integer or a real of the element's data; the field table has checked which. */
+function numberOf(data: ElementData, name: string): number | null {
   return (data.get(name) as number | null | undefined) ?? null;
 }
 
@@ -161,7 +162,7 @@ export class JsonReader {
           id,
           code: JsonCast.asTextOrNone(element, "code"),
           name: JsonCast.asTextOrNone(element, "name"),
-          axisId: intOf(data, "axis_id"),
+          axisId: numberOf(data, "axis_id"),
           coordinates,
         }),
       ];
@@ -220,13 +221,12 @@ export class JsonReader {
       if (data.size === 0 || deprecated) return [];
       const id = JsonCast.asInt(element, "id");
       mainDamages.push(id);
-      const real = (name: string) => (data.get(name) as number | null | undefined) ?? null;
       const damage = new CatalogueDamage({
         id,
         code: JsonCast.asTextOrNone(element, "code"),
         name: JsonCast.asTextOrNone(element, "name"),
         description: JsonCast.asTextOrNone(element, "description"),
-        gFactor: real("g_factor"),
+        gFactor: numberOf(data, "g_factor"),
         k11d: textOf(data, "k11d"),
         k12d: textOf(data, "k12d"),
         k13d: textOf(data, "k13d"),
@@ -235,14 +235,14 @@ export class JsonReader {
         k22d: textOf(data, "k22d"),
         k23d: textOf(data, "k23d"),
         k24d: textOf(data, "k24d"),
-        k11c: real("k11c"),
-        k12c: real("k12c"),
-        k13c: real("k13c"),
-        k14c: real("k14c"),
-        k21c: real("k21c"),
-        k22c: real("k22c"),
-        k23c: real("k23c"),
-        k24c: real("k24c"),
+        k11c: numberOf(data, "k11c"),
+        k12c: numberOf(data, "k12c"),
+        k13c: numberOf(data, "k13c"),
+        k14c: numberOf(data, "k14c"),
+        k21c: numberOf(data, "k21c"),
+        k22c: numberOf(data, "k22c"),
+        k23c: numberOf(data, "k23c"),
+        k24c: numberOf(data, "k24c"),
         reasons: textOf(data, "reasons"),
         interventions: textOf(data, "interventions"),
         correlations: textOf(data, "correlations"),
@@ -291,8 +291,8 @@ export class JsonReader {
         new DamageHasMaterial({
           id: JsonCast.asIntOrNone(element, "id"),
           damageId: parentId,
-          elementId: intOf(data, "element_id"),
-          materialId: intOf(data, "material_id"),
+          elementId: numberOf(data, "element_id"),
+          materialId: numberOf(data, "material_id"),
         }),
       ];
     });
@@ -306,7 +306,7 @@ export class JsonReader {
       return [
         new DamageBasicRelation({
           damageBasicId: JsonCast.asIntOrNone(element, "id"),
-          damageId: intOf(data, "damage_id"),
+          damageId: numberOf(data, "damage_id"),
         }),
       ];
     });
