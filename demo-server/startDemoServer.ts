@@ -19,6 +19,8 @@ export interface DemoSwitches {
   graphQlError: string | null;
   /** The GraphQL endpoint answers an object without data and without errors. */
   answerWithoutData: boolean;
+  /** The GraphQL endpoint adds an empty error list to its answers. */
+  emptyErrorList: boolean;
   /** The token, GraphQL and push endpoints answer a body that is no JSON. */
   notJson: boolean;
   /** A correct login is answered with this reason and no token. */
@@ -97,6 +99,7 @@ function defaultSwitches(): DemoSwitches {
     statusCode: null,
     graphQlError: null,
     answerWithoutData: false,
+    emptyErrorList: false,
     notJson: false,
     tokenReason: null,
     tokenWithoutToken: false,
@@ -205,7 +208,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (switches.answerWithoutData) return reply.send({});
     const result = await runGraphQl(query, variables, operationName, user);
     if (operationName === "Import" && switches.importDelayMs > 0) await wait(switches.importDelayMs);
-    return reply.send(result);
+    return reply.send(switches.emptyErrorList ? { ...result, errors: [] } : result);
   });
 
   async function runGraphQl(

@@ -21,11 +21,11 @@ function operationName(document: DocumentNode): string | undefined {
   return undefined;
 }
 
-/** The messages of the answer's GraphQL errors, or null when it has none. */
+/** The messages of the answer's GraphQL errors, or null when it has none; an empty list holds none. */
 function graphQlErrors(answer: JsonObject): string | null {
   const errors = answer.errors;
-  if (errors === undefined || errors === null) return null;
-  if (!Array.isArray(errors) || errors.length === 0) return "The server answered an unreadable error list";
+  if (errors === undefined || errors === null || (Array.isArray(errors) && errors.length === 0)) return null;
+  if (!Array.isArray(errors)) return "The server answered an unreadable error list";
   return errors
     .map((error: unknown) => (isObject(error) && typeof error.message === "string" ? error.message : "Unknown error"))
     .join("; ");

@@ -107,6 +107,15 @@ const outcomes: Outcome[] = [
     removed: "c",
   },
   {
+    name: "import accepted with an empty error list",
+    structureId: STRUCTURE.a,
+    switches: { emptyErrorList: true },
+    message: "Datos enviados",
+    success: true,
+    received: { graphql: 1, imports: 1, pushes: 3 },
+    removed: "a",
+  },
+  {
     name: "import refused",
     structureId: STRUCTURE.a,
     switches: { importRefused: true },
