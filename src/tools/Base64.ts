@@ -1,5 +1,4 @@
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const STRICT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const PAD = "=".charCodeAt(0);
 // The text is written as ASCII bytes and decoded once: a photo of megabytes then costs its
 // bytes and one text, not a string piece for every four characters.
@@ -35,18 +34,26 @@ export const Base64 = {
     return ascii.decode(out);
   },
 
-  /** Strict standard Base64: a text of any other form fails with an error and yields nothing. */
+  /**
+   * Strict standard Base64: a text of any other form fails with an error and yields nothing.
+   * Checked character by character: a pattern over the whole text overflows the stack on a
+   * photo of a few megabytes.
+   */
   decode(text: string): Uint8Array {
-    if (text.length % 4 !== 0 || !STRICT.test(text)) throw new Error("Invalid Base64 data");
+    if (text.length % 4 !== 0) throw new Error("Invalid Base64 data");
     const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+    const end = text.length - padding;
+    const value = (index: number): number => {
+      if (index >= end) return 0;
+      const code = text.charCodeAt(index);
+      const found = code < 128 ? (decodeTable[code] as number) : -1;
+      if (found < 0) throw new Error("Invalid Base64 data");
+      return found;
+    };
     const bytes = new Uint8Array((text.length / 4) * 3 - padding);
     let out = 0;
     for (let i = 0; i < text.length; i += 4) {
-      const n =
-        ((decodeTable[text.charCodeAt(i)] as number) << 18) |
-        ((decodeTable[text.charCodeAt(i + 1)] as number) << 12) |
-        (Math.max(0, decodeTable[text.charCodeAt(i + 2)] as number) << 6) |
-        Math.max(0, decodeTable[text.charCodeAt(i + 3)] as number);
+      const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
       bytes[out++] = n >> 16;
       if (out < bytes.length) bytes[out++] = (n >> 8) & 255;
       if (out < bytes.length) bytes[out++] = n & 255;
