@@ -117,7 +117,10 @@ describe("opening", () => {
     await second.close();
     const third = await manager();
     expect(third.database).not.toBe(second.database);
-    await expect(first.selectAll("inv_axis")).rejects.toThrow(/not initialised/);
+    await expect(first.selectAll("inv_axis")).rejects.toThrow("error database_closed");
+    await expect(new DatabaseManager().selectAll("inv_axis")).rejects.toThrow(/not initialised/);
+    await first.init();
+    expect(await first.count("inv_axis")).toBe(0);
   });
 
   it("keeps foreign keys on after init, after close and init, and for a second holder", async () => {

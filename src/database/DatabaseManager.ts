@@ -110,6 +110,7 @@ function debugText(where: string, args: readonly SqlValue[]): string {
 export class DatabaseManager {
   database: SqliteConnection | undefined;
   private holding = false;
+  private closed = false;
 
   static async getDbPath(): Promise<string> {
     return `${await platform("sqlite").databasesDirectory()}/${DATABASE_NAME}`;
@@ -130,6 +131,7 @@ export class DatabaseManager {
     if (!this.holding) {
       this.database = await acquireConnection();
       this.holding = true;
+      this.closed = false;
     }
     // Awaited outside any transaction: the pragma is a no-op inside one.
     await this.db().execute("PRAGMA foreign_keys=ON");
@@ -138,11 +140,13 @@ export class DatabaseManager {
   async close(): Promise<void> {
     if (!this.holding) return;
     this.holding = false;
+    this.closed = true;
     this.database = undefined;
     await releaseConnection();
   }
 
   private db(): SqliteConnection {
+    if (this.closed) throw new Error("error database_closed");
     if (!this.database) throw new Error("The database is not initialised: await init() first");
     return this.database;
   }
