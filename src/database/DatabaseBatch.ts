@@ -1,7 +1,7 @@
 import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
 import type { JsonRecord } from "./DatabaseManager";
 import type { RowMap } from "./statements";
-import { insertStatement } from "./statements";
+import { clearStatements, deleteStatement, insertStatement } from "./statements";
 
 /**
  * Statements gathered to run as one transaction through `DatabaseManager.runBatch`,
@@ -21,18 +21,14 @@ export class DatabaseBatch {
     return this;
   }
 
-  delete(table: string, { whereClause, args = [] }: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {
-    const where = whereClause === undefined ? "" : ` WHERE ${whereClause}`;
-    this.statements.push({ sql: `DELETE FROM ${table}${where}`, args });
+  delete(table: string, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {
+    this.statements.push(deleteStatement(table, options));
     return this;
   }
 
   /** Empties the tables and restarts their AUTOINCREMENT ids. */
   deleteAll(tables: readonly string[]): this {
-    for (const table of tables) {
-      this.delete(table);
-      this.statements.push({ sql: "DELETE FROM sqlite_sequence WHERE name = ?", args: [table] });
-    }
+    for (const table of tables) this.statements.push(...clearStatements(table));
     return this;
   }
 }

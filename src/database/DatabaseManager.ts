@@ -4,7 +4,7 @@ import { isBatchError } from "../platform/sqlite/SqliteDriver";
 import { DatabaseBatch } from "./DatabaseBatch";
 import { runMigrations } from "./runMigrations";
 import type { RowMap } from "./statements";
-import { insertStatement, updateStatement } from "./statements";
+import { clearStatements, deleteStatement, insertStatement, updateStatement } from "./statements";
 import { createStatements } from "./Tables";
 
 export const DATABASE_NAME = "tesk.db";
@@ -242,19 +242,15 @@ export class DatabaseManager {
     return results.length === records.length;
   }
 
-  async delete(
-    table: string,
-    { whereClause, args = [] }: { whereClause?: string; args?: readonly SqlValue[] } = {},
-  ): Promise<boolean> {
-    const where = whereClause === undefined ? "" : ` WHERE ${whereClause}`;
-    return (await this.db().execute(`DELETE FROM ${table}${where}`, args)).changes > 0;
+  async delete(table: string, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): Promise<boolean> {
+    const { sql, args } = deleteStatement(table, options);
+    return (await this.db().execute(sql, args)).changes > 0;
   }
 
   /** One table after the other, outside a transaction: tables already emptied stay empty when a later one fails. */
   async deleteAll(tables: readonly string[]): Promise<void> {
     for (const table of tables) {
-      await this.db().execute(`DELETE FROM ${table}`);
-      await this.db().execute("DELETE FROM sqlite_sequence WHERE name = ?", [table]);
+      for (const { sql, args } of clearStatements(table)) await this.db().execute(sql, args);
     }
   }
 

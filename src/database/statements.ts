@@ -51,3 +51,16 @@ export function updateStatement(
     args: [...boundValues(row, columns), ...whereArgs],
   };
 }
+
+export function deleteStatement(
+  table: string,
+  { whereClause, args = [] }: { whereClause?: string; args?: readonly SqlValue[] } = {},
+): Statement {
+  const where = whereClause === undefined ? "" : ` WHERE ${whereClause}`;
+  return { sql: `DELETE FROM ${table}${where}`, args };
+}
+
+/** Empties a table and restarts its AUTOINCREMENT ids (a table without them has no sequence row). */
+export function clearStatements(table: string): Statement[] {
+  return [deleteStatement(table), { sql: "DELETE FROM sqlite_sequence WHERE name = ?", args: [table] }];
+}
