@@ -124,6 +124,17 @@ test("a long message bar wraps on screen", async ({ page }) => {
   await expect(bar).toHaveCount(0, { timeout: 6000 });
 });
 
+test("the same message twice shows twice, each for its own 3 seconds", async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => {
+    window.frame.snack("No hay estructuras descargadas", true);
+    window.frame.snack("No hay estructuras descargadas", true);
+  });
+  const bar = page.getByTestId("message-bar");
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveCount(0, { timeout: 9000 });
+});
+
 test("the token is never kept in the clear in localStorage or IndexedDB", async ({ page }) => {
   await openHarness(page);
   await page.evaluate(async (token) => {

@@ -9,7 +9,8 @@ export function MessageBar({ host }: { host: MessageBarHost }) {
   const bar = useSyncExternalStore(host.subscribe, host.getSnapshot);
   return (
     <Snackbar
-      key={bar ? bar.text + bar.background : "none"}
+      // A new key for every bar restarts the time it is shown, which a repeated text would not.
+      key={host.serial}
       open={bar !== undefined}
       autoHideDuration={bar?.durationMs ?? null}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
