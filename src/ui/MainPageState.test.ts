@@ -1,8 +1,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
+import { testDemoServer } from "../http/testDemoServer";
 import type { VisibleRegion } from "../map/ClusterMapView";
 import { CRS } from "../map/CRS";
 import type { LatLng } from "../map/LatLng";
@@ -17,6 +19,7 @@ import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppGlobal } from "../tools/AppGlobal";
 import { PREFS_MAP, PREFS_USER } from "../tools/AppInitializer";
+import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { type MainPageHost, MainPageState } from "./MainPageState";
 
 const UTM30 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
@@ -232,5 +235,46 @@ describe("back key", () => {
     expect(await state._onBackPressed()).toBe(false);
     expect(preferences.entries.has(PREFS_MAP)).toBe(stored);
     expect(lifecycle.exited).toBe(answer === true);
+  });
+});
+
+describe("log upload", () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await testDemoServer();
+  });
+
+  afterAll(() => server.close());
+
+  afterEach(() => {
+    server.resetSwitches();
+    server.received.logs.length = 0;
+    expect(ProgressDialog.getSnapshot().phase).toBe("hidden");
+  });
+
+  it("sends the bytes of the local database under the device's name", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    await fixtureWork([[355000, 4622000]]);
+    const exported = await DatabaseManager.use((database) => database.exportBytes());
+    const state = newState();
+    await state.sendDbLog();
+    expect(state._deviceId).toBe("device-1");
+    expect(server.received.logs.map((log) => log.deviceId)).toEqual(["device-1"]);
+    expect(new Uint8Array(server.received.logs[0]?.bytes ?? [])).toEqual(exported);
+  });
+
+  it("sends nothing when there is no local database", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    await newState().sendDbLog();
+    expect(server.received.logs).toEqual([]);
+  });
+
+  it("closes the busy indicator without a message when the log server refuses", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    await fixtureWork([[355000, 4622000]]);
+    server.switches.statusCode = 500;
+    await newState().sendDbLog();
+    expect(host.messages).toEqual([]);
   });
 });
