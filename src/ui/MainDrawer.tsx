@@ -1,11 +1,11 @@
+import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import DeleteIcon from "@mui/icons-material/Delete";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
 import ListAltIcon from "@mui/icons-material/ListAlt";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
 import SettingsIcon from "@mui/icons-material/Settings";
-import StorageIcon from "@mui/icons-material/Storage";
-import UploadIcon from "@mui/icons-material/Upload";
+import SyncAltIcon from "@mui/icons-material/SyncAlt";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
@@ -82,7 +82,7 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
       <List sx={{ flex: 1 }}>
         {state._isLogged && (
           <>
-            <Entry icon={<StorageIcon />} text={texts.dataManager} onClick={() => state.openDataManager()} />
+            <Entry icon={<SyncAltIcon />} text={texts.dataManager} onClick={() => state.openDataManager()} />
             {state._structuresLoaded ? (
               <Entry
                 icon={<DeleteIcon />}
@@ -100,7 +100,7 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
               />
             )}
             <Entry icon={<ListAltIcon />} text={texts.damageCatalogue} onClick={() => state.openCatalogue()} />
-            <Entry icon={<UploadIcon />} text="Enviar log" onClick={() => void report(state.sendDbLog())} />
+            <Entry icon={<ArrowCircleUpIcon />} text="Enviar log" onClick={() => void report(state.sendDbLog())} />
           </>
         )}
       </List>
