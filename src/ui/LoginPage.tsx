@@ -18,6 +18,7 @@ import type { UserAccount } from "../models/UserAccount";
 import { AppColor } from "../tools/AppColor";
 import { SelectLocationDialog } from "./dialogs/SelectLocationDialog";
 import { LoginPageState } from "./LoginPageState";
+import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
@@ -42,7 +43,7 @@ function LoginView({ state, redraw, messages, leave }: ViewProps) {
     state._appLogin().catch((error: unknown) => {
       // A reader refused the server's answer: the sequence stopped there, and the user is told why.
       const text = error instanceof Error ? error.message : String(error);
-      console.error(`Tesk => ${text}`);
+      logFailure(error);
       messages.showSnackBar(AppSnackBar.createSnackBar(text, { isNegative: true }));
     });
   };

@@ -19,6 +19,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppColor } from "../tools/AppColor";
+import { logFailure } from "./logFailure";
 import type { MainPageState } from "./MainPageState";
 import { AppImages } from "./widgets/AppImages";
 
@@ -37,7 +38,6 @@ function Entry({ icon, text, onClick, end }: { icon: ReactNode; text: string; on
 /** The side menu of the main screen: who is signed in, and the working entries while someone is. */
 export function MainDrawer({ state, open, onClose }: { state: MainPageState; open: boolean; onClose: () => void }) {
   const texts = AppLocalizations.of();
-  const report = (task: Promise<void>) => task.catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
   return (
     <Drawer
       open={open}
@@ -74,7 +74,11 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
           </Typography>
         </Box>
         {state._isLogged && (
-          <IconButton aria-label="log out" sx={{ color: "#ffffff" }} onClick={() => void report(state.logOut())}>
+          <IconButton
+            aria-label="log out"
+            sx={{ color: "#ffffff" }}
+            onClick={() => void state.logOut().catch(logFailure)}
+          >
             <PowerSettingsNewIcon />
           </IconButton>
         )}
@@ -89,18 +93,22 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
                 text={texts.clearStructures}
                 onClick={() => {
                   state._closeDrawer();
-                  void report(state._clearStructures());
+                  void state._clearStructures().catch(logFailure);
                 }}
               />
             ) : (
               <Entry
                 icon={<LocationOnIcon />}
                 text={texts.loadStructures}
-                onClick={() => void report(state.loadStructures())}
+                onClick={() => void state.loadStructures().catch(logFailure)}
               />
             )}
             <Entry icon={<ListAltIcon />} text={texts.damageCatalogue} onClick={() => state.openCatalogue()} />
-            <Entry icon={<ArrowCircleUpIcon />} text="Enviar log" onClick={() => void report(state.sendDbLog())} />
+            <Entry
+              icon={<ArrowCircleUpIcon />}
+              text="Enviar log"
+              onClick={() => void state.sendDbLog().catch(logFailure)}
+            />
           </>
         )}
       </List>

@@ -11,6 +11,7 @@ import { DataManagerDialog } from "./dialogs/DataManagerDialog";
 import { ExitDialog } from "./dialogs/ExitDialog";
 import { PromptDialog } from "./dialogs/PromptDialog";
 import { LoginPage } from "./LoginPage";
+import { logFailure } from "./logFailure";
 import { MainDrawer } from "./MainDrawer";
 import { type MainPageHost, MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
@@ -23,10 +24,6 @@ import { StructureMap } from "./widgets/StructureMap";
 
 // The map always shows the satellite layer; the stored layer choice is not applied to it.
 const SATELLITE = "2";
-
-function report(task: Promise<unknown>): void {
-  task.catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
-}
 
 /** The main screen: app bar, side menu and the map of the work's structures. It lives as long as the application. */
 export function MainPage() {
@@ -42,9 +39,9 @@ export function MainPage() {
       contractPanel: () => undefined,
       showMessage: (bar) => messages.showSnackBar(bar),
       pushLoginPage: () => LoginPage.show(),
-      showDataManager: (onStart) => report(DataManagerDialog.show(onStart)),
-      pushSettingsPage: () => report(SettingsPage.show()),
-      showAbout: () => report(AboutAppDialog.show()),
+      showDataManager: (onStart) => void DataManagerDialog.show(onStart).catch(logFailure),
+      pushSettingsPage: () => void SettingsPage.show().catch(logFailure),
+      showAbout: () => void AboutAppDialog.show().catch(logFailure),
       askExit: () => ExitDialog.show(),
       ask: (question) => PromptDialog.show(question),
     };
@@ -53,14 +50,14 @@ export function MainPage() {
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
 
   useEffect(() => {
-    report(state._initAsync());
-    Navigator.main.setRootBackHandler(() => report(state._onBackPressed()));
+    state._initAsync().catch(logFailure);
+    Navigator.main.setRootBackHandler(() => void state._onBackPressed().catch(logFailure));
     return () => Navigator.main.setRootBackHandler(undefined);
   }, [state]);
 
   const [handlers] = useState(() => ({
     onMapCreated: (controller: Parameters<MainPageState["_onMapCreated"]>[0]) =>
-      report(state._onMapCreated(controller)),
+      void state._onMapCreated(controller).catch(logFailure),
     onCameraMove: state.onCameraMove.bind(state),
     onCameraIdle: state.onCameraIdle.bind(state),
   }));

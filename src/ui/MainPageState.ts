@@ -20,6 +20,7 @@ import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
 import { AppSettings } from "../tools/AppSettings";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
+import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
 export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 8 } as const;
@@ -96,7 +97,7 @@ export class MainPageState {
   /** The map view is ready: the stored camera, then the stored user. */
   async _onMapCreated(controller: MapController): Promise<void> {
     this._mapController.resolve(controller);
-    if (this._clusterManager) this.report(this._clusterManager.setMapId(controller));
+    if (this._clusterManager) void this._clusterManager.setMapId(controller).catch(logFailure);
     const mapData = await AppInitializer.initMapData();
     if (mapData && mapData.latitude !== null && mapData.longitude !== null && mapData.zoom !== null) {
       controller.moveCamera(new LatLng(mapData.latitude, mapData.longitude), mapData.zoom);
@@ -111,7 +112,7 @@ export class MainPageState {
   }
 
   onCameraIdle(): void {
-    if (this._clusterManager) this.report(this._clusterManager.updateMap());
+    if (this._clusterManager) void this._clusterManager.updateMap().catch(logFailure);
   }
 
   _userLogin(account: UserAccount): void {
@@ -171,7 +172,7 @@ export class MainPageState {
   openDataManager(): void {
     this._closeDrawer();
     this.host.showDataManager(() => {
-      if (this._structuresLoaded) this.report(this._clearStructures());
+      if (this._structuresLoaded) void this._clearStructures().catch(logFailure);
     });
   }
 
@@ -198,7 +199,7 @@ export class MainPageState {
   openLogin(): void {
     if (AppGlobal.currentUserAccount) return;
     this._closeDrawer();
-    this.report(this._launchLoginPage());
+    void this._launchLoginPage().catch(logFailure);
   }
 
   async loadStructures(): Promise<void> {
@@ -232,7 +233,7 @@ export class MainPageState {
         this._structuresLoaded = true;
       });
     } catch (error) {
-      console.error(`Tesk => ${(error as Error).message}`);
+      logFailure(error);
       this.host.showMessage(AppSnackBar.createSnackBar((error as Error).message, { isNegative: true }));
     } finally {
       await progress.hide();
@@ -291,14 +292,9 @@ export class MainPageState {
       const url = `${serverAddress(AppSettings.get().logServerUrl)}/tmp/put/device_${encodeURIComponent(this._deviceId)}.log`;
       await fetch(url, { method: "POST", body: bytes as BodyInit, signal: AbortSignal.timeout(LOG_UPLOAD_TIMEOUT_MS) });
     } catch (error) {
-      console.error(`Tesk => ${(error as Error).message}`);
+      logFailure(error);
     } finally {
       await progress.hide();
     }
-  }
-
-  /** A task started from a handler that nobody awaits still tells its failure. */
-  private report(task: Promise<void>): void {
-    task.catch((error: unknown) => console.error(`Tesk => ${(error as Error).message}`));
   }
 }

@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useSyncExternalStore } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppColor } from "../tools/AppColor";
+import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
 import { SettingsPageState } from "./SettingsPageState";
@@ -21,7 +22,7 @@ function SettingsView({ state, redraw, close }: { state: SettingsPageState; redr
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
   const texts = AppLocalizations.of();
   useEffect(() => {
-    state.load().catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
+    state.load().catch(logFailure);
   }, [state]);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#eeeeee" }}>
@@ -58,7 +59,7 @@ export class SettingsPage {
     await Navigator.main.open<void>((close) => <SettingsView state={state} redraw={redraw} close={() => close()} />, {
       kind: "page",
       onClose: () => {
-        state.dispose().catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
+        state.dispose().catch(logFailure);
       },
     }).result;
   }

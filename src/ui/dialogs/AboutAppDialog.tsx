@@ -4,15 +4,10 @@ import Typography from "@mui/material/Typography";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { platform } from "../../platform/platform";
 import { AppSettings } from "../../tools/AppSettings";
+import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { AppImages } from "../widgets/AppImages";
 import { ModalDialog } from "./ModalDialog";
-
-function openQuietly(url: string): void {
-  platform("launcher")
-    .openUrl(url)
-    .catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
-}
 
 /** The about box: what the application is for, and the logos of the maker and the partner firm with their web pages. */
 export class AboutAppDialog {
@@ -26,7 +21,11 @@ export class AboutAppDialog {
           <Box sx={{ overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center", gap: 3 }}>
             <Typography>{texts.aboutText}</Typography>
             {links.map((link, index) => (
-              <ButtonBase key={link.url} aria-label={link.name} onClick={() => openQuietly(link.url)}>
+              <ButtonBase
+                key={link.url}
+                aria-label={link.name}
+                onClick={() => void platform("launcher").openUrl(link.url).catch(logFailure)}
+              >
                 <Box component="img" src={logos[index] ?? AppImages.appLogo} alt={link.name} sx={{ maxWidth: 320 }} />
               </ButtonBase>
             ))}

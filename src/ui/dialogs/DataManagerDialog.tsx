@@ -11,6 +11,7 @@ import { useEffect, useRef, useSyncExternalStore } from "react";
 import { JsonReader } from "../../http/JsonReader";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppColor } from "../../tools/AppColor";
+import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
 import { DataManagerDialogState } from "./DataManagerDialogState";
@@ -66,7 +67,7 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
           disabled={busy}
           data-testid="download-tile"
           onClick={() => {
-            state.startDownload().catch((error: unknown) => console.error(`Tesk => ${String(error)}`));
+            state.startDownload().catch(logFailure);
           }}
           sx={{
             flex: 1,

@@ -1,4 +1,5 @@
 import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { logFailure } from "../logFailure";
 
 /** The catalogue and inventory download, reporting its progress texts. */
 export interface CatalogueDownload {
@@ -59,7 +60,7 @@ export class DataManagerDialogState {
         await this.createDownload((text) => this.add(text)).execute();
         this.add(texts.downloadFinished);
       } catch (error) {
-        console.error(`Tesk => ${(error as Error).message}`);
+        logFailure(error);
         this.add(texts.unableToObtainData);
       }
     })();

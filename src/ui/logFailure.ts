@@ -1,0 +1,6 @@
+import { errorText } from "../http/HttpClient";
+
+/** The end of a task that nobody awaits (a tap's handler): its failure still reaches the console. */
+export function logFailure(error: unknown): void {
+  console.error(`Tesk => ${errorText(error)}`);
+}
