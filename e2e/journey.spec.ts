@@ -9,8 +9,10 @@ async function openMenu(page: Page): Promise<void> {
   await expect(page.getByTestId("user-email")).toBeVisible();
 }
 
+/** A tap beside the menu, as an inspector closes it: a key press reaches it only while it holds the focus. */
 async function closeMenu(page: Page): Promise<void> {
-  await page.keyboard.press("Escape");
+  const viewport = page.viewportSize();
+  await page.mouse.click((viewport?.width ?? 1280) - 5, (viewport?.height ?? 720) / 2);
   await expect(page.getByTestId("user-email")).toBeHidden();
 }
 
