@@ -63,7 +63,7 @@ export function MainPage() {
   }));
 
   return (
-    <Box sx={{ height: "100vh", display: "flex", flexDirection: "column", overflow: "hidden" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}>
       <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
         <Toolbar sx={{ justifyContent: "center", position: "relative" }}>
           <IconButton

@@ -7,6 +7,7 @@ export function TeskHomePage() {
     <Box
       sx={{
         height: "100vh",
+        boxSizing: "border-box",
         paddingTop: "env(safe-area-inset-top)",
         paddingRight: "env(safe-area-inset-right)",
         paddingBottom: "env(safe-area-inset-bottom)",
