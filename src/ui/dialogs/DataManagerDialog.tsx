@@ -92,7 +92,6 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
         sx={{ bgcolor: "#000000", color: "#eeeeee", height: "40vh", overflowY: "auto", p: 1, m: 2 }}
       >
         {state.messages.map((message, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines are only appended, and the same text may come twice
           <Typography key={index} sx={{ fontSize: "2.2vh", fontFamily: "monospace" }}>
             {message}
           </Typography>

@@ -33,7 +33,6 @@ function SelectorContent<T extends SelectableInspection>({
         sx={{ height: "40vh", overflowY: "auto", border: "2px solid #ffffff", borderRadius: 1 }}
       >
         {state.inspections.map((inspection) => (
-          // biome-ignore lint/a11y/useSemanticElements: the row holds the check box itself, so it cannot be a button
           <Box
             key={inspection.id}
             role="button"

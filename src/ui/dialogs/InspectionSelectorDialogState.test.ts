@@ -9,16 +9,17 @@ function inspection(day: number, type: number) {
 
 describe("InspectionSelectorDialogState", () => {
   it("toggles once per tap and accepts the ticked ones in list order, changing the given objects", () => {
-    const list = [inspection(1, 201), inspection(2, 200), inspection(3, 201)];
+    const [first, second, third] = [inspection(1, 201), inspection(2, 200), inspection(3, 201)];
+    const list = [first, second, third];
     let redraws = 0;
     const state = new InspectionSelectorDialogState(list, (fn) => {
       fn();
       redraws += 1;
     });
-    state.toggle(list[2]!);
-    state.toggle(list[0]!);
-    state.toggle(list[1]!);
-    state.toggle(list[1]!);
+    state.toggle(third);
+    state.toggle(first);
+    state.toggle(second);
+    state.toggle(second);
     expect(state.accepted()).toEqual([list[0], list[2]]);
     expect(list.map((item) => item.selected)).toEqual([true, false, true]);
     expect(redraws).toBe(4);

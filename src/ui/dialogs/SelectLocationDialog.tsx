@@ -31,7 +31,6 @@ function SelectLocationContent({ works, close }: { works: readonly Work[]; close
       >
         {state.works.map((work, index) => (
           // Ids may repeat in a server's list, so the position keys the item.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the dialog's life
           <MenuItem key={index} value={work.id}>
             {SelectLocationDialogState.label(work)}
           </MenuItem>
