@@ -9,13 +9,6 @@ async function openMenu(page: Page): Promise<void> {
   await expect(page.getByTestId("user-email")).toBeVisible();
 }
 
-/** A tap beside the menu, as an inspector closes it: a key press reaches it only while it holds the focus. */
-async function closeMenu(page: Page): Promise<void> {
-  const viewport = page.viewportSize();
-  await page.mouse.click((viewport?.width ?? 1280) - 5, (viewport?.height ?? 720) / 2);
-  await expect(page.getByTestId("user-email")).toBeHidden();
-}
-
 /** The tile the map shows at a zoom for a position, as the demo server's tile path names it. */
 function tilePath(latitude: number, longitude: number, zoom: number): string {
   const n = 2 ** zoom;
@@ -119,7 +112,9 @@ test("sign in, choose a work, download, load the structures, restore after a rel
   await page.getByRole("dialog").getByRole("button", { name: "Sí" }).click();
   await expect(page.getByTestId("user-email")).toHaveText("Usuario no registado");
   await expect(page.getByText("Cargar estructuras")).toHaveCount(0);
-  await closeMenu(page);
+  // The power button has gone with the user; the menu keeps the focus, so its keys still work.
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("user-email")).toBeHidden();
 
   await page.goBack();
   await expect(page.getByRole("dialog", { name: "Salir de Tesk" })).toBeVisible();

@@ -16,7 +16,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppColor } from "../tools/AppColor";
 import { logFailure } from "./logFailure";
@@ -38,6 +38,13 @@ function Entry({ icon, text, onClick, end }: { icon: ReactNode; text: string; on
 /** The side menu of the main screen: who is signed in, and the working entries while someone is. */
 export function MainDrawer({ state, open, onClose }: { state: MainPageState; open: boolean; onClose: () => void }) {
   const texts = AppLocalizations.of();
+  const avatar = useRef<HTMLButtonElement>(null);
+  // The log-out removes the power button that held the focus; the focus stays in the menu, so its keys still work.
+  useEffect(() => {
+    if (open && !state._isLogged && !avatar.current?.closest("[role=presentation]")?.contains(document.activeElement)) {
+      avatar.current?.focus();
+    }
+  }, [open, state._isLogged]);
   return (
     <Drawer
       open={open}
@@ -61,6 +68,7 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Avatar
+            ref={avatar}
             component="button"
             aria-label="account"
             onClick={() => state.openLogin()}
