@@ -10,9 +10,24 @@ export function chromiumPath(): string {
   }
 }
 
-const APP_PORT = 4173;
-// The built app's settings.json points at the demo server on its default port.
-const DEMO_PORT = 8787;
+/**
+ * A port from the environment, else a free one. Playwright loads this file again in every
+ * worker, so the port chosen by the first load is handed down through the environment.
+ */
+function port(name: string): number {
+  const given = process.env[name];
+  if (given) return Number(given);
+  const free = execFileSync(
+    process.execPath,
+    ["-e", "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"],
+    { encoding: "utf8" },
+  ).trim();
+  process.env[name] = free;
+  return Number(free);
+}
+
+const APP_PORT = port("E2E_APP_PORT");
+const DEMO_PORT = port("E2E_DEMO_PORT");
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,7 +44,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite build --mode e2e --outDir .tmp/e2e-dist --emptyOutDir && npx vite preview --mode e2e --outDir .tmp/e2e-dist --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite build --mode e2e --outDir .tmp/e2e-dist --emptyOutDir && npx tsx scripts/writeE2eSettings.ts .tmp/e2e-dist ${DEMO_PORT} && npx vite preview --mode e2e --outDir .tmp/e2e-dist --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${APP_PORT}`,
       timeout: 180_000,
       reuseExistingServer: false,

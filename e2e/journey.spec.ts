@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 
 const USER = "demo@tesk.example";
 const PASSWORD = "demo-inspector";
-const DEMO_SERVER = "http://127.0.0.1:8787";
+const DEMO_SERVER = `http://127.0.0.1:${process.env.E2E_DEMO_PORT}`;
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole("button", { name: "menu" }).click();
