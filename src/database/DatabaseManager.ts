@@ -2,6 +2,7 @@ import { platform } from "../platform/platform";
 import type { BatchEntry, Row, SqliteConnection, SqlValue } from "../platform/sqlite/SqliteDriver";
 import { isBatchError } from "../platform/sqlite/SqliteDriver";
 import { DatabaseBatch } from "./DatabaseBatch";
+import { allIdFloorStatements } from "./deviceIds";
 import { runMigrations } from "./runMigrations";
 import type { RowMap } from "./statements";
 import { clearStatements, deleteStatement, insertStatement, updateStatement } from "./statements";
@@ -51,13 +52,22 @@ let holders = 0;
 
 async function openDatabase(): Promise<SqliteConnection> {
   const driver = platform("sqlite");
-  return driver.open(await DatabaseManager.getDbPath(), {
+  const connection = await driver.open(await DatabaseManager.getDbPath(), {
     version: DATABASE_VERSION,
     onCreate: async (db) => {
       for (const statement of createStatements) await db.execute(statement);
     },
     onUpgrade: runMigrations,
   });
+  // A new file, and one written before device rows had a range of their own, start the
+  // device's ids at the floor.
+  try {
+    await connection.batch(allIdFloorStatements(), { continueOnError: false });
+  } catch (error) {
+    await connection.close();
+    throw error;
+  }
+  return connection;
 }
 
 async function acquireConnection(): Promise<SqliteConnection> {

@@ -1,4 +1,5 @@
 import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
+import { idFloorStatements, isDeviceTable } from "./deviceIds";
 
 export type RowValue = SqlValue | undefined;
 /** Column name to value; a none (null or undefined) value is written as the literal NULL. */
@@ -28,12 +29,24 @@ function boundValues(row: RowMap, columns: readonly string[]): SqlValue[] {
   return args;
 }
 
-export function insertStatement(table: string, row: RowMap, conflict: "" | " OR REPLACE"): Statement {
-  const columns = columnsOf(row);
-  const values = columns.map((column) => (isNone(row[column]) ? "NULL" : "?"));
+/**
+ * `computed` columns take the value of a SQL expression evaluated inside the statement
+ * (with its own bound arguments), written after the row's columns.
+ */
+export function insertStatement(
+  table: string,
+  row: RowMap,
+  conflict: "" | " OR REPLACE",
+  computed: Readonly<Record<string, Statement>> = {},
+): Statement {
+  const computedColumns = Object.keys(computed);
+  const columns = columnsOf({ ...row, ...Object.fromEntries(computedColumns.map((column) => [column, null])) });
+  const plain = columns.filter((column) => !(column in computed));
+  const values = plain.map((column) => (isNone(row[column]) ? "NULL" : "?"));
+  const expressions = computedColumns.map((column) => `(${computed[column]?.sql})`);
   return {
-    sql: `INSERT${conflict} INTO ${table} (${columns.join(",")}) VALUES (${values.join(",")})`,
-    args: boundValues(row, columns),
+    sql: `INSERT${conflict} INTO ${table} (${[...plain, ...computedColumns].join(",")}) VALUES (${[...values, ...expressions].join(",")})`,
+    args: [...boundValues(row, plain), ...computedColumns.flatMap((column) => computed[column]?.args ?? [])],
   };
 }
 
@@ -60,7 +73,11 @@ export function deleteStatement(
   return { sql: `DELETE FROM ${table}${where}`, args };
 }
 
-/** Empties a table and restarts its AUTOINCREMENT ids (a table without them has no sequence row). */
+/**
+ * Empties a table and restarts its AUTOINCREMENT ids (a table without them has no sequence
+ * row); the tables of recorded inspections restart at the device floor.
+ */
 export function clearStatements(table: string): Statement[] {
-  return [deleteStatement(table), { sql: "DELETE FROM sqlite_sequence WHERE name = ?", args: [table] }];
+  const restart = [deleteStatement(table), { sql: "DELETE FROM sqlite_sequence WHERE name = ?", args: [table] }];
+  return isDeviceTable(table) ? [...restart, ...idFloorStatements(table)] : restart;
 }
