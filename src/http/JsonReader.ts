@@ -7,6 +7,7 @@ import { CatalogueDamageBasic } from "../models/CatalogueDamageBasic";
 import { DamageBasicRelation } from "../models/DamageBasicRelation";
 import { DamageCataloguePhoto } from "../models/DamageCataloguePhoto";
 import { DamageHasMaterial } from "../models/DamageHasMaterial";
+import { FieldTable, type FieldValue } from "../models/FieldTable";
 import { GroupData } from "../models/GroupData";
 import { Structure } from "../models/Structure";
 import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
@@ -14,30 +15,22 @@ import { StructureSubElement } from "../models/StructureSubElement";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { ServerQuery } from "./ServerQuery";
 
-type FieldValue = number | string | null;
-type FieldKind = "int" | "real" | "text" | "filteredText";
-
 /** Field id to named value, with the member of the field entry it is taken from. */
-const FIELDS = new Map<number, { name: string; from: string; kind: FieldKind }>();
-function field(ids: readonly number[], names: readonly string[], from: string, kind: FieldKind): void {
-  ids.forEach((id, index) => {
-    FIELDS.set(id, { name: names[index] ?? "", from, kind });
-  });
-}
-field([80], ["axis_id"], "axisId", "int");
-field([284, 285, 286, 287], ["reasons", "correlations", "interventions", "notes"], "stringValue", "filteredText");
-field([288], ["g_factor"], "doubleValue", "real");
-field([289, 290, 291], ["k11d", "k12d", "k13d"], "stringValue", "filteredText");
-field([292, 293, 294], ["k11c", "k12c", "k13c"], "doubleValue", "real");
-field([295, 296, 297], ["k21d", "k22d", "k23d"], "stringValue", "filteredText");
-field([298, 299, 300], ["k21c", "k22c", "k23c"], "doubleValue", "real");
-field([467], ["k14c"], "doubleValue", "real");
-field([468], ["k14d"], "stringValue", "text");
-field([469], ["k24c"], "doubleValue", "real");
-field([470], ["k24d"], "stringValue", "text");
-field([305, 307], ["element_id", "element_id"], "referenceValueId", "int");
-field([306, 308], ["material_id", "material_id"], "referenceValueId", "int");
-field([309], ["damage_id"], "elementReferenceId", "int");
+const FIELDS = new FieldTable()
+  .add([80], ["axis_id"], "axisId", "int")
+  .add([284, 285, 286, 287], ["reasons", "correlations", "interventions", "notes"], "stringValue", "filteredText")
+  .add([288], ["g_factor"], "doubleValue", "real")
+  .add([289, 290, 291], ["k11d", "k12d", "k13d"], "stringValue", "filteredText")
+  .add([292, 293, 294], ["k11c", "k12c", "k13c"], "doubleValue", "real")
+  .add([295, 296, 297], ["k21d", "k22d", "k23d"], "stringValue", "filteredText")
+  .add([298, 299, 300], ["k21c", "k22c", "k23c"], "doubleValue", "real")
+  .add([467], ["k14c"], "doubleValue", "real")
+  .add([468], ["k14d"], "stringValue", "text")
+  .add([469], ["k24c"], "doubleValue", "real")
+  .add([470], ["k24d"], "stringValue", "text")
+  .add([305, 307], ["element_id", "element_id"], "referenceValueId", "int")
+  .add([306, 308], ["material_id", "material_id"], "referenceValueId", "int")
+  .add([309], ["damage_id"], "elementReferenceId", "int");
 
 type ElementData = Map<string, FieldValue>;
 
@@ -314,33 +307,6 @@ export class JsonReader {
 
   /** The named values of a list of field entries; unknown field ids are ignored and a later entry wins. */
   _elementData(list: readonly unknown[]): ElementData {
-    const result: ElementData = new Map();
-    list.forEach((item, index) => {
-      const entry = JsonCast.object(item, `data[${index}]`);
-      const known = FIELDS.get(JsonCast.asInt(entry, "fieldId"));
-      if (!known) return;
-      let value: FieldValue;
-      switch (known.kind) {
-        case "int":
-          value = JsonCast.asIntOrNone(entry, known.from);
-          break;
-        case "real":
-          value = JsonCast.asRealOrNone(entry, known.from);
-          break;
-        case "text":
-          value = JsonCast.asTextOrNone(entry, known.from);
-          break;
-        case "filteredText":
-          value = this._getStringValue(JsonCast.asTextOrNone(entry, known.from));
-          break;
-      }
-      result.set(known.name, value);
-    });
-    return result;
-  }
-
-  /** None for none and for the text "null", which the server sends for an empty text. */
-  _getStringValue(value: string | null): string | null {
-    return value === null || value === "null" ? null : value;
+    return FIELDS.read(list);
   }
 }

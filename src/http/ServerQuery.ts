@@ -186,34 +186,30 @@ export class ServerQuery {
    */
   async sendInspectionData(structureId: number): Promise<ServerResponse> {
     const failed = new ServerResponse(UPLOAD_FAILED, false);
-    const packageData = new PackageData(structureId, { baseUrl: this.baseUrl });
-    try {
-      if (!(await packageData.hasDataToUpload())) return new ServerResponse("No hay datos para enviar", false);
-      if (this.addressError !== null) {
-        console.log(`Tesk export => Error (GraphQl) : ${this.addressError}`);
-        return new ServerResponse(this.addressError, false);
-      }
-      await packageData.create();
-      const json = await packageData.toJson();
-      if (json === null) return failed;
-      const answer = await this.send(
-        ServerDocuments.importMutation,
-        { data: Base64.encodeText(JSON.stringify(json)), sourceName: "data" },
-        { timeoutMs: this.timeout * 1000 },
-      );
-      // A late answer was cut off with its request, so it can never remove anything.
-      if (answer.timedOut) return failed;
-      if (answer.error !== null) {
-        console.log(`Tesk export => Error (GraphQl) : ${answer.error}`);
-        return new ServerResponse(answer.error, false);
-      }
-      if (answer.data?.import !== true) return failed;
-      console.log("Tesk export => Datos recibidos");
-      await packageData.removeData();
-      return new ServerResponse("Datos enviados", true);
-    } finally {
-      packageData.serverQuery.close();
+    const packageData = new PackageData(structureId, { push: (fileData) => this.pushResource(fileData) });
+    if (!(await packageData.hasDataToUpload())) return new ServerResponse("No hay datos para enviar", false);
+    if (this.addressError !== null) {
+      console.log(`Tesk export => Error (GraphQl) : ${this.addressError}`);
+      return new ServerResponse(this.addressError, false);
     }
+    await packageData.create();
+    const json = await packageData.toJson();
+    if (json === null) return failed;
+    const answer = await this.send(
+      ServerDocuments.importMutation,
+      { data: Base64.encodeText(JSON.stringify(json)), sourceName: "data" },
+      { timeoutMs: this.timeout * 1000 },
+    );
+    // A late answer was cut off with its request, so it can never remove anything.
+    if (answer.timedOut) return failed;
+    if (answer.error !== null) {
+      console.log(`Tesk export => Error (GraphQl) : ${answer.error}`);
+      return new ServerResponse(answer.error, false);
+    }
+    if (answer.data?.import !== true) return failed;
+    console.log("Tesk export => Datos recibidos");
+    await packageData.removeData();
+    return new ServerResponse("Datos enviados", true);
   }
 
   /**

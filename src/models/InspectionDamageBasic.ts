@@ -1,5 +1,6 @@
 import type { RowMap } from "../database/DatabaseManager";
-import { rowFlag } from "./rowFlag";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { isRowFlag, rowFlag } from "./rowFlag";
 import type { SenderMap } from "./SenderMap";
 
 /** A basic damage recorded on a sub-element (ins_structures_reports_damages_basic). */
@@ -65,6 +66,24 @@ export class InspectionDamageBasic {
 
   toJson(): RowMap {
     return this.form(rowFlag);
+  }
+
+  /**
+   * The record of a row map ("id", "subelement_id", "damage_type_id" required; flags true only
+   * for a stored 1); "name" and "code" are taken when the map carries them.
+   */
+  static fromJson(row: JsonObject): InspectionDamageBasic {
+    return new InspectionDamageBasic({
+      id: JsonCast.asInt(row, "id"),
+      subelementId: JsonCast.asInt(row, "subelement_id"),
+      damageTypeId: JsonCast.asInt(row, "damage_type_id"),
+      checked: isRowFlag(row.checked),
+      assessment: JsonCast.asIntOrNone(row, "assessment"),
+      status: isRowFlag(row.status),
+      remarks: JsonCast.asTextOrNone(row, "remarks"),
+      name: JsonCast.asTextOrNone(row, "name"),
+      code: JsonCast.asTextOrNone(row, "code"),
+    });
   }
 
   /** The item of the upload's "damages_b". */

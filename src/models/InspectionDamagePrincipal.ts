@@ -1,5 +1,6 @@
 import type { RowMap } from "../database/DatabaseManager";
-import { rowFlag } from "./rowFlag";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { isRowFlag, rowFlag } from "./rowFlag";
 import type { SenderMap } from "./SenderMap";
 
 /** A principal damage recorded on a sub-element (ins_structures_reports_damages_principal). */
@@ -93,6 +94,29 @@ export class InspectionDamagePrincipal {
 
   toJson(): RowMap {
     return this.form(rowFlag);
+  }
+
+  /**
+   * The record of a row map ("id", "subelement_id", "damage_type_id" required; flags true only
+   * for a stored 1); "name" and "code" are taken when the map carries them.
+   */
+  static fromJson(row: JsonObject): InspectionDamagePrincipal {
+    return new InspectionDamagePrincipal({
+      id: JsonCast.asInt(row, "id"),
+      subelementId: JsonCast.asInt(row, "subelement_id"),
+      damageTypeId: JsonCast.asInt(row, "damage_type_id"),
+      checked: isRowFlag(row.checked),
+      gFactor: JsonCast.asRealOrNone(row, "g_factor"),
+      k1: JsonCast.asRealOrNone(row, "k1"),
+      k2: JsonCast.asRealOrNone(row, "k2"),
+      nc: isRowFlag(row.nc),
+      ncRemarks: JsonCast.asTextOrNone(row, "nc_remarks"),
+      ap: isRowFlag(row.ap),
+      apRemarks: JsonCast.asTextOrNone(row, "ap_remarks"),
+      remarks: JsonCast.asTextOrNone(row, "remarks"),
+      name: JsonCast.asTextOrNone(row, "name"),
+      code: JsonCast.asTextOrNone(row, "code"),
+    });
   }
 
   /** The item of the upload's "damages_p". */

@@ -1,4 +1,5 @@
 import type { RowMap } from "../database/DatabaseManager";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
 
 /**
  * A link of a sub-element to an inventory element (ins_structures_reports_linked_sub_elements).
@@ -13,5 +14,9 @@ export class InspectionLinkedElement {
 
   toJson(): RowMap {
     return { sub_element_id: this.subElementId, linked_element_id: this.linkedElementId };
+  }
+
+  static fromJson(row: JsonObject): InspectionLinkedElement {
+    return new InspectionLinkedElement(JsonCast.asInt(row, "sub_element_id"), JsonCast.asInt(row, "linked_element_id"));
   }
 }

@@ -1,9 +1,9 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { platform } from "../platform/platform";
 import { Base64 } from "../tools/Base64";
-import { JsonCast } from "../tools/JsonCast";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { PhotoElementType } from "./PhotoElementType";
-import { rowFlag } from "./rowFlag";
+import { isRowFlag, rowFlag } from "./rowFlag";
 import type { SenderMap } from "./SenderMap";
 
 /** A photo of an inspection or of a sub-element (ins_structures_reports_photos). */
@@ -98,16 +98,18 @@ export class InspectionPhoto {
         subElementId,
       ]),
     );
-    return rows.map(
-      (row) =>
-        new InspectionPhoto({
-          id: JsonCast.asIntOrNone(row, "id"),
-          elementId: JsonCast.asIntOrNone(row, "element_id"),
-          elementType: JsonCast.asIntOrNone(row, "element_type"),
-          description: JsonCast.asTextOrNone(row, "description"),
-          imagePath: JsonCast.asTextOrNone(row, "image_path"),
-          isNew: row.is_new === 1,
-        }),
-    );
+    return rows.map((row) => InspectionPhoto.fromJson(row));
+  }
+
+  /** The photo of a stored row, keeping its "is_new" mark; not selected. */
+  static fromJson(row: JsonObject): InspectionPhoto {
+    return new InspectionPhoto({
+      id: JsonCast.asIntOrNone(row, "id"),
+      elementId: JsonCast.asIntOrNone(row, "element_id"),
+      elementType: JsonCast.asIntOrNone(row, "element_type"),
+      description: JsonCast.asTextOrNone(row, "description"),
+      imagePath: JsonCast.asTextOrNone(row, "image_path"),
+      isNew: isRowFlag(row.is_new),
+    });
   }
 }

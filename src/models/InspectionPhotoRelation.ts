@@ -1,4 +1,5 @@
 import type { RowMap } from "../database/DatabaseManager";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
 
 /**
  * A link of a photo to a damage record (ins_structures_reports_relation_damages_photos). Its
@@ -15,5 +16,13 @@ export class InspectionPhotoRelation {
 
   toJson(): RowMap {
     return { photo_id: this.photoId, damage_id: this.damageId, inspection_type: this.inspectionType };
+  }
+
+  static fromJson(row: JsonObject): InspectionPhotoRelation {
+    return new InspectionPhotoRelation(
+      JsonCast.asInt(row, "photo_id"),
+      JsonCast.asInt(row, "damage_id"),
+      JsonCast.asInt(row, "inspection_type"),
+    );
   }
 }

@@ -7,6 +7,11 @@ import { PackageData } from "./PackageData";
 
 let env: ReturnType<typeof tempPlatform>;
 
+const noPush = async (): Promise<string | null> => {
+  throw new Error("No photo is pushed here");
+};
+const packageOf = (structureId: number) => new PackageData(structureId, { push: noPush });
+
 beforeEach(async () => {
   env = tempPlatform();
   await writeUploadFixture();
@@ -24,11 +29,11 @@ describe("PackageData", () => {
     ["only an old inspection without new photos", STRUCTURE.c, true],
     ["no inspection", STRUCTURE.d, false],
   ])("tells whether a structure with %s has data to upload", async (_name, structureId, expected) => {
-    expect(await new PackageData(structureId).hasDataToUpload()).toBe(expected);
+    expect(await packageOf(structureId).hasDataToUpload()).toBe(expected);
   });
 
   it("reads the active records, new sub-elements, new photos of active inspections and every link of new photos", async () => {
-    const packageData = new PackageData(STRUCTURE.a);
+    const packageData = packageOf(STRUCTURE.a);
     await packageData.create();
     expect(packageData.subElements.map((item) => item.toJsonSender())).toEqual(SENT_A.subelements);
     expect(packageData.principalDamages.map((item) => [item.id, item.checked, item.nc, item.ap])).toEqual([
@@ -47,8 +52,8 @@ describe("PackageData", () => {
   });
 
   it("packs an old inspection as the empty object and pushes nothing", async () => {
-    const packageData = new PackageData(STRUCTURE.c);
-    const push = vi.spyOn(packageData.serverQuery, "pushResource");
+    const push = vi.fn(noPush);
+    const packageData = new PackageData(STRUCTURE.c, { push });
     await packageData.create();
     const json = await packageData.toJson();
     expect(json).toEqual({});
@@ -56,7 +61,7 @@ describe("PackageData", () => {
   });
 
   it("puts the keys in their order and leaves out the empty lists", async () => {
-    const packageData = new PackageData(STRUCTURE.b);
+    const packageData = packageOf(STRUCTURE.b);
     await packageData.create();
     packageData.photos = [];
     expect(Object.keys((await packageData.toJson()) ?? {})).toEqual([
@@ -73,7 +78,7 @@ describe("PackageData", () => {
 
   it("removes every inspection of the structure with its photo rows and files, also those without a file", async () => {
     const before = await localState();
-    await new PackageData(STRUCTURE.a).removeData();
+    await packageOf(STRUCTURE.a).removeData();
     expect(await localState()).toEqual(withoutRowsOf(before, "a"));
     for (const path of FILES_OF.b) expect(await platform("files").exists(path)).toBe(true);
   });
@@ -85,13 +90,13 @@ describe("PackageData", () => {
       ),
     );
     const before = await localState();
-    await expect(new PackageData(STRUCTURE.a).removeData()).rejects.toThrow(/disk refused the write/);
+    await expect(packageOf(STRUCTURE.a).removeData()).rejects.toThrow(/disk refused the write/);
     expect(await localState()).toEqual(before);
   });
 
   it.each([1.5, Number.NaN, 2 ** 60])("refuses the structure id %s before any query", async (structureId) => {
-    await expect(new PackageData(structureId).hasDataToUpload()).rejects.toThrow();
-    await expect(new PackageData(structureId).removeData()).rejects.toThrow();
+    await expect(packageOf(structureId).hasDataToUpload()).rejects.toThrow();
+    await expect(packageOf(structureId).removeData()).rejects.toThrow();
     expect((await localState()).rows.ins_structures_reports).toHaveLength(4);
   });
 });

@@ -2,7 +2,6 @@ import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { sqlId } from "../database/sqlId";
 import { errorText } from "../http/HttpClient";
-import { ServerQuery } from "../http/ServerQuery";
 import { platform } from "../platform/platform";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import { JsonCast } from "../tools/JsonCast";
@@ -21,15 +20,37 @@ export type PackageMap = Record<string, (SenderMap | RowMap)[]>;
 const SUB_ELEMENT_OF_DAMAGE = "ins_structures_reports_sub_elements AS s ON s.id = m.subelement_id";
 const REPORT_OF_SUB_ELEMENT = "ins_structures_reports AS r ON r.id = s.inspection_id";
 
-/** A row flag as the package carries it: only a stored 1 is true. */
-const flag = (row: Row, column: string): boolean => row[column] === 1;
+/** Stores one photo file (as Base64) on the server and answers the stored file's id, or null when it was refused. */
+export type PushResource = (fileData: string) => Promise<string | null>;
+
+/** The tables of a structure's recorded inspections, with the join that ties each row to its structure. */
+const RECORDED_ROWS: readonly (readonly [string, string])[] = [
+  ["ins_structures_reports_sub_elements AS m", "ins_structures_reports AS r ON r.id = m.inspection_id"],
+  ["ins_structures_reports_damages_principal AS m", `${SUB_ELEMENT_OF_DAMAGE} JOIN ${REPORT_OF_SUB_ELEMENT}`],
+  ["ins_structures_reports_damages_basic AS m", `${SUB_ELEMENT_OF_DAMAGE} JOIN ${REPORT_OF_SUB_ELEMENT}`],
+  [
+    "ins_structures_reports_linked_sub_elements AS m",
+    `ins_structures_reports_sub_elements AS s ON s.id = m.sub_element_id JOIN ${REPORT_OF_SUB_ELEMENT}`,
+  ],
+  [
+    "ins_structures_reports_photos AS m",
+    `ins_structures_reports_sub_elements AS s ON s.id = m.element_id AND m.element_type = ${PhotoElementType.subElement} JOIN ${REPORT_OF_SUB_ELEMENT}`,
+  ],
+  [
+    "ins_structures_reports_photos AS m",
+    `ins_structures_reports AS r ON r.id = m.element_id AND m.element_type = ${PhotoElementType.inspection}`,
+  ],
+  [
+    "ins_structures_reports_relation_damages_photos AS m",
+    `ins_structures_reports_photos AS p ON p.id = m.photo_id JOIN ins_structures_reports_sub_elements AS s ON s.id = p.element_id JOIN ${REPORT_OF_SUB_ELEMENT}`,
+  ],
+];
 
 /**
  * The upload package of one structure: its new and active records, turned into the upload
  * object, and removed from the device once the server has accepted them.
  */
 export class PackageData {
-  serverQuery: ServerQuery;
   structureId: number;
   subElements: InspectionSubElement[] = [];
   principalDamages: InspectionDamagePrincipal[] = [];
@@ -37,10 +58,13 @@ export class PackageData {
   linkedElements: InspectionLinkedElement[] = [];
   photos: InspectionPhoto[] = [];
   photoRelations: InspectionPhotoRelation[] = [];
+  private readonly pushResource: PushResource;
+  /** Every recorded row of the structure when `create` read it; what came after is not the server's yet. */
+  private readRows: Set<string> | undefined;
 
-  /** `baseUrl` is the server the photos go to; the setting when not given. */
-  constructor(structureId: number, { baseUrl }: { baseUrl?: string } = {}) {
-    this.serverQuery = new ServerQuery({ baseUrl });
+  /** `push` stores the photo files on the server while the package is turned into JSON. */
+  constructor(structureId: number, { push }: { push: PushResource }) {
+    this.pushResource = push;
     this.structureId = structureId;
   }
 
@@ -74,147 +98,98 @@ export class PackageData {
    */
   async create(): Promise<void> {
     await DatabaseManager.use(async (database) => {
-      const active = `r.structure_id=${this.id} AND r.is_active=1`;
-      const subElements = await database.rawQuery(
-        "ins_structures_reports_sub_elements AS m",
-        ["m.id", "m.inspection_id", "m.name", "m.description", "m.element_type", "m.material_type"],
-        `m.is_new=1 AND ${active}`,
-        { joins: ["ins_structures_reports AS r ON r.id = m.inspection_id"] },
-      );
-      this.subElements.push(
-        ...subElements.map(
-          (row) =>
-            new InspectionSubElement(
-              JsonCast.asInt(row, "id"),
-              JsonCast.asInt(row, "inspection_id"),
-              JsonCast.asText(row, "name"),
-              JsonCast.asTextOrNone(row, "description"),
-              JsonCast.asIntOrNone(row, "element_type"),
-              { materialType: JsonCast.asIntOrNone(row, "material_type") },
-            ),
-        ),
-      );
-
-      const principal = await database.rawQuery(
-        "ins_structures_reports_damages_principal AS m",
-        [
-          "m.id",
-          "m.subelement_id",
-          "m.damage_type_id",
-          "m.checked",
-          "m.g_factor",
-          "m.k1",
-          "m.k2",
-          "m.nc",
-          "m.nc_remarks",
-          "m.ap",
-          "m.ap_remarks",
-          "m.remarks",
-        ],
-        active,
-        { joins: [SUB_ELEMENT_OF_DAMAGE, REPORT_OF_SUB_ELEMENT] },
-      );
-      this.principalDamages.push(
-        ...principal.map(
-          (row) =>
-            new InspectionDamagePrincipal({
-              id: JsonCast.asInt(row, "id"),
-              subelementId: JsonCast.asInt(row, "subelement_id"),
-              damageTypeId: JsonCast.asInt(row, "damage_type_id"),
-              checked: flag(row, "checked"),
-              gFactor: JsonCast.asRealOrNone(row, "g_factor"),
-              k1: JsonCast.asRealOrNone(row, "k1"),
-              k2: JsonCast.asRealOrNone(row, "k2"),
-              nc: flag(row, "nc"),
-              ncRemarks: JsonCast.asTextOrNone(row, "nc_remarks"),
-              ap: flag(row, "ap"),
-              apRemarks: JsonCast.asTextOrNone(row, "ap_remarks"),
-              remarks: JsonCast.asTextOrNone(row, "remarks"),
-            }),
-        ),
-      );
-
-      const basic = await database.rawQuery(
-        "ins_structures_reports_damages_basic AS m",
-        ["m.id", "m.subelement_id", "m.damage_type_id", "m.checked", "m.assessment", "m.status", "m.remarks"],
-        active,
-        { joins: [SUB_ELEMENT_OF_DAMAGE, REPORT_OF_SUB_ELEMENT] },
-      );
-      this.basicDamages.push(
-        ...basic.map(
-          (row) =>
-            new InspectionDamageBasic({
-              id: JsonCast.asInt(row, "id"),
-              subelementId: JsonCast.asInt(row, "subelement_id"),
-              damageTypeId: JsonCast.asInt(row, "damage_type_id"),
-              checked: flag(row, "checked"),
-              assessment: JsonCast.asIntOrNone(row, "assessment"),
-              status: flag(row, "status"),
-              remarks: JsonCast.asTextOrNone(row, "remarks"),
-            }),
-        ),
-      );
-
-      const links = await database.rawQuery(
-        "ins_structures_reports_linked_sub_elements AS m",
-        ["m.sub_element_id", "m.linked_element_id"],
-        active,
-        { joins: ["ins_structures_reports_sub_elements AS s ON s.id = m.sub_element_id", REPORT_OF_SUB_ELEMENT] },
-      );
-      this.linkedElements.push(
-        ...links.map(
-          (row) =>
-            new InspectionLinkedElement(
-              JsonCast.asInt(row, "sub_element_id"),
-              JsonCast.asInt(row, "linked_element_id"),
-            ),
-        ),
-      );
-
-      const photos = await database.rawQuery(
-        "ins_structures_reports_photos AS m",
-        ["m.id", "m.element_id", "m.image_path", "m.description"],
-        `r.structure_id=${this.id} AND m.element_type=${PhotoElementType.subElement} AND r.is_active=1 AND m.is_new=1`,
-        { joins: ["ins_structures_reports_sub_elements AS s ON s.id = m.element_id", REPORT_OF_SUB_ELEMENT] },
-      );
-      this.photos.push(
-        ...photos.map(
-          (row) =>
-            new InspectionPhoto({
-              id: JsonCast.asIntOrNone(row, "id"),
-              elementId: JsonCast.asIntOrNone(row, "element_id"),
-              elementType: PhotoElementType.subElement,
-              imagePath: JsonCast.asTextOrNone(row, "image_path"),
-              description: JsonCast.asTextOrNone(row, "description"),
-              isNew: true,
-            }),
-        ),
-      );
-
-      // The links of new photos are taken whatever the inspection's state.
-      const relations = await database.rawQuery(
-        "ins_structures_reports_relation_damages_photos AS m",
-        ["m.photo_id", "m.damage_id", "m.inspection_type"],
-        `r.structure_id=${this.id} AND p.is_new=1`,
-        {
-          joins: [
-            "ins_structures_reports_photos AS p ON p.id = m.photo_id",
-            "ins_structures_reports_sub_elements AS s ON s.id = p.element_id",
-            REPORT_OF_SUB_ELEMENT,
-          ],
-        },
-      );
-      this.photoRelations.push(
-        ...relations.map(
-          (row) =>
-            new InspectionPhotoRelation(
-              JsonCast.asInt(row, "photo_id"),
-              JsonCast.asInt(row, "damage_id"),
-              JsonCast.asInt(row, "inspection_type"),
-            ),
-        ),
-      );
+      this.readRows = await this.recordedRows(database);
+      this.subElements.push(...(await this.readSubElements(database)));
+      this.principalDamages.push(...(await this.readPrincipalDamages(database)));
+      this.basicDamages.push(...(await this.readBasicDamages(database)));
+      this.linkedElements.push(...(await this.readLinkedElements(database)));
+      this.photos.push(...(await this.readPhotos(database)));
+      this.photoRelations.push(...(await this.readPhotoRelations(database)));
     });
+  }
+
+  private get active(): string {
+    return `r.structure_id=${this.id} AND r.is_active=1`;
+  }
+
+  private async readSubElements(database: DatabaseManager): Promise<InspectionSubElement[]> {
+    const rows = await database.rawQuery(
+      "ins_structures_reports_sub_elements AS m",
+      ["m.id", "m.inspection_id", "m.name", "m.description", "m.element_type", "m.material_type"],
+      `m.is_new=1 AND ${this.active}`,
+      { joins: ["ins_structures_reports AS r ON r.id = m.inspection_id"] },
+    );
+    return rows.map((row) => InspectionSubElement.fromJson(row));
+  }
+
+  private async readPrincipalDamages(database: DatabaseManager): Promise<InspectionDamagePrincipal[]> {
+    const columns = ["id", "subelement_id", "damage_type_id", "checked", "g_factor", "k1", "k2", "nc", "nc_remarks"];
+    const rows = await database.rawQuery(
+      "ins_structures_reports_damages_principal AS m",
+      [...columns, "ap", "ap_remarks", "remarks"].map((column) => `m.${column}`),
+      this.active,
+      { joins: [SUB_ELEMENT_OF_DAMAGE, REPORT_OF_SUB_ELEMENT] },
+    );
+    return rows.map((row) => InspectionDamagePrincipal.fromJson(row));
+  }
+
+  private async readBasicDamages(database: DatabaseManager): Promise<InspectionDamageBasic[]> {
+    const rows = await database.rawQuery(
+      "ins_structures_reports_damages_basic AS m",
+      ["m.id", "m.subelement_id", "m.damage_type_id", "m.checked", "m.assessment", "m.status", "m.remarks"],
+      this.active,
+      { joins: [SUB_ELEMENT_OF_DAMAGE, REPORT_OF_SUB_ELEMENT] },
+    );
+    return rows.map((row) => InspectionDamageBasic.fromJson(row));
+  }
+
+  private async readLinkedElements(database: DatabaseManager): Promise<InspectionLinkedElement[]> {
+    const rows = await database.rawQuery(
+      "ins_structures_reports_linked_sub_elements AS m",
+      ["m.sub_element_id", "m.linked_element_id"],
+      this.active,
+      { joins: ["ins_structures_reports_sub_elements AS s ON s.id = m.sub_element_id", REPORT_OF_SUB_ELEMENT] },
+    );
+    return rows.map((row) => InspectionLinkedElement.fromJson(row));
+  }
+
+  private async readPhotos(database: DatabaseManager): Promise<InspectionPhoto[]> {
+    const rows = await database.rawQuery(
+      "ins_structures_reports_photos AS m",
+      ["m.id", "m.element_id", "m.image_path", "m.description"],
+      `r.structure_id=${this.id} AND m.element_type=${PhotoElementType.subElement} AND r.is_active=1 AND m.is_new=1`,
+      { joins: ["ins_structures_reports_sub_elements AS s ON s.id = m.element_id", REPORT_OF_SUB_ELEMENT] },
+    );
+    return rows.map((row) =>
+      InspectionPhoto.fromJson({ ...row, element_type: PhotoElementType.subElement, is_new: 1 }),
+    );
+  }
+
+  /** The links of new photos, whatever the inspection's state. */
+  private async readPhotoRelations(database: DatabaseManager): Promise<InspectionPhotoRelation[]> {
+    const rows = await database.rawQuery(
+      "ins_structures_reports_relation_damages_photos AS m",
+      ["m.photo_id", "m.damage_id", "m.inspection_type"],
+      `r.structure_id=${this.id} AND p.is_new=1`,
+      {
+        joins: [
+          "ins_structures_reports_photos AS p ON p.id = m.photo_id",
+          "ins_structures_reports_sub_elements AS s ON s.id = p.element_id",
+          REPORT_OF_SUB_ELEMENT,
+        ],
+      },
+    );
+    return rows.map((row) => InspectionPhotoRelation.fromJson(row));
+  }
+
+  /** Each recorded row of the structure as "table id". */
+  private async recordedRows(database: DatabaseManager): Promise<Set<string>> {
+    const keys = new Set<string>();
+    for (const [table, join] of RECORDED_ROWS) {
+      const rows = await database.rawQuery(table, ["m.id"], `r.structure_id=${this.id}`, { joins: [join] });
+      for (const row of rows) keys.add(`${table} ${String(row.id)}`);
+    }
+    return keys;
   }
 
   /**
@@ -261,7 +236,7 @@ export class PackageData {
   /** The id of the stored file, or null after the reason's line when the push failed in any way. */
   private async push(fileData: string): Promise<string | null> {
     try {
-      return await this.serverQuery.pushResource(fileData);
+      return await this.pushResource(fileData);
     } catch (error) {
       console.log(`Tesk => ${errorText(error)}`);
       return null;
@@ -276,6 +251,7 @@ export class PackageData {
    */
   async removeData(): Promise<void> {
     const photoRows = await DatabaseManager.use(async (database) => {
+      await this.refuseRowsRecordedSinceCreate(database);
       const subElementIds = (
         await database.rawQuery("ins_structures_reports_sub_elements AS s", ["s.id"], `r.structure_id=${this.id}`, {
           joins: ["ins_structures_reports AS r ON r.id = s.inspection_id"],
@@ -307,6 +283,21 @@ export class PackageData {
       return rows;
     });
     await this.deletePhotoFiles(photoRows);
+  }
+
+  /**
+   * The server holds only what `create` read: a row recorded since then (the form saving
+   * while the import was awaited) would be deleted unsent, so nothing is removed then.
+   */
+  private async refuseRowsRecordedSinceCreate(database: DatabaseManager): Promise<void> {
+    const read = this.readRows;
+    if (read === undefined) return;
+    const added = [...(await this.recordedRows(database))].filter((key) => !read.has(key));
+    if (added.length > 0) {
+      throw new Error(
+        `${added.length} rows of structure ${this.structureId} were recorded while the upload ran; the structure's inspections stay on the device`,
+      );
+    }
   }
 
   /**
