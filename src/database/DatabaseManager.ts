@@ -190,8 +190,8 @@ export class DatabaseManager {
     return (await this.db().execute(sql)).rows;
   }
 
-  async executeRawQuery(sql: string): Promise<Row[]> {
-    return (await this.db().execute(sql)).rows;
+  async executeRawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await this.db().execute(sql, args)).rows;
   }
 
   async count(table: string, { whereClause }: { whereClause?: string } = {}): Promise<number | null> {
