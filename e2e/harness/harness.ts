@@ -5,6 +5,7 @@ import { platform } from "../../src/platform/platform";
 import { driverContract } from "../../src/platform/sqlite/driverContract";
 import { AppFiles } from "../../src/tools/AppFiles";
 import { Base64 } from "../../src/tools/Base64";
+import { errorText } from "../../src/tools/errorText";
 
 /** What the browser tests and the browser benchmark drive in the page. */
 export interface Harness {
@@ -67,7 +68,7 @@ window.harness = {
       await withDatabase(async () => undefined);
       return "opened";
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return errorText(error);
     }
   },
 
@@ -84,7 +85,7 @@ window.harness = {
       if (op === "read") return [...(await files.read(path))];
       return await files[op](path);
     } catch (error) {
-      return `error: ${error instanceof Error ? error.message : String(error)}`;
+      return `error: ${errorText(error)}`;
     }
   },
 

@@ -3,6 +3,7 @@ import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { AppFiles } from "../tools/AppFiles";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
+import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { InspectionDamageBasic } from "./InspectionDamageBasic";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
@@ -355,9 +356,7 @@ export class Inspection {
       try {
         data[name] = fieldValue(entry, key);
       } catch (error) {
-        throw new TypeError(
-          `data[${index}] (field ${fieldId}, "${name}"): ${error instanceof Error ? error.message : String(error)}`,
-        );
+        throw new TypeError(`data[${index}] (field ${fieldId}, "${name}"): ${errorText(error)}`);
       }
     });
     return data;

@@ -3,6 +3,7 @@ import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { platform } from "../platform/platform";
 import { AppGlobal } from "./AppGlobal";
+import { errorText } from "./errorText";
 import { JsonCast, type JsonObject } from "./JsonCast";
 
 export const PREFS_USER = "prefs_user";
@@ -25,7 +26,7 @@ async function readEntry<T>(key: string, read: (map: JsonObject) => T): Promise<
   try {
     return read(JsonCast.object(JsonCast.parse(text, key), key));
   } catch (error) {
-    console.warn(`The stored "${key}" could not be read and was removed: ${(error as Error).message}`);
+    console.warn(`The stored "${key}" could not be read and was removed: ${errorText(error)}`);
     await preferences.remove(key);
     return null;
   }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { errorText } from "../../tools/errorText";
 import type { BatchEntry, Row, SqlValue, Statement, StatementResult } from "./SqliteDriver";
 
 /** What the page asks of the worker; every request is answered once, in the order received. */
@@ -295,7 +296,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 
 /** SQLite's own text, without the library's "SQLITE_XXX: sqlite3 result code N: " prefix. */
 function describe(error: unknown): { message: string; code?: string } {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   const match = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: ([\s\S]*)$/.exec(text);
   return match?.[1] && match[2] !== undefined ? { message: match[2], code: match[1] } : { message: text };
 }
