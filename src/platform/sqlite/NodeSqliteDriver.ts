@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import Database from "better-sqlite3";
 import { errorText } from "../../tools/errorText";
 import { DATABASES_DIRECTORY } from "../files/FileStore";
+import { DatabaseClosedError } from "./DatabaseClosedError";
 import { openWithVersion } from "./openWithVersion";
 import type {
   BatchEntry,
@@ -35,7 +36,7 @@ class NodeSqliteConnection implements SqliteConnection {
   ) {}
 
   private check(): void {
-    if (this.closed) throw new Error("error database_closed");
+    if (this.closed) throw new DatabaseClosedError();
   }
 
   private run(sql: string, args: readonly SqlValue[] = []): StatementResult {
