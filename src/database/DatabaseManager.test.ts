@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform/platform";
+import { DatabaseClosedError } from "../platform/sqlite/DatabaseClosedError";
 import { tempPlatform } from "../test/tempPlatform";
 import { CLEARED_TABLES, DatabaseManager, type RowMap } from "./DatabaseManager";
 import { createStatements, Tables } from "./Tables";
@@ -117,7 +118,7 @@ describe("opening", () => {
     await second.close();
     const third = await manager();
     expect(third.database).not.toBe(second.database);
-    await expect(first.selectAll("inv_axis")).rejects.toThrow("error database_closed");
+    await expect(first.selectAll("inv_axis")).rejects.toThrow(DatabaseClosedError);
     await expect(new DatabaseManager().selectAll("inv_axis")).rejects.toThrow(/not initialised/);
     await first.init();
     expect(await first.count("inv_axis")).toBe(0);

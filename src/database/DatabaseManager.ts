@@ -1,4 +1,5 @@
 import { platform } from "../platform/platform";
+import { DatabaseClosedError } from "../platform/sqlite/DatabaseClosedError";
 import type { BatchEntry, Row, SqliteConnection, SqlValue } from "../platform/sqlite/SqliteDriver";
 import { isBatchError } from "../platform/sqlite/SqliteDriver";
 import { DatabaseBatch } from "./DatabaseBatch";
@@ -156,7 +157,7 @@ export class DatabaseManager {
   }
 
   private db(): SqliteConnection {
-    if (this.closed) throw new Error("error database_closed");
+    if (this.closed) throw new DatabaseClosedError();
     if (!this.database) throw new Error("The database is not initialised: await init() first");
     return this.database;
   }

@@ -1,6 +1,7 @@
 import { type DocumentNode, Kind, print } from "graphql";
+import { errorText } from "../tools/errorText";
 import type { JsonObject } from "../tools/JsonCast";
-import { errorText, HttpClient, TIMEOUT_REPLY } from "./HttpClient";
+import { HttpClient, TIMEOUT_REPLY } from "./HttpClient";
 
 /** The outcome of one GraphQL request: its data, or the text of what went wrong. */
 export interface GraphQlAnswer {

@@ -1,3 +1,4 @@
+import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
 
 export type FieldKind = "int" | "real" | "text" | "bool" | "filteredText";
@@ -54,9 +55,7 @@ export class FieldTable {
       try {
         result.set(field.name, fieldValue(entry, field));
       } catch (error) {
-        throw new TypeError(
-          `data[${index}] (field ${fieldId}, "${field.name}"): ${error instanceof Error ? error.message : String(error)}`,
-        );
+        throw new TypeError(`data[${index}] (field ${fieldId}, "${field.name}"): ${errorText(error)}`);
       }
     });
     return result;

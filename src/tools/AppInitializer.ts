@@ -3,11 +3,9 @@ import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { platform } from "../platform/platform";
 import { AppGlobal } from "./AppGlobal";
+import { errorText } from "./errorText";
 import { JsonCast, type JsonObject } from "./JsonCast";
-
-export const PREFS_USER = "prefs_user";
-export const PREFS_WORK = "prefs_work";
-export const PREFS_MAP = "prefs_map";
+import { StorageKeys } from "./StorageKeys";
 
 /** The camera of the map view, as far as the stored view needs it. */
 export interface ZoomSource {
@@ -25,7 +23,7 @@ async function readEntry<T>(key: string, read: (map: JsonObject) => T): Promise<
   try {
     return read(JsonCast.object(JsonCast.parse(text, key), key));
   } catch (error) {
-    console.warn(`The stored "${key}" could not be read and was removed: ${(error as Error).message}`);
+    console.warn(`The stored "${key}" could not be read and was removed: ${errorText(error)}`);
     await preferences.remove(key);
     return null;
   }
@@ -34,7 +32,7 @@ async function readEntry<T>(key: string, read: (map: JsonObject) => T): Promise<
 /** The preferences that carry the signed-in user, the chosen work and the last map view between runs. */
 export const AppInitializer = {
   async initUserData(): Promise<UserAccount | null> {
-    const account = await readEntry(PREFS_USER, UserAccount.fromJson);
+    const account = await readEntry(StorageKeys.user, UserAccount.fromJson);
     if (!account) return null;
     account.token = await platform("secureStorage").read();
     AppGlobal.currentUserAccount = account;
@@ -42,23 +40,23 @@ export const AppInitializer = {
   },
 
   async removeUserData(): Promise<void> {
-    await platform("preferences").remove(PREFS_USER);
+    await platform("preferences").remove(StorageKeys.user);
     await platform("secureStorage").delete();
   },
 
   async initWorkData(): Promise<void> {
-    const work = await readEntry(PREFS_WORK, Work.fromJson);
+    const work = await readEntry(StorageKeys.work, Work.fromJson);
     if (work) AppGlobal.setWork(work);
   },
 
   async initMapData(): Promise<MapData | null> {
-    return readEntry(PREFS_MAP, MapData.fromJson);
+    return readEntry(StorageKeys.map, MapData.fromJson);
   },
 
   /** The account without its token under "prefs_user"; the token only in the secure store. */
   async registerUserData(account: UserAccount | null): Promise<void> {
     if (!account) return;
-    await platform("preferences").setString(PREFS_USER, JSON.stringify(account.toJson()));
+    await platform("preferences").setString(StorageKeys.user, JSON.stringify(account.toJson()));
     const secure = platform("secureStorage");
     if (account.token) await secure.write(account.token);
     else await secure.delete();
@@ -66,13 +64,13 @@ export const AppInitializer = {
 
   async registerWorkData(work: Work | null): Promise<void> {
     if (!work) return;
-    await platform("preferences").setString(PREFS_WORK, JSON.stringify(work.toJson()));
+    await platform("preferences").setString(StorageKeys.work, JSON.stringify(work.toJson()));
     await Work.insertWork(work);
   },
 
   async registerMapData(controller: ZoomSource, target: { latitude: number; longitude: number }): Promise<void> {
     const zoom = await controller.getZoomLevel();
     const data = new MapData({ zoom, longitude: target.longitude, latitude: target.latitude });
-    await platform("preferences").setString(PREFS_MAP, JSON.stringify(data.toJson()));
+    await platform("preferences").setString(StorageKeys.map, JSON.stringify(data.toJson()));
   },
 };

@@ -1,7 +1,6 @@
 import { platform } from "../platform/platform";
 import { AppSettings, type Settings } from "../tools/AppSettings";
-
-const LAST_SETTINGS = "tesk_last_settings";
+import { StorageKeys } from "../tools/StorageKeys";
 
 function fail(what: string): never {
   throw new Error(`settings.json: ${what}`);
@@ -18,7 +17,7 @@ async function fetchSettingsText(url: string): Promise<{ body: string; fresh: bo
   try {
     response = await fetch(url, { cache: "no-cache" });
   } catch (error) {
-    const last = await preferences.getString(LAST_SETTINGS);
+    const last = await preferences.getString(StorageKeys.lastSettings);
     if (last !== null) return { body: last, fresh: false };
     throw new Error(`settings.json cannot be read and no earlier copy is kept: ${String(error)}`);
   }
@@ -63,6 +62,6 @@ export async function loadAppSettings(url = `${import.meta.env.BASE_URL}settings
     directionsHost: text(raw.directionsHost, "directionsHost"),
   };
   AppSettings.install(settings);
-  if (fresh) await platform("preferences").setString(LAST_SETTINGS, body);
+  if (fresh) await platform("preferences").setString(StorageKeys.lastSettings, body);
   return settings;
 }

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { platform } from "../platform/platform";
+import { errorText } from "../tools/errorText";
 import { loadAppSettings } from "./loadAppSettings";
 import { Navigator } from "./Navigator";
 
@@ -17,7 +18,7 @@ export async function startApp(element: HTMLElement, root: () => React.ReactNode
     await loadAppSettings();
     createRoot(element).render(root());
   } catch (error) {
-    element.textContent = `Tesk cannot start: ${error instanceof Error ? error.message : String(error)}`;
+    element.textContent = `Tesk cannot start: ${errorText(error)}`;
     throw error;
   }
 }

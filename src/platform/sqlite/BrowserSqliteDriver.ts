@@ -1,4 +1,6 @@
 import { DATABASES_DIRECTORY, pathSegments } from "../files/FileStore";
+import { DatabaseClosedError } from "./DatabaseClosedError";
+import { DatabaseLockedError } from "./DatabaseLockedError";
 import { openWithVersion } from "./openWithVersion";
 import type {
   BatchEntry,
@@ -10,7 +12,7 @@ import type {
   Statement,
   StatementResult,
 } from "./SqliteDriver";
-import type { WorkerRequest, WorkerResponse } from "./sqlite.worker";
+import type { WorkerError, WorkerRequest, WorkerResponse } from "./sqlite.worker";
 
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 type Request = WithoutId<WorkerRequest>;
@@ -18,6 +20,16 @@ type Request = WithoutId<WorkerRequest>;
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+}
+
+/** The worker's failure as an Error of the page, the named ones as themselves, so callers can tell them apart. */
+function pageError({ message, code, name }: WorkerError): Error {
+  for (const Named of [DatabaseClosedError, DatabaseLockedError]) {
+    if (name === Named.errorName) return new Named();
+  }
+  const error = new Error(message);
+  if (code) Object.assign(error, { code });
+  return error;
 }
 
 /** The one worker that owns the SQLite engine; requests are answered in the order sent. */
@@ -37,9 +49,7 @@ class SqliteWorker {
         pending.resolve(response.value);
         return;
       }
-      const error = new Error(response.error.message);
-      if (response.error.code) Object.assign(error, { code: response.error.code });
-      pending.reject(error);
+      pending.reject(pageError(response.error));
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
@@ -78,7 +88,7 @@ class BrowserSqliteConnection implements SqliteConnection {
   ) {}
 
   private send<T>(request: Request): Promise<T> {
-    if (this.closed) return Promise.reject(new Error("error database_closed"));
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
     return this.worker.send<T>(request);
   }
 

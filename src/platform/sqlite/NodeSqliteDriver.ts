@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import Database from "better-sqlite3";
+import { errorText } from "../../tools/errorText";
 import { DATABASES_DIRECTORY } from "../files/FileStore";
+import { DatabaseClosedError } from "./DatabaseClosedError";
 import { openWithVersion } from "./openWithVersion";
 import type {
   BatchEntry,
@@ -34,7 +36,7 @@ class NodeSqliteConnection implements SqliteConnection {
   ) {}
 
   private check(): void {
-    if (this.closed) throw new Error("error database_closed");
+    if (this.closed) throw new DatabaseClosedError();
   }
 
   private run(sql: string, args: readonly SqlValue[] = []): StatementResult {
@@ -73,7 +75,7 @@ class NodeSqliteConnection implements SqliteConnection {
           results.push(this.run(sql, args));
         } catch (error) {
           if (!continueOnError || !this.db.inTransaction) throw error;
-          results.push({ error: error instanceof Error ? error.message : String(error) });
+          results.push({ error: errorText(error) });
         }
         // Statements after the end of the transaction would land outside it, one by one.
         if (!this.db.inTransaction) throw new Error(`The batch's transaction ended early at: ${sql}`);

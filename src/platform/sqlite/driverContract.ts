@@ -1,5 +1,6 @@
 import { DatabaseManager } from "../../database/DatabaseManager";
 import { installPlatform } from "../platform";
+import { DatabaseClosedError } from "./DatabaseClosedError";
 import type { OpenOptions, Row, SqliteConnection, SqliteDriver } from "./SqliteDriver";
 import { isBatchError } from "./SqliteDriver";
 
@@ -276,6 +277,7 @@ export const driverContract: Record<string, DriverCase> = {
       ["exportBytes", () => conn.exportBytes()],
     ] as const) {
       const error = await rejection(call(), what);
+      check(error instanceof DatabaseClosedError, `${what} after close: not a DatabaseClosedError (${error.name})`);
       same(error.message, "error database_closed", `${what} after close`);
     }
     await conn.close();

@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { errorText } from "../../tools/errorText";
+import { DatabaseClosedError } from "./DatabaseClosedError";
+import { DatabaseLockedError } from "./DatabaseLockedError";
 import type { BatchEntry, Row, SqlValue, Statement, StatementResult } from "./SqliteDriver";
 
 /** What the page asks of the worker; every request is answered once, in the order received. */
@@ -12,11 +15,16 @@ export type WorkerRequest =
   | { id: number; type: "export"; db: number }
   | { id: number; type: "close"; db: number };
 
-export type WorkerResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { message: string; code?: string } };
+/** A failure as it crosses to the page, which can post no Error object: its texts, and the name of one of ours. */
+export interface WorkerError {
+  message: string;
+  code?: string;
+  name?: string;
+}
+
+export type WorkerResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerError };
 
 export const DATABASE_LOCK = "tesk-database";
-export const LOCKED_MESSAGE = "The database is already open in another tab or window";
 
 /** Enough free pool slots for a database, its rollback journal and one temporary file. */
 const FREE_SLOTS_PER_DATABASE = 3;
@@ -46,7 +54,7 @@ async function holdDatabaseLock(): Promise<void> {
       })
       .catch(reject);
   });
-  if (!acquired) throw new Error(LOCKED_MESSAGE);
+  if (!acquired) throw new DatabaseLockedError();
 }
 
 /** Runs `start` once and keeps its result; a failure is not kept, so the next call tries again. */
@@ -75,7 +83,7 @@ const getEngine = once(async (): Promise<Engine> => {
 
 function database(id: number): Database {
   const db = databases.get(id);
-  if (!db) throw new Error("error database_closed");
+  if (!db) throw new DatabaseClosedError();
   return db;
 }
 
@@ -294,8 +302,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 }
 
 /** SQLite's own text, without the library's "SQLITE_XXX: sqlite3 result code N: " prefix. */
-function describe(error: unknown): { message: string; code?: string } {
-  const text = error instanceof Error ? error.message : String(error);
+function describe(error: unknown): WorkerError {
+  if (error instanceof DatabaseClosedError || error instanceof DatabaseLockedError) {
+    return { message: error.message, name: error.name };
+  }
+  const text = errorText(error);
   const match = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: ([\s\S]*)$/.exec(text);
   return match?.[1] && match[2] !== undefined ? { message: match[2], code: match[1] } : { message: text };
 }
