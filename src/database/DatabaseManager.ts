@@ -233,7 +233,7 @@ export class DatabaseManager {
    * failure rolls everything back and fails the call.
    */
   async runBatch(batch: DatabaseBatch, { continueOnError }: { continueOnError: boolean }): Promise<BatchEntry[]> {
-    const results = await this.db().batch(batch.statements, { continueOnError });
+    const results = await this.db().batch(batch.packed(), { continueOnError });
     results.forEach((result, index) => {
       if (isBatchError(result)) console.warn(`Row skipped (${batch.statements[index]?.sql}): ${result.error}`);
     });

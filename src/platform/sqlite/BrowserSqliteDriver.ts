@@ -10,8 +10,10 @@ import type {
   SqliteDriver,
   SqlValue,
   Statement,
+  StatementAnswer,
   StatementResult,
 } from "./SqliteDriver";
+import { batchEntries } from "./SqliteDriver";
 import type { WorkerError, WorkerRequest, WorkerResponse } from "./sqlite.worker";
 
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
@@ -96,8 +98,9 @@ class BrowserSqliteConnection implements SqliteConnection {
     return this.send({ type: "execute", db: this.db, sql, args });
   }
 
-  batch(statements: readonly Statement[], { continueOnError }: BatchOptions): Promise<BatchEntry[]> {
-    return this.send({ type: "batch", db: this.db, statements, continueOnError });
+  async batch(statements: readonly Statement[], { continueOnError }: BatchOptions): Promise<BatchEntry[]> {
+    const answers = await this.send<StatementAnswer[]>({ type: "batch", db: this.db, statements, continueOnError });
+    return batchEntries(statements, answers);
   }
 
   exportBytes(): Promise<Uint8Array> {

@@ -4,7 +4,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../tools/errorText";
 import { DatabaseClosedError } from "./DatabaseClosedError";
 import { DatabaseLockedError } from "./DatabaseLockedError";
-import type { BatchEntry, Row, SqlValue, Statement, StatementResult } from "./SqliteDriver";
+import type { BatchEntry, Row, SqlValue, Statement, StatementAnswer, StatementResult } from "./SqliteDriver";
 
 /** What the page asks of the worker; every request is answered once, in the order received. */
 export type WorkerRequest =
@@ -217,25 +217,27 @@ class Executor {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
   }
 
-  /** One transaction (a savepoint inside an open one); a text repeated in the batch is prepared once. */
-  batch(statements: readonly Statement[], continueOnError: boolean): BatchEntry[] {
+  /**
+   * One transaction (a savepoint inside an open one); a text repeated in the batch is prepared
+   * once. A packed statement answers once for all its rows, so few answers cross to the page.
+   */
+  batch(statements: readonly Statement[], continueOnError: boolean): StatementAnswer[] {
     const nested = this.inTransaction();
     this.db.exec(nested ? "SAVEPOINT batch" : "BEGIN");
     const prepared = new Map<string, PreparedStatement>();
-    const results: BatchEntry[] = [];
+    const answers: StatementAnswer[] = [];
     try {
-      for (const { sql, args } of statements) {
-        try {
-          results.push(this.runCached(prepared, sql, args));
-        } catch (error) {
-          if (!continueOnError || !this.inTransaction()) throw error;
-          results.push({ error: describe(error).message });
-        }
-        if (!this.inTransaction()) throw new Error(`The batch's transaction ended early at: ${sql}`);
+      for (const statement of statements) {
+        answers.push(
+          statement.rows && continueOnError
+            ? this.runPacked(prepared, statement, statement.rows)
+            : this.runOne(prepared, statement, continueOnError),
+        );
+        if (!this.inTransaction()) throw new Error(`The batch's transaction ended early at: ${statement.sql}`);
       }
       this.finalizeAll(prepared);
       this.db.exec(nested ? "RELEASE batch" : "COMMIT");
-      return results;
+      return answers;
     } catch (error) {
       this.finalizeAll(prepared);
       if (this.inTransaction()) this.db.exec(nested ? "ROLLBACK TO batch; RELEASE batch" : "ROLLBACK");
@@ -243,10 +245,46 @@ class Executor {
     }
   }
 
+  private runOne(
+    prepared: Map<string, PreparedStatement>,
+    { sql, args }: Statement,
+    continueOnError: boolean,
+  ): BatchEntry {
+    try {
+      return this.runCached(prepared, sql, args);
+    } catch (error) {
+      if (!continueOnError || !this.inTransaction()) throw error;
+      return { error: describe(error).message };
+    }
+  }
+
+  /** A refused row fails the whole packed statement: it is undone and its rows run one by one. */
+  private runPacked(
+    prepared: Map<string, PreparedStatement>,
+    statement: Statement,
+    rows: { sql: string; count: number },
+  ): StatementAnswer {
+    this.runCached(prepared, "SAVEPOINT packed");
+    try {
+      const answer = this.runCached(prepared, statement.sql, statement.args);
+      this.runCached(prepared, "RELEASE packed");
+      return answer;
+    } catch (error) {
+      if (!this.inTransaction()) throw error;
+      this.runCached(prepared, "ROLLBACK TO packed");
+      this.runCached(prepared, "RELEASE packed");
+    }
+    const args = statement.args ?? [];
+    const per = args.length / rows.count;
+    return Array.from({ length: rows.count }, (_, row) =>
+      this.runOne(prepared, { sql: rows.sql, args: args.slice(row * per, (row + 1) * per) }, true),
+    );
+  }
+
   private runCached(
     prepared: Map<string, PreparedStatement>,
     sql: string,
-    args: readonly SqlValue[] | undefined,
+    args?: readonly SqlValue[],
   ): StatementResult {
     if (sql.trim() === "") return EMPTY_RESULT;
     let statement = prepared.get(sql);
