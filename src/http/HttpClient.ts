@@ -24,7 +24,11 @@ export class HttpClient {
    */
   async post(
     url: string,
-    { headers, body, timeoutMs }: { headers: Record<string, string>; body: string; timeoutMs?: number },
+    {
+      headers,
+      body,
+      timeoutMs,
+    }: { headers: Record<string, string>; body: string | Uint8Array<ArrayBuffer>; timeoutMs?: number },
   ): Promise<HttpReply> {
     if (this.isClosed) throw new Error("The server client is closed");
     const timeout = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);

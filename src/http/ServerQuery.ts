@@ -13,6 +13,7 @@ import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { addTypename } from "./addTypename";
 import { type GraphQlAnswer, GraphQlLink } from "./GraphQlLink";
 import { HttpClient } from "./HttpClient";
+import { jsonFieldBytes } from "./jsonFieldBytes";
 import { ServerDocuments } from "./ServerDocuments";
 import { ServerResponse } from "./ServerResponse";
 import { serverAddress } from "./serverAddress";
@@ -227,7 +228,7 @@ export class ServerQuery {
     if (this.addressError !== null) throw new Error(this.addressError);
     const reply = await this.client.post(`${this.baseUrl}/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk`, {
       headers: { "Content-Type": "application/json", Accept: "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ fileData }),
+      body: jsonFieldBytes("fileData", fileData),
       timeoutMs: PUSH_TIMEOUT_MS,
     });
     if (reply.status < 200 || reply.status >= 400) {
