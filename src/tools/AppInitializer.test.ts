@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
-import { installPlatform } from "../platform/platform";
+import { installPlatform, platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
 import { tempPlatform } from "../test/tempPlatform";
@@ -98,6 +98,29 @@ describe("the chosen work and the map view", () => {
     await AppInitializer.initWorkData();
     expect(AppGlobal.gCurrentWork?.id).toBe(7);
     expect(AppGlobal.gCurrentCRS?.proj4).toBe(work.proj4);
+  });
+
+  const other = new Work({ id: 8, workName: "N-550", proj4: "+proj=utm +zone=29 +ellps=GRS80 +units=m +no_defs" });
+  it.each([
+    ["only the preferences name a work; no database is made", work, undefined, 7, false],
+    ["the database holds another work than the preferences", work, other, 8, true],
+    ["the database holds the same work", work, work, 7, false],
+    ["the database's int_work is empty", work, null, 7, false],
+    ["only the database holds a work", null, other, 8, true],
+    ["neither holds a work", null, undefined, undefined, false],
+  ])("at start, when %s, the current work is the right one", async (_case, preferred, held, expected, rewritten) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    if (preferred) await preferences.setString(StorageKeys.work, JSON.stringify(preferred.toJson()));
+    if (held !== undefined) await DatabaseManager.use((db) => db.insertList("int_work", held ? [held] : []));
+    const before = preferences.entries.get(StorageKeys.work);
+    await AppInitializer.initWorkData();
+    expect(AppGlobal.gCurrentWork?.id).toBe(expected);
+    expect(AppGlobal.gCurrentCRS?.proj4).toBe(expected === 8 ? other.proj4 : expected === 7 ? work.proj4 : undefined);
+    const after = preferences.entries.get(StorageKeys.work);
+    expect(after === before).toBe(!rewritten);
+    if (rewritten) expect(JSON.parse(after ?? "")).toEqual(other.toJson());
+    expect(warn).toHaveBeenCalledTimes(rewritten ? 1 : 0);
+    expect(await platform("sqlite").exists(await DatabaseManager.getDbPath())).toBe(held !== undefined);
   });
 
   it("stores the zoom the controller reports at the time with the given target", async () => {

@@ -1,3 +1,4 @@
+import { DatabaseManager } from "../database/DatabaseManager";
 import { MapData } from "../models/MapData";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
@@ -29,6 +30,18 @@ async function readEntry<T>(key: string, read: (map: JsonObject) => T): Promise<
   }
 }
 
+/**
+ * The work of the local table int_work, none when there is no database yet or the table is
+ * empty (a failed insert leaves it so). The database reaches the disk at once, the
+ * preferences some seconds later in a browser: after a kill in between, the table names the
+ * work whose structures and coordinates are stored, the preferences an older one.
+ */
+async function workOfDatabase(): Promise<Work | null> {
+  if (!(await platform("sqlite").exists(await DatabaseManager.getDbPath()))) return null;
+  const row = (await DatabaseManager.use((database) => database.selectAll("int_work")))[0];
+  return row === undefined ? null : Work.fromJson(row);
+}
+
 /** The preferences that carry the signed-in user, the chosen work and the last map view between runs. */
 export const AppInitializer = {
   async initUserData(): Promise<UserAccount | null> {
@@ -44,8 +57,16 @@ export const AppInitializer = {
     await platform("secureStorage").delete();
   },
 
+  /** The work of "prefs_work", unless the database holds another one: then that one, written back to "prefs_work". */
   async initWorkData(): Promise<void> {
-    const work = await readEntry(StorageKeys.work, Work.fromJson);
+    const preferred = await readEntry(StorageKeys.work, Work.fromJson);
+    const held = await workOfDatabase();
+    const heldText = held && JSON.stringify(held.toJson());
+    if (heldText && heldText !== JSON.stringify(preferred?.toJson())) {
+      console.warn(`"${StorageKeys.work}" did not name the work the database holds: work ${held.id} is restored`);
+      await platform("preferences").setString(StorageKeys.work, heldText);
+    }
+    const work = held ?? preferred;
     if (work) AppGlobal.setWork(work);
   },
 

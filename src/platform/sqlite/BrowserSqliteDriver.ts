@@ -138,6 +138,10 @@ export class BrowserSqliteDriver implements SqliteDriver {
     return this.running().send<boolean>({ type: "exists", path });
   }
 
+  claim(): Promise<boolean> {
+    return this.running().send<boolean>({ type: "claim" });
+  }
+
   async open(path: string, options: OpenOptions): Promise<SqliteConnection> {
     pathSegments(path);
     const worker = this.running();

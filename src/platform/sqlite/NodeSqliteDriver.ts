@@ -138,6 +138,11 @@ export class NodeSqliteDriver implements SqliteDriver {
     return existsSync(this.resolve(path));
   }
 
+  /** One process owns its folder; nothing else here competes for it. */
+  async claim(): Promise<boolean> {
+    return true;
+  }
+
   async open(path: string, options: OpenOptions): Promise<SqliteConnection> {
     const file = this.resolve(path);
     mkdirSync(file.slice(0, file.lastIndexOf("/")), { recursive: true });

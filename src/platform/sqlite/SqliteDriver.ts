@@ -58,6 +58,12 @@ export interface SqliteDriver {
   exists(path: string): Promise<boolean>;
   /** Opens (creating when missing) the file; create or upgrade run in one transaction with the version write. */
   open(path: string, options: OpenOptions): Promise<SqliteConnection>;
+  /**
+   * Takes the databases for this page for as long as it lives, without opening any; false
+   * when another tab or window holds them. A later open tries again, so a page refused here
+   * works once the other one has gone.
+   */
+  claim(): Promise<boolean>;
 }
 
 /**

@@ -10,6 +10,7 @@ import type { BatchEntry, Row, SqlValue, Statement, StatementAnswer, StatementRe
 export type WorkerRequest =
   | { id: number; type: "open"; path: string }
   | { id: number; type: "exists"; path: string }
+  | { id: number; type: "claim" }
   | { id: number; type: "execute"; db: number; sql: string; args: readonly SqlValue[] }
   | { id: number; type: "batch"; db: number; statements: readonly Statement[]; continueOnError: boolean }
   | { id: number; type: "export"; db: number }
@@ -318,6 +319,14 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return open(request.path);
     case "exists":
       return (await getEngine()).pool.getFileNames().includes(request.path);
+    case "claim":
+      return databaseLock().then(
+        () => true,
+        (error: unknown) => {
+          if (error instanceof DatabaseLockedError) return false;
+          throw error;
+        },
+      );
     case "execute":
     case "batch": {
       const { sqlite3 } = await getEngine();
