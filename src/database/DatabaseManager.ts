@@ -195,7 +195,7 @@ export class DatabaseManager {
     return (await this.db().execute(sql, args)).rows;
   }
 
-  async count(table: string, { whereClause }: { whereClause?: string } = {}): Promise<number | null> {
+  async count(table: string, { whereClause }: { whereClause?: string | undefined } = {}): Promise<number | null> {
     const where = whereClause ? ` WHERE ${whereClause}` : "";
     const { rows } = await this.db().execute(`SELECT COUNT(*) AS count FROM ${table}${where}`);
     if (rows.length === 0) return 0;

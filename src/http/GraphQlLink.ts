@@ -45,7 +45,7 @@ export class GraphQlLink {
   async request(
     document: DocumentNode,
     variables: Record<string, unknown>,
-    { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number },
+    { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number | undefined },
   ): Promise<GraphQlAnswer> {
     const failure = (error: string, timedOut = false): GraphQlAnswer => ({ data: null, error, timedOut });
     let reply: Awaited<ReturnType<HttpClient["post"]>>;

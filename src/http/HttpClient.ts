@@ -28,7 +28,7 @@ export class HttpClient {
       headers,
       body,
       timeoutMs,
-    }: { headers: Record<string, string>; body: string | Uint8Array<ArrayBuffer>; timeoutMs?: number },
+    }: { headers: Record<string, string>; body: string | Uint8Array<ArrayBuffer>; timeoutMs?: number | undefined },
   ): Promise<HttpReply> {
     if (this.isClosed) throw new Error("The server client is closed");
     const timeout = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);

@@ -39,7 +39,7 @@ function parse(body: string): unknown {
  */
 export async function loadAppSettings(
   url = `${import.meta.env.BASE_URL}settings.json`,
-  { early }: { early?: Promise<Response> } = {},
+  { early }: { early?: Promise<Response> | undefined } = {},
 ): Promise<Settings> {
   const { body, fresh } = await fetchSettingsText(url, early);
   const raw = parse(body) as Record<string, unknown> | null;

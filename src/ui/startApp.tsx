@@ -14,7 +14,7 @@ import { Navigator } from "./Navigator";
 export async function startApp(
   element: HTMLElement,
   root: () => React.ReactNode,
-  { settings }: { settings?: Promise<Response> } = {},
+  { settings }: { settings?: Promise<Response> | undefined } = {},
 ): Promise<void> {
   try {
     AppLocalizationsDelegate.load(platform("device").locale());
