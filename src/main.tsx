@@ -1,6 +1,8 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from "virtual:pwa-register";
 import { installBrowserPlatform, requestPersistentStorage } from "./platform/browser";
+import { removeUnusedCameraPictures } from "./tools/removeUnusedCameraPictures";
+import { logFailure } from "./ui/logFailure";
 import { startApp } from "./ui/startApp";
 import { Tesk } from "./ui/Tesk";
 
@@ -9,4 +11,4 @@ if (!element) throw new Error("The page has no #root element");
 installBrowserPlatform();
 void requestPersistentStorage();
 registerSW({ immediate: true });
-void startApp(element, () => <Tesk />);
+void startApp(element, () => <Tesk />).then(() => removeUnusedCameraPictures().catch(logFailure));

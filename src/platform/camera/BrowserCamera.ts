@@ -73,7 +73,7 @@ class BrowserCameraController implements CameraController {
 
   async takePicture(): Promise<string> {
     const track = this.stream?.getVideoTracks()[0];
-    if (!track || track.readyState !== "live") throw new Error("The camera is not open");
+    if (track === undefined || track.readyState === "ended") throw new Error("The camera is not open");
     const bytes = await this.grab(track);
     return this.folder.write(bytes);
   }
