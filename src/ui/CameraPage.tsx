@@ -12,7 +12,7 @@ import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
 import { FailureLine } from "./widgets/FailureLine";
-import { PageBar } from "./widgets/PageBar";
+import { FullScreenPage } from "./widgets/FullScreenPage";
 
 function CameraView({ state, redraw, close }: { state: CameraPageState; redraw: Redraw; close: () => void }) {
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
@@ -21,8 +21,7 @@ function CameraView({ state, redraw, close }: { state: CameraPageState; redraw: 
   const bindVideo = useCallback((video: HTMLVideoElement | null) => controller.bindPreview(video), [controller]);
   const opening = !state.initialized && state.message === undefined;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <PageBar title={texts.camera} onBack={close} />
+    <FullScreenPage title={texts.camera} onBack={close}>
       <FailureLine text={state.message} />
       {opening ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -53,7 +52,7 @@ function CameraView({ state, redraw, close }: { state: CameraPageState; redraw: 
           </ButtonBase>
         </Box>
       )}
-    </Box>
+    </FullScreenPage>
   );
 }
 
@@ -71,7 +70,7 @@ export class CameraPage {
     );
     const route = Navigator.main.open<string>(
       (done) => <CameraView state={state} redraw={redraw} close={() => done()} />,
-      { kind: "page", onClose: () => state.dispose() },
+      { kind: "modal", onClose: () => state.dispose() },
     );
     close = route.close;
     return route.result;

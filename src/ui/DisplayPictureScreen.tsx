@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { Navigator } from "./Navigator";
-import { PageBar } from "./widgets/PageBar";
+import { FullScreenPage } from "./widgets/FullScreenPage";
 import { PhotoFileImage } from "./widgets/PhotoFileImage";
 import { WidgetStyle } from "./widgets/WidgetStyle";
 
@@ -10,8 +10,7 @@ function DisplayPictureView({ imagePath, close }: { imagePath: string; close: (r
   const texts = AppLocalizations.of();
   const button = { ...WidgetStyle.elevatedButton(), fontSize: 18, fontWeight: 300 };
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <PageBar title={texts.preview} onBack={() => close()} />
+    <FullScreenPage title={texts.preview} onBack={() => close()}>
       <Box sx={{ flex: 1, minHeight: 0, bgcolor: "#eeeeee", display: "flex", justifyContent: "center" }}>
         <PhotoFileImage path={imagePath} alt={texts.preview} sx={{ width: "100%", height: "100%" }} />
       </Box>
@@ -23,7 +22,7 @@ function DisplayPictureView({ imagePath, close }: { imagePath: string; close: (r
           {texts.save}
         </Button>
       </Box>
-    </Box>
+    </FullScreenPage>
   );
 }
 
@@ -31,7 +30,7 @@ function DisplayPictureView({ imagePath, close }: { imagePath: string; close: (r
 export class DisplayPictureScreen {
   static show(imagePath: string): Promise<boolean | undefined> {
     return Navigator.main.open<boolean>((close) => <DisplayPictureView imagePath={imagePath} close={close} />, {
-      kind: "page",
+      kind: "modal",
     }).result;
   }
 }
