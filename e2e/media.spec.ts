@@ -167,6 +167,7 @@ test.describe("camera and photos", () => {
     await openHarness(page);
     await page.evaluate(() => window.media.download());
     await page.evaluate(() => window.media.openManager(false));
+    await shot(page, "manager-en");
     await page.getByRole("button", { name: "Camera" }).click();
     await expect(page.getByRole("alert")).toHaveText(
       "Access to the camera is refused: allow it in the browser's settings",
@@ -177,6 +178,153 @@ test.describe("camera and photos", () => {
     await expect(
       page.getByRole("dialog", { name: "Associate a photo from the list or create a new one" }),
     ).toBeVisible();
+    await context.close();
+  });
+});
+
+interface FakeSpeech {
+  instances: unknown[];
+  say(text: string, isFinal?: boolean): void;
+  sayTo(index: number, text: string): void;
+  end(): void;
+}
+
+/** Runs `act` on the fake recogniser in the page. */
+function speech(page: Page, act: (fake: FakeSpeech) => void): Promise<void> {
+  return page.evaluate(
+    ([source]) => {
+      const fake = (window as unknown as { speech: FakeSpeech }).speech;
+      new Function("fake", `(${source})(fake)`)(fake);
+    },
+    [act.toString()],
+  );
+}
+
+test.describe("dictation", () => {
+  for (const [locale, title, save, cancel] of [
+    ["es-ES", "Observaciones", "Guardar", "Cancelar"],
+    ["en-GB", "Observaciones", "Save", "Cancel"],
+  ] as const) {
+    test(`the text dialog in ${locale}: green while listening, results replace the text, a late one changes nothing`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ locale });
+      await context.addInitScript(fakeRecognition);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        // The harness page has no icon; the browser's request for one is not the application's.
+        if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.goto("/e2e/harness/media.html");
+      await page.waitForFunction(() => window.mediaReady === true);
+
+      await page.evaluate((given) => window.media.openTextArea(given, "Texto tecleado"), title);
+      const dialog = page.getByRole("dialog", { name: title });
+      const text = dialog.getByRole("textbox", { name: title });
+      const microphone = dialog.getByRole("button", { name: "microphone" });
+      await expect(text).toHaveValue("Texto tecleado");
+      await expect(microphone).toHaveAttribute("aria-pressed", "false");
+      await microphone.click();
+      await expect(microphone).toHaveAttribute("aria-pressed", "true");
+      await expect(microphone.locator('[data-listening="true"]')).toHaveCSS("color", "rgb(0, 200, 83)");
+      await speech(page, (fake) => fake.say("fisura en"));
+      await expect(text).toHaveValue("Fisura en. ");
+      await shot(page, `text-dialog-listening-${locale}`);
+      await speech(page, (fake) => fake.say("fisura en la junta. revisar apoyo", true));
+      await expect(text).toHaveValue("Fisura en la junta. Revisar apoyo. ");
+      await speech(page, (fake) => fake.end());
+      await expect(microphone).toHaveAttribute("aria-pressed", "false");
+      await expect(microphone.locator('[data-listening="false"]')).toHaveCSS("color", "rgb(0, 0, 0)");
+      await dialog.getByRole("button", { name: save }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => window.media.results.at(-1)))
+        .toEqual({ result: true, saved: ["Fisura en la junta. Revisar apoyo. "] });
+
+      await page.evaluate((given) => window.media.openTextArea(given, null), title);
+      await expect(text).toHaveAttribute("placeholder", locale === "es-ES" ? "Escribe aquí..." : "Write here...");
+      await microphone.click();
+      await expect(microphone).toHaveAttribute("aria-pressed", "true");
+      await dialog.getByRole("button", { name: cancel }).click();
+      await expect(dialog).toHaveCount(0);
+      await speech(page, (fake) => fake.sayTo(fake.instances.length - 1, "demasiado tarde"));
+      await expect.poll(() => page.evaluate(() => window.media.results.at(-1))).toEqual({ result: false, saved: [] });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test("the dictation button: its results go to the caller, idle again when the recogniser ends", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ locale: "es-ES" });
+    await context.addInitScript(fakeRecognition);
+    const page = await context.newPage();
+    await page.goto("/e2e/harness/media.html");
+    await page.waitForFunction(() => window.mediaReady === true);
+    await page.evaluate(() => window.media.showSpeechButton(true));
+    const button = page.getByRole("button", { name: "dictation" });
+    const remarks = page.getByRole("textbox", { name: "damage remarks" });
+    await button.click();
+    await expect(button).toHaveAttribute("aria-pressed", "true");
+    await speech(page, (fake) => fake.say("corrosión leve"));
+    await expect(remarks).toHaveValue("Corrosión leve. ");
+    await shot(page, "speech-button-listening-es");
+    await speech(page, (fake) => fake.end());
+    await expect(button).toHaveAttribute("aria-pressed", "false");
+    await button.click();
+    await page.evaluate(() => window.media.showSpeechButton(false));
+    await speech(page, (fake) => fake.sayTo(fake.instances.length - 1, "después de irse"));
+    await page.evaluate(() => window.media.showSpeechButton(true));
+    await expect(remarks).toHaveValue("Corrosión leve. ");
+    await context.close();
+  });
+
+  test("without a recogniser the text dialog still edits and saves, its microphone off", async ({ browser }) => {
+    const context = await browser.newContext({ locale: "en-GB" });
+    await context.addInitScript(() => {
+      Object.assign(window, { SpeechRecognition: undefined, webkitSpeechRecognition: undefined });
+    });
+    const page = await context.newPage();
+    await page.goto("/e2e/harness/media.html");
+    await page.waitForFunction(() => window.mediaReady === true);
+    await page.evaluate(() => window.media.openTextArea("Medios", "Grúa"));
+    const dialog = page.getByRole("dialog", { name: "Medios" });
+    await expect(dialog.getByRole("button", { name: "microphone" })).toBeDisabled();
+    await dialog.getByRole("textbox", { name: "Medios" }).fill("Grúa y plataforma");
+    await shot(page, "text-dialog-no-recogniser-en");
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.media.results.at(-1)))
+      .toEqual({ result: true, saved: ["Grúa y plataforma"] });
+    await context.close();
+  });
+
+  test("the remarks pop-up reports each change; unticking reports false and closes, a tap outside only closes", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ locale: "es-ES" });
+    const page = await context.newPage();
+    await page.goto("/e2e/harness/media.html");
+    await page.waitForFunction(() => window.mediaReady === true);
+    await page.evaluate(() => window.media.openPopup("Sellar"));
+    const popup = page.getByRole("dialog", { name: "remarks" });
+    await popup.getByRole("textbox", { name: "remarks text" }).fill("Sellar fisuras");
+    await shot(page, "remarks-popup-es");
+    await popup.getByRole("checkbox", { name: "flag" }).click();
+    await expect(popup).toHaveCount(0);
+    const first = (await page.evaluate(() => window.media.results.at(-1))) as { changes: string[]; checks: boolean[] };
+    expect(first.changes.at(-1)).toBe("Sellar fisuras");
+    expect(first.checks).toEqual([false]);
+    await page.evaluate(() => window.media.openPopup(null));
+    await popup.getByRole("textbox", { name: "remarks text" }).fill("Otra");
+    await page.mouse.click(10, 10);
+    await expect(popup).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => window.media.results.at(-1)))
+      .toEqual({ changes: ["Otra"], checks: [] });
     await context.close();
   });
 });

@@ -52,7 +52,10 @@ function TextAreaView({ title, state, redraw }: { title: string; state: TextArea
           }}
           sx={{ position: "absolute", top: 8, right: 8, width: 45, height: 45, minHeight: 45, bgcolor: "#ffffff" }}
         >
-          <MicIcon data-listening={listening} sx={{ color: listening ? "#00c853" : "#000000", fontSize: 28 }} />
+          <MicIcon
+            data-listening={listening}
+            sx={{ color: microphone.available ? (listening ? "#00c853" : "#000000") : "#bdbdbd", fontSize: 28 }}
+          />
         </Fab>
       </Box>
       <Box sx={{ px: 2, pb: 2 }}>
