@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
+import { CataloguePage } from "./CataloguePage";
 import { AboutAppDialog } from "./dialogs/AboutAppDialog";
 import { DataManagerDialog } from "./dialogs/DataManagerDialog";
 import { ExitDialog } from "./dialogs/ExitDialog";
@@ -41,6 +42,7 @@ export function MainPage() {
       pushLoginPage: () => LoginPage.show(),
       showDataManager: (onStart) => void DataManagerDialog.show(onStart).catch(logFailure),
       pushSettingsPage: () => void SettingsPage.show().catch(logFailure),
+      pushCataloguePage: () => void CataloguePage.show().catch(logFailure),
       showAbout: () => void AboutAppDialog.show().catch(logFailure),
       askExit: () => ExitDialog.show(),
       ask: (question) => PromptDialog.show(question),
