@@ -72,8 +72,26 @@ const LEVELS: readonly Level[] = [1, 2, 3, 4];
 /** The level texts and coefficients of one extension factor, two rows by five columns. */
 function FactorTable({ title, damage, factor }: { title: string; damage: CatalogueDamage | null; factor: 1 | 2 }) {
   const texts = AppLocalizations.of();
-  const cell = { border: 1, borderColor: BLUE, p: 0.5, overflowY: "auto", fontSize: "0.95rem", minWidth: 0 } as const;
-  const label = { ...cell, flex: 1, bgcolor: "#e8eaf6", color: DARK, fontWeight: "bold" } as const;
+  const cell = {
+    border: 1,
+    borderColor: BLUE,
+    px: 0.25,
+    py: 0.25,
+    overflowY: "auto",
+    fontSize: "0.85rem",
+    minWidth: 0,
+    minHeight: 0,
+    overflowWrap: "break-word",
+  } as const;
+  // The label column is as narrow as its words allow: at a half level column they were cut off.
+  const label = {
+    ...cell,
+    bgcolor: "#e8eaf6",
+    color: DARK,
+    fontWeight: "bold",
+    fontSize: "0.85rem",
+    overflowWrap: "normal",
+  } as const;
   const text = (level: Level) => damage?.[`k${factor}${level}d`] ?? "";
   const coefficient = (level: Level) => coefficientText(damage?.[`k${factor}${level}c`] ?? null);
   return (
@@ -82,24 +100,31 @@ function FactorTable({ title, damage, factor }: { title: string; damage: Catalog
       <Box
         role="table"
         aria-label={title}
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "grid",
+          gridTemplateColumns: "max-content repeat(4, minmax(0, 1fr))",
+          gridTemplateRows: "minmax(0, 3fr) minmax(0, 2fr)",
+          bgcolor: "#ffffff",
+        }}
       >
-        <Box role="row" sx={{ flex: 3, minHeight: 0, display: "flex" }}>
+        <Box role="row" sx={{ display: "contents" }}>
           <Box role="rowheader" sx={label}>
             {texts.description}
           </Box>
           {LEVELS.map((level) => (
-            <Box role="cell" key={level} sx={{ ...cell, flex: 2 }}>
+            <Box role="cell" key={level} sx={cell}>
               {text(level)}
             </Box>
           ))}
         </Box>
-        <Box role="row" sx={{ flex: 2, minHeight: 0, display: "flex" }}>
+        <Box role="row" sx={{ display: "contents" }}>
           <Box role="rowheader" sx={label}>
             {texts.coefficient}
           </Box>
           {LEVELS.map((level) => (
-            <Box role="cell" key={level} sx={{ ...cell, flex: 2, textAlign: "center" }}>
+            <Box role="cell" key={level} sx={{ ...cell, textAlign: "center" }}>
               {coefficient(level)}
             </Box>
           ))}
