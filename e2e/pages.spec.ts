@@ -78,6 +78,31 @@ for (const locale of ["es-ES", "en-GB"] as const) {
       expect(damages.every((row) => row.checked === 0 && row.k1 === 0)).toBe(true);
     });
 
+    test("a refused write is told in red, writes nothing and keeps the page with its values", async ({ page }) => {
+      test.setTimeout(90_000);
+      const { inspectionId } = await openHarness(page);
+      await page.evaluate(() => window.pages.addSubElement());
+      const form = page.getByRole("combobox", { name: texts.form });
+      await expect(form).toBeVisible();
+      await expect(page.getByRole("combobox", { name: "Material" })).toHaveAttribute("aria-disabled", "true");
+      await page.screenshot({ path: `/tmp/pages-add-empty-${locale}.png` });
+      await form.click();
+      await page.getByRole("option").first().click();
+      await page.getByRole("textbox").fill("Apoyo");
+      await page.evaluate(() => window.pages.dropCatalogue());
+      await page.getByRole("button", { name: texts.add, exact: true }).click();
+      await expect(page.getByTestId("message-bar")).toHaveText("Error al insertar el subelemento");
+      await page.screenshot({ path: `/tmp/pages-add-refused-${locale}.png` });
+      await expect(page.getByRole("textbox")).toHaveValue("Apoyo");
+      await expect(page.getByRole("button", { name: texts.add, exact: true })).toBeEnabled();
+      const subs = await page.evaluate(
+        (id) => window.pages.rows("ins_structures_reports_sub_elements", "inspection_id=? AND is_new=1", [id]),
+        inspectionId,
+      );
+      expect(subs).toEqual([]);
+      expect(await results(page)).toEqual([]);
+    });
+
     test("the catalogue opened at a damage shows it; previous goes to the one before", async ({ page }) => {
       test.setTimeout(90_000);
       await openHarness(page);

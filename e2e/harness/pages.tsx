@@ -60,6 +60,14 @@ const pages = {
     return DatabaseManager.use((database) => database.selectWhere(table, where, args));
   },
 
+  /** Empties the principal catalogue behind the page's back, so the next damage record it writes is refused. */
+  dropCatalogue(): Promise<void> {
+    return DatabaseManager.use(async (database) => {
+      await database.executeRawQuery("PRAGMA foreign_keys=OFF");
+      await database.executeRawQuery("DELETE FROM cf_damages_catalogue");
+    });
+  },
+
   keep(promise: Promise<unknown>) {
     void promise.then((result) => pages.results.push(result === undefined ? "none" : result));
   },
