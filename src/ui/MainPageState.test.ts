@@ -43,7 +43,12 @@ class FakeMap implements MapController {
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;
 let lifecycle: FakeLifecycle;
-let host: MainPageHost & { messages: string[]; exitAnswer: boolean | undefined; questionAnswer: boolean | undefined };
+let host: MainPageHost & {
+  messages: string[];
+  pushed: string[];
+  exitAnswer: boolean | undefined;
+  questionAnswer: boolean | undefined;
+};
 
 function newState(): MainPageState {
   return new MainPageState((fn) => fn(), host);
@@ -73,6 +78,7 @@ beforeEach(() => {
   ({ preferences, lifecycle } = signedOutDevice("en", { assets: new NodeAssetBundle(env.root) }));
   host = {
     messages: [],
+    pushed: [],
     exitAnswer: undefined,
     questionAnswer: undefined,
     isDrawerOpen: () => false,
@@ -82,6 +88,7 @@ beforeEach(() => {
     pushLoginPage: async () => undefined,
     showDataManager: () => undefined,
     pushSettingsPage: () => undefined,
+    pushCataloguePage: () => host.pushed.push("catalogue"),
     showAbout: () => undefined,
     askExit: async () => host.exitAnswer,
     ask: async () => host.questionAnswer,
@@ -217,6 +224,14 @@ describe("load structures", () => {
     expect(state._markers.size).toBe(0);
     await state.loadStructures();
     expect(map.fits).toHaveLength(2);
+  });
+});
+
+describe("side menu", () => {
+  it("opens the damage catalogue, with no message", () => {
+    newState().openCatalogue();
+    expect(host.pushed).toEqual(["catalogue"]);
+    expect(host.messages).toEqual([]);
   });
 });
 

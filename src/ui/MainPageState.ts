@@ -1,7 +1,6 @@
 import { DatabaseManager } from "../database/DatabaseManager";
 import { LogUploader } from "../http/LogUploader";
 import { AppLocalizations } from "../l10n/AppLocalizations";
-import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
 import type { ClusterManager } from "../map/ClusterManager";
 import { ElementManager } from "../map/ElementManager";
 import { LatLng } from "../map/LatLng";
@@ -35,6 +34,7 @@ export interface MainPageHost {
   pushLoginPage(): Promise<UserAccount | undefined>;
   showDataManager(onStart: () => void): void;
   pushSettingsPage(): void;
+  pushCataloguePage(): void;
   showAbout(): void;
   askExit(): Promise<boolean | undefined>;
   ask(question: string): Promise<boolean | undefined>;
@@ -184,14 +184,9 @@ export class MainPageState {
     this.host.showAbout();
   }
 
-  /** The damage catalogue viewer is not part of this version; the entry says so rather than doing nothing. */
   openCatalogue(): void {
     this._closeDrawer();
-    const text =
-      AppLocalizations.of() instanceof AppLocalizationsEs
-        ? "El catálogo de daños aún no está disponible en esta versión"
-        : "The damage catalogue is not available in this version yet";
-    this.host.showMessage(AppSnackBar.createSnackBar(text));
+    this.host.pushCataloguePage();
   }
 
   openLogin(): void {
