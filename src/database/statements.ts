@@ -74,14 +74,16 @@ export class InsertBuilder {
   statement(row: RowMap): Statement {
     const columns = Object.keys(row);
     const args: SqlValue[] = [];
-    const nones: boolean[] = [];
-    for (const column of columns) {
-      const value = row[column];
+    const last = this.last;
+    let same = last !== undefined && columns.length === last.columns.length;
+    for (let i = 0; i < columns.length; i++) {
+      const value = row[columns[i] as string];
       const none = isNone(value);
-      nones.push(none);
       if (!none) args.push(value);
+      same &&= columns[i] === last?.columns[i] && none === last?.nones[i];
     }
-    return { sql: this.shapeOf(columns, nones).sql, args };
+    if (same && last) return { sql: last.sql, args };
+    return { sql: this.shapeOf(columns, row).sql, args };
   }
 
   /** Every shape this builder made, by statement text. */
@@ -89,10 +91,9 @@ export class InsertBuilder {
     return [...this.known.values()].map((built) => [built.sql, built.shape]);
   }
 
-  private shapeOf(columns: string[], nones: readonly boolean[]): BuiltShape {
-    const last = this.last;
-    if (last && sameList(last.columns, columns) && sameList(last.nones, nones)) return last;
+  private shapeOf(columns: string[], row: RowMap): BuiltShape {
     checkedColumns(columns);
+    const nones = columns.map((column) => isNone(row[column]));
     const key = columns.map((column, index) => (nones[index] ? `${column}=` : column)).join(",");
     let built = this.known.get(key);
     if (!built) {
@@ -105,12 +106,6 @@ export class InsertBuilder {
     this.last = built;
     return built;
   }
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 export function updateStatement(
