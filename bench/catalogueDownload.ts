@@ -1,17 +1,16 @@
-import { performance } from "node:perf_hooks";
-import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
-import { DatabaseManager } from "../src/database/DatabaseManager";
-import { createStatements } from "../src/database/Tables";
+import { CLEARED_TABLES, DatabaseManager } from "../src/database/DatabaseManager";
+import { clearStatements } from "../src/database/statements";
 import { JsonReader } from "../src/http/JsonReader";
 import { ServerQuery } from "../src/http/ServerQuery";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
-import { Work } from "../src/models/Work";
-import { platform } from "../src/platform/platform";
-import type { Row, Statement } from "../src/platform/sqlite/SqliteDriver";
+import type { Row, SqliteConnection, SqlValue, Statement } from "../src/platform/sqlite/SqliteDriver";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
+import { startDemoServerProcess } from "./demoServerProcess";
+import { sideBySide } from "./sideBySide";
 
+const USER = { username: "bench@tesk.example", password: "bench-catalogue" };
 const FILLED_TABLES = [
   "inv_structures",
   "inv_structures_coordinates",
@@ -25,93 +24,99 @@ const FILLED_TABLES = [
   "cf_damages_has_material_element_basic",
   "cf_damages_basic_relations",
 ];
-const RUNS = 3;
+const RUNS = 7;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-async function signIn(server: DemoServer): Promise<void> {
-  const [user] = server.users;
-  const account = await new ServerQuery().requestToken(user?.username ?? "", user?.password ?? "");
+async function signIn(): Promise<void> {
+  const account = await new ServerQuery().requestToken(USER.username, USER.password);
   if (!account?.token) throw new Error("The demo login failed");
   AppGlobal.currentUserAccount = account;
-  const [work] = server.data.works;
+  const [work] = await new ServerQuery().getWorks();
   if (!work) throw new Error("The demo server has no work");
-  AppGlobal.setWork(new Work({ id: work.id, workName: work.name, proj4: work.crs.proj4 }));
+  AppGlobal.setWork(work);
 }
 
-/** The rows the download stored, as plain INSERT statements. */
-async function storedRows(): Promise<Statement[]> {
-  const database = new DatabaseManager();
-  await database.init();
-  try {
-    const statements: Statement[] = [];
-    for (const table of FILLED_TABLES) {
-      for (const row of (await database.selectAll(table)) as Row[]) {
-        const columns = Object.keys(row);
-        statements.push({
-          sql: `INSERT INTO ${table} (${columns.join(",")}) VALUES (${columns.map(() => "?").join(",")})`,
-          args: columns.map((column) => row[column] ?? null),
-        });
-      }
+/** What the download stored, table by table. */
+async function storedRows(database: DatabaseManager): Promise<[string, Row[]][]> {
+  const tables: [string, Row[]][] = [];
+  for (const table of FILLED_TABLES) tables.push([table, await database.selectAll(table)]);
+  return tables;
+}
+
+/** The tables emptied and refilled with the rows by hand: multi-row INSERTs of at most 999 values. */
+async function rawDeleteAndInsert(connection: SqliteConnection, tables: readonly [string, Row[]][]): Promise<void> {
+  const statements: Statement[] = CLEARED_TABLES.flatMap((table) => clearStatements(table));
+  for (const [table, rows] of tables) {
+    const columns = Object.keys(rows[0] ?? {});
+    const perStatement = Math.floor(999 / Math.max(1, columns.length));
+    const tuple = `(${columns.map(() => "?").join(",")})`;
+    for (let i = 0; i < rows.length; i += perStatement) {
+      const chunk = rows.slice(i, i + perStatement);
+      const args: SqlValue[] = [];
+      for (const row of chunk) for (const column of columns) args.push(row[column] ?? null);
+      statements.push({
+        sql: `INSERT INTO ${table} (${columns.join(",")}) VALUES ${chunk.map(() => tuple).join(",")}`,
+        args,
+      });
     }
-    return statements;
-  } finally {
-    await database.close();
   }
+  await connection.batch(statements, { continueOnError: false });
 }
 
 /**
- * The catalogue and inventory download of a generated work from the demo server over
- * loopback (query, answer, checks and the one transaction), against the raw batched insert
- * of the same rows through the driver.
+ * The catalogue and inventory download of a generated work, timed from the arrival of the
+ * server's answer to the commit (reading, checking, printing and writing it), against the raw
+ * delete-and-insert of the same rows through the same driver into the same database. The demo
+ * server answers from a process of its own.
  */
 export async function runCatalogueDownloadBench(structures = 5_000): Promise<Record<string, number | string>> {
   const env = tempPlatform();
-  const server = await startDemoServer({ structures });
+  const server = await startDemoServerProcess({
+    DEMO_USER: USER.username,
+    DEMO_PASSWORD: USER.password,
+    DEMO_STRUCTURES: String(structures),
+  });
   installDemoSettings(server.url);
+  const getStaticData = ServerQuery.prototype.getStaticData;
+  let arrived = 0;
+  ServerQuery.prototype.getStaticData = async function (this: ServerQuery) {
+    const answer = await getStaticData.call(this);
+    arrived = performance.now();
+    return answer;
+  };
   // The reader prints the whole answer, megabytes at this size; the terminal's speed is not measured.
   const log = console.log;
+  const database = new DatabaseManager();
   try {
-    await signIn(server);
-    const download: number[] = [];
     console.log = () => undefined;
-    for (let run = 0; run < RUNS; run++) {
-      const start = performance.now();
-      await new JsonReader(new AppLocalizationsEn(), () => undefined).execute();
-      download.push(performance.now() - start);
-    }
+    await signIn();
+    await database.init();
+    const download = () => new JsonReader(new AppLocalizationsEn(), () => undefined).execute();
+    await download();
+    const tables = await storedRows(database);
+    const connection = database.database;
+    if (!connection) throw new Error("The database is not open");
+    const [downloadMs, rawMs] = await sideBySide(
+      RUNS,
+      { run: download, startedAt: () => arrived },
+      { run: () => rawDeleteAndInsert(connection, tables) },
+    );
     console.log = log;
-    const statements = await storedRows();
-    const raw: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const connection = await platform("sqlite").open(`/databases/raw-${run}.db`, {
-        version: 3,
-        onCreate: async (db) => {
-          for (const statement of createStatements) await db.execute(statement);
-        },
-      });
-      const start = performance.now();
-      await connection.batch(statements, { continueOnError: false });
-      raw.push(performance.now() - start);
-      await connection.close();
-    }
-    const downloadMs = median(download);
-    const rawInsertMs = median(raw);
+    const stored = await storedRows(database);
+    if (JSON.stringify(stored) !== JSON.stringify(tables)) throw new Error("The runs did not store the same rows");
     return {
       structures,
-      rows: statements.length,
-      "download into the database (ms, median)": downloadMs,
-      "raw batched insert of the same rows (ms, median)": rawInsertMs,
-      "ratio download / raw insert": downloadMs / rawInsertMs,
+      rows: tables.reduce((sum, [, rows]) => sum + rows.length, 0),
+      "answer arrived to commit (ms, median)": downloadMs,
+      "raw delete and insert of the same rows (ms, median)": rawMs,
+      "ratio download / raw (goal at most 1.5)": downloadMs / rawMs,
     };
   } finally {
     console.log = log;
+    ServerQuery.prototype.getStaticData = getStaticData;
+    await database.close();
     AppGlobal.currentUserAccount = null;
     AppGlobal.setWork(null);
-    await server.close();
+    server.stop();
     env.dispose();
   }
 }
