@@ -1,4 +1,5 @@
 import { measureInsert } from "../../bench/measureInsert";
+import { measureStructureLoad } from "../../bench/measureStructureLoad";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { installBrowserPlatform } from "../../src/platform/browser";
 import { platform } from "../../src/platform/platform";
@@ -22,6 +23,8 @@ export interface Harness {
   fileOp(op: "write" | "read" | "exists" | "delete" | "size", path: string, bytes?: number[]): Promise<unknown>;
   /** Times insertList against one raw multi-row insert of the same rows, in milliseconds. */
   benchInsert(count: number): Promise<{ insertListMs: number; rawMs: number }>;
+  /** Times the structure load against its query and one reused converter, in milliseconds. */
+  benchStructureLoad(count: number): Promise<{ loadMs: number; rawMs: number }>;
 }
 
 declare global {
@@ -91,5 +94,7 @@ window.harness = {
   async benchInsert(count) {
     return withDatabase((db) => measureInsert(db, count));
   },
+
+  benchStructureLoad: measureStructureLoad,
 };
 window.harnessReady = true;
