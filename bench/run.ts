@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { runCatalogueDownloadBench } from "./catalogueDownload";
+import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
@@ -21,6 +21,10 @@ const entries: Entry[] = [
   { name: "insertList 100,000 rows (Node), goal: ratio at most 1.5", run: () => runInsertListBench() },
   { name: "insertList 100,000 rows (Chromium), goal: ratio at most 1.1", run: () => runBrowserInsertBench() },
   { name: "catalogue and inventory download, 5,000 structures (Node)", run: () => runCatalogueDownloadBench() },
+  {
+    name: "catalogue and inventory download, 5,000 structures (Chromium)",
+    run: () => runBrowserCatalogueDownloadBench(),
+  },
   { name: "structure load, 10,000 structures (Node)", run: () => runStructureLoadBench() },
   { name: "structure load, 10,000 structures (Chromium)", run: () => runBrowserStructureLoadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },

@@ -1,3 +1,4 @@
+import { measureCatalogueDownload } from "../../bench/measureCatalogueDownload";
 import { measureInsert } from "../../bench/measureInsert";
 import { measureStructureLoad } from "../../bench/measureStructureLoad";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
@@ -25,6 +26,8 @@ export interface Harness {
   benchInsert(count: number): Promise<{ insertListMs: number; rawMs: number }>;
   /** Times the structure load against its query and one reused converter, in milliseconds. */
   benchStructureLoad(count: number): Promise<{ loadMs: number; rawMs: number }>;
+  /** Times the catalogue download from the demo server at the address against the raw insert of its rows. */
+  benchCatalogue(url: string): Promise<{ downloadMs: number; rawMs: number; rows: number }>;
 }
 
 declare global {
@@ -96,5 +99,7 @@ window.harness = {
   },
 
   benchStructureLoad: measureStructureLoad,
+
+  benchCatalogue: measureCatalogueDownload,
 };
 window.harnessReady = true;
