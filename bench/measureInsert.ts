@@ -1,5 +1,5 @@
 import type { DatabaseManager } from "../src/database/DatabaseManager";
-import type { Statement } from "../src/platform/sqlite/SqliteDriver";
+import type { SqlValue, Statement } from "../src/platform/sqlite/SqliteDriver";
 import { sideBySide } from "./sideBySide";
 
 const TABLE = "cf_groups_values";
@@ -25,10 +25,15 @@ async function rawInsert(db: DatabaseManager, rows: readonly BenchRow[]): Promis
   const statements: Statement[] = [];
   const tuple = `(${COLUMNS.map(() => "?").join(",")})`;
   for (let i = 0; i < rows.length; i += RAW_ROWS_PER_STATEMENT) {
-    const chunk = rows.slice(i, i + RAW_ROWS_PER_STATEMENT).map((row) => row.toJson());
+    const chunk = rows.slice(i, i + RAW_ROWS_PER_STATEMENT);
+    const args: SqlValue[] = [];
+    for (const row of chunk) {
+      const json = row.toJson();
+      args.push(json.group_id, json.value_id, json.value_str);
+    }
     statements.push({
       sql: `INSERT INTO ${TABLE} (${COLUMNS.join(",")}) VALUES ${chunk.map(() => tuple).join(",")}`,
-      args: chunk.flatMap((row) => COLUMNS.map((column) => row[column])),
+      args,
     });
   }
   await connection.batch(statements, { continueOnError: false });

@@ -32,7 +32,8 @@ function boundValues(row: RowMap, columns: readonly string[]): SqlValue[] {
 }
 
 export function insertStatement(table: string, row: RowMap, conflict: "" | " OR REPLACE"): Statement {
-  return new InsertBuilder(table, conflict).statement(row);
+  const args: SqlValue[] = [];
+  return { sql: new InsertBuilder(table, conflict).add(row, args).sql, args };
 }
 
 /**
@@ -40,6 +41,8 @@ export function insertStatement(table: string, row: RowMap, conflict: "" | " OR 
  * places) share, so that a run of them can go to SQLite as one multi-row insert.
  */
 export interface InsertShape {
+  /** The single-row statement. */
+  sql: string;
   /** The statement up to its value lists: "INSERT OR REPLACE INTO t (a,b) VALUES ". */
   head: string;
   /** One row's value list, "(?,NULL)": a none value is a NULL literal, never a bound null. */
@@ -50,10 +53,9 @@ export interface InsertShape {
   bound: number;
 }
 
-interface BuiltShape {
+interface KnownShape {
   columns: readonly string[];
   nones: readonly boolean[];
-  sql: string;
   shape: InsertShape;
 }
 
@@ -63,17 +65,17 @@ interface BuiltShape {
  * values.
  */
 export class InsertBuilder {
-  private last: BuiltShape | undefined;
-  private readonly known = new Map<string, BuiltShape>();
+  private last: KnownShape | undefined;
+  private readonly known = new Map<string, KnownShape>();
 
   constructor(
     private readonly table: string,
     private readonly conflict: "" | " OR REPLACE",
   ) {}
 
-  statement(row: RowMap): Statement {
+  /** Appends the row's bound values to `args` and answers the row's shape. */
+  add(row: RowMap, args: SqlValue[]): InsertShape {
     const columns = Object.keys(row);
-    const args: SqlValue[] = [];
     const last = this.last;
     let same = last !== undefined && columns.length === last.columns.length;
     for (let i = 0; i < columns.length; i++) {
@@ -82,29 +84,23 @@ export class InsertBuilder {
       if (!none) args.push(value);
       same &&= columns[i] === last?.columns[i] && none === last?.nones[i];
     }
-    if (same && last) return { sql: last.sql, args };
-    return { sql: this.shapeOf(columns, row).sql, args };
+    return same && last ? last.shape : this.shapeOf(columns, row);
   }
 
-  /** Every shape this builder made, by statement text. */
-  shapes(): [string, InsertShape][] {
-    return [...this.known.values()].map((built) => [built.sql, built.shape]);
-  }
-
-  private shapeOf(columns: string[], row: RowMap): BuiltShape {
+  private shapeOf(columns: string[], row: RowMap): InsertShape {
     checkedColumns(columns);
     const nones = columns.map((column) => isNone(row[column]));
     const key = columns.map((column, index) => (nones[index] ? `${column}=` : column)).join(",");
-    let built = this.known.get(key);
-    if (!built) {
+    let known = this.known.get(key);
+    if (!known) {
       const tuple = `(${nones.map((none) => (none ? "NULL" : "?")).join(",")})`;
       const head = `INSERT${this.conflict} INTO ${this.table} (${columns.join(",")}) VALUES `;
-      const shape = { head, tuple, values: columns.length, bound: nones.filter((none) => !none).length };
-      built = { columns, nones, sql: head + tuple, shape };
-      this.known.set(key, built);
+      const bound = nones.filter((none) => !none).length;
+      known = { columns, nones, shape: { sql: head + tuple, head, tuple, values: columns.length, bound } };
+      this.known.set(key, known);
     }
-    this.last = built;
-    return built;
+    this.last = known;
+    return known.shape;
   }
 }
 

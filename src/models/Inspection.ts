@@ -341,7 +341,7 @@ export class Inspection {
       .insertList("inv_structures_linked_inventory", linkedInventory);
 
     const results = await DatabaseManager.use((database) => database.runBatch(batch, { continueOnError: true }));
-    return results.length === batch.statements.length ? inspections : [];
+    return results.length === batch.size ? inspections : [];
   }
 
   /** The named values of a list of field entries; unknown field ids are ignored, a later entry wins. */
