@@ -43,14 +43,11 @@ export class DatabaseBatch {
 
   /** INSERT OR REPLACE: replacing an existing parent row cascades to its children. */
   insert(table: string, row: RowMap): this {
-    return this.insertRows(table, [row]);
+    return this.insertRows(table, [row], (item) => item);
   }
 
   insertList(table: string, records: readonly JsonRecord[]): this {
-    return this.insertRows(
-      table,
-      records.map((record) => record.toJson()),
-    );
+    return this.insertRows(table, records, (record) => record.toJson());
   }
 
   delete(table: string, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {
@@ -64,22 +61,19 @@ export class DatabaseBatch {
     return this;
   }
 
-  private insertRows(table: string, rows: readonly RowMap[]): this {
+  private insertRows<T>(table: string, items: readonly T[], rowOf: (item: T) => RowMap): this {
     let builder = this.builders.get(table);
     if (!builder) {
       builder = new InsertBuilder(table, " OR REPLACE");
       this.builders.set(table, builder);
     }
-    for (const row of rows) {
-      let open = this.open;
-      // Statements pushed by hand since the pack was opened close it.
-      if (open && this.list[this.list.length - 1] !== open.statement) {
-        this.seal();
-        open = undefined;
-      }
+    // Statements pushed by hand since the pack was opened close it.
+    if (this.open && this.list[this.list.length - 1] !== this.open.statement) this.seal();
+    for (const item of items) {
+      const open = this.open;
       const args = open ? open.statement.args : [];
       const from = args.length;
-      const shape = builder.add(row, args);
+      const shape = builder.add(rowOf(item), args);
       if (open && open.shape === shape && open.count < open.limit) {
         open.count++;
         continue;
