@@ -4,6 +4,7 @@ import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
 import type { ClusterManager } from "../map/ClusterManager";
 import { ElementManager } from "../map/ElementManager";
+import { fitPadding } from "../map/fitPadding";
 import { LatLng } from "../map/LatLng";
 import { MapCluster } from "../map/MapCluster";
 import type { MapController } from "../map/MapController";
@@ -253,7 +254,10 @@ export class MainPageState {
     this._cameraFitted = true;
     const bounds = MapHelper.boundsFromLatLngList(this._mapMarkers.map((marker) => marker.position));
     if (!bounds) return;
-    void this._mapController.promise.then((controller) => controller.moveCameraToBounds(bounds, 20));
+    // Every structure pin has the same icon; the clusters of the current view bring theirs.
+    const pin = this._mapMarkers[0]?.toMarker();
+    const padding = fitPadding(pin ? [pin, ...markers] : markers);
+    void this._mapController.promise.then((controller) => controller.moveCameraToBounds(bounds, padding));
   }
 
   async _clearStructures(): Promise<void> {
