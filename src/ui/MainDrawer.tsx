@@ -59,6 +59,7 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
       }}
     >
       <Box
+        data-testid="drawer-header"
         sx={{
           // The header takes the picture's own proportions, so the whole bridge shows rather than a band of it.
           aspectRatio: `${DRAWER_IMAGE_WIDTH} / ${DRAWER_IMAGE_HEIGHT}`,
