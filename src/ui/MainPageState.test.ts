@@ -9,7 +9,7 @@ import type { VisibleRegion } from "../map/ClusterMapView";
 import { CRS } from "../map/CRS";
 import type { LatLng } from "../map/LatLng";
 import type { LatLngBounds } from "../map/LatLngBounds";
-import type { MapController } from "../map/MapController";
+import type { CameraPadding, MapController } from "../map/MapController";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
@@ -30,13 +30,15 @@ class FakeMap implements MapController {
   region: VisibleRegion = { south: 41.2, west: -6.2, north: 42.2, east: -5 };
   moves: { target: LatLng; zoom: number }[] = [];
   fits: LatLngBounds[] = [];
+  paddings: CameraPadding[] = [];
   getVisibleRegion = () => this.region;
   getZoomLevel = () => this.zoom;
   moveCamera(target: LatLng, zoom: number): void {
     this.moves.push({ target, zoom });
   }
-  moveCameraToBounds(bounds: LatLngBounds): void {
+  moveCameraToBounds(bounds: LatLngBounds, padding: CameraPadding): void {
     this.fits.push(bounds);
+    this.paddings.push(padding);
   }
 }
 
@@ -171,6 +173,8 @@ describe("load structures", () => {
     const second = CRS.transformation({ x: 356000, y: 4623000 }, UTM30);
     expect([fit?.southwest.latitude, fit?.southwest.longitude]).toEqual([first.y, first.x]);
     expect([fit?.northeast.latitude, fit?.northeast.longitude]).toEqual([second.y, second.x]);
+    // The 48 by 64 pin stands on its point: room for its whole height above, half its width aside.
+    expect(map.paddings).toEqual([{ top: 84, right: 44, bottom: 20, left: 44 }]);
     map.region = { south: 41, west: -6, north: 43, east: -4 };
     state.onCameraIdle();
     await vi.waitFor(() => expect(state._markers.size).toBeGreaterThan(0));
