@@ -91,12 +91,13 @@ describe("ClusterManager against clustering item by item", () => {
     { south: 60, west: -400, north: 95, east: 400 },
   ];
   for (let i = 0; i < 60; i++) {
-    const [latitude, longitude] = [
+    const centres: readonly (readonly [number, number])[] = [
       [41.7, -5.6],
       [0, 179.9],
       [-33.9, 151.2],
       [89, 10],
-    ][i % 4] ?? [0, 0];
+    ];
+    const [latitude, longitude] = centres[i % centres.length] ?? [0, 0];
     const size = 2 ** (-12 * next()) * 20;
     regions.push(regionAround(latitude + (next() - 0.5) * size, longitude + (next() - 0.5) * size, size / 2, size));
   }
