@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { runCaptureBench } from "./capture";
 import { runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
@@ -22,6 +23,7 @@ const entries: Entry[] = [
   { name: "catalogue and inventory download, 5,000 structures", run: () => runCatalogueDownloadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
+  { name: "capture: camera picture to committed photo row (Chromium, 3840x2160)", run: () => runCaptureBench() },
 ];
 
 const only = process.argv[2]?.toLowerCase();

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { measureCapture } from "../../bench/measureCapture";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { sqlId } from "../../src/database/sqlId";
 import { JsonReader } from "../../src/http/JsonReader";
@@ -206,6 +207,7 @@ const media = {
   showSpeechButton(shown: boolean) {
     showSpeechButton(shown);
   },
+  benchCapture: measureCapture,
 };
 
 declare global {
