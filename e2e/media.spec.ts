@@ -131,7 +131,24 @@ test.describe("camera and photos", () => {
     await page.evaluate(() => window.media.openManager(false));
     await expect(manager.getByRole("listitem").last()).toContainText("Fisura en el ala del tablero");
     await expect(manager.getByRole("listitem").last().locator('img[data-photo="file"]')).toBeVisible();
+
+    // The photo dialog: "Cerrar" keeps the stored description, "Guardar" writes the new one.
+    const photoDialog = page.getByRole("dialog", { name: "Descripción" });
+    await manager.getByRole("listitem").last().click();
+    await expect(photoDialog.getByRole("textbox")).toHaveValue("Fisura en el ala del tablero");
+    await photoDialog.getByRole("textbox").fill("Sin guardar");
+    await photoDialog.getByRole("button", { name: "Cerrar" }).click();
+    await expect(manager.getByRole("listitem").last()).toContainText("Fisura en el ala del tablero");
+    await manager.getByRole("listitem").last().click();
+    await expect(photoDialog.getByRole("textbox")).toHaveValue("Fisura en el ala del tablero");
+    await photoDialog.getByRole("textbox").fill("Fisura de 2 mm en el ala");
+    await shot(page, "photo-dialog-es");
+    await photoDialog.getByRole("button", { name: "Guardar" }).click();
+    await expect(photoDialog).toHaveCount(0);
+    await expect(manager.getByRole("listitem").last()).toContainText("Fisura de 2 mm en el ala");
     await manager.getByRole("button", { name: "close" }).click();
+    const saved = (await page.evaluate(() => window.media.storedPhotos())).filter((p) => p.isNew);
+    expect(saved).toEqual([{ ...photo, description: "Fisura de 2 mm en el ala" }]);
 
     const pushed: string[] = [];
     let imported: { photo_references?: unknown[]; photos_damages?: unknown[] } | undefined;
@@ -147,7 +164,7 @@ test.describe("camera and photos", () => {
     expect(answer).toEqual({ message: "Datos enviados", success: true });
     expect(pushed).toContain(photo?.fileBase64);
     expect(imported?.photo_references).toContainEqual(
-      expect.objectContaining({ id: photo?.id, description: "Fisura en el ala del tablero" }),
+      expect.objectContaining({ id: photo?.id, description: "Fisura de 2 mm en el ala" }),
     );
     expect(imported?.photos_damages).toContainEqual({
       photo_id: photo?.id,
