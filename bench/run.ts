@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { runCaptureBench } from "./capture";
 import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
@@ -29,6 +30,7 @@ const entries: Entry[] = [
   { name: "structure load, 10,000 structures (Chromium)", run: () => runBrowserStructureLoadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
+  { name: "capture: camera picture to committed photo row (Chromium, 3840x2160)", run: () => runCaptureBench() },
 ];
 
 const only = process.argv[2]?.toLowerCase();
