@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { runCatalogueViewerBench } from "./catalogueBrowser";
 import { runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
@@ -21,6 +22,7 @@ const entries: Entry[] = [
   { name: "insertList 100,000 rows (Chromium)", run: () => runBrowserInsertBench() },
   { name: "catalogue and inventory download, 5,000 structures", run: () => runCatalogueDownloadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
+  { name: "damage catalogue viewer, 500 damages of two pictures (Chromium)", run: () => runCatalogueViewerBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
 ];
 

@@ -1,0 +1,28 @@
+import { chromium, type Page } from "@playwright/test";
+import { build, preview } from "vite";
+import { chromiumPath } from "../playwright.config";
+
+/**
+ * Builds the e2e harness into `outDir`, serves it on a free loopback port, opens `path` in
+ * Chromium at the tablet's size and runs `task` on that page; everything is closed after.
+ */
+export async function onHarnessPage<T>(outDir: string, path: string, task: (page: Page) => Promise<T>): Promise<T> {
+  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const address = server.resolvedUrls?.local[0];
+    if (!address) throw new Error("The benchmark's preview server has no address");
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(new URL(path, address).href);
+    return await task(page);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
