@@ -32,7 +32,7 @@ async function noisePicture(width: number, height: number, seed: number): Promis
 
 /** Fills the catalogue with `count` damages of two pictures each; answers the size of one picture. */
 export async function seedCatalogue(count: number): Promise<number> {
-  const pictures = [await noisePicture(164, 122, 1), await noisePicture(164, 122, 2)];
+  const pictures = [await noisePicture(190, 140, 1), await noisePicture(190, 140, 2)];
   await DatabaseManager.use(async (database) => {
     await database.deleteAll(["cf_damages_catalogue_photos", "cf_damages_catalogue"]);
     const damages = Array.from({ length: count }, (_, i) => ({
