@@ -1,7 +1,7 @@
 import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
 import type { JsonRecord } from "./DatabaseManager";
 import type { RowMap } from "./statements";
-import { clearStatements, deleteStatement, insertStatement } from "./statements";
+import { clearStatements, deleteStatement, insertStatement, updateStatement } from "./statements";
 
 /**
  * Statements gathered to run as one transaction through `DatabaseManager.runBatch`,
@@ -18,6 +18,16 @@ export class DatabaseBatch {
 
   insertList(table: string, records: readonly JsonRecord[]): this {
     for (const record of records) this.insert(table, record.toJson());
+    return this;
+  }
+
+  /** A plain UPDATE of the named columns, every value bound. */
+  update(
+    table: string,
+    row: RowMap,
+    { whereClause, args = [] }: { whereClause: string; args?: readonly SqlValue[] },
+  ): this {
+    this.statements.push(updateStatement(table, row, whereClause, args, ""));
     return this;
   }
 
