@@ -7,6 +7,8 @@ export interface RouteOptions {
   kind: "page" | "modal";
   /** Called as the route leaves the stack, however it was closed. */
   onClose?: () => void;
+  /** Asked before the back key or `leave` closes the route; false keeps it open. */
+  canLeave?: () => Promise<boolean>;
 }
 
 export interface Route {
@@ -19,10 +21,15 @@ export interface RouteHandle<T> {
   /** The value the route was closed with; none when the back key closed it. */
   readonly result: Promise<T | undefined>;
   close(result?: T): void;
+  /** Closes the route with none once its leave guard agrees; answers whether it closed. */
+  leave(): Promise<boolean>;
 }
 
 interface OpenRoute extends Route {
   finish(result: unknown): void;
+  readonly guarded: boolean;
+  /** Runs the leave guard; true when the route may go. */
+  mayLeave(): Promise<boolean>;
 }
 
 /**
@@ -64,10 +71,12 @@ export class Navigator {
       resolve = done;
     });
     let open = true;
+    let asking: Promise<boolean> | undefined;
     const route: OpenRoute = {
       id: this.nextId++,
       kind: options.kind,
       render: () => render(close),
+      guarded: options.canLeave !== undefined,
       finish: (value) => {
         if (!open) return;
         open = false;
@@ -75,6 +84,15 @@ export class Navigator {
         options.onClose?.();
         this.changed();
         resolve(value as T | undefined);
+      },
+      mayLeave: () => {
+        const guard = options.canLeave;
+        if (!guard) return Promise.resolve(true);
+        // A second back press while the guard still runs waits for the same answer.
+        asking ??= guard().finally(() => {
+          asking = undefined;
+        });
+        return asking;
       },
     };
     const close = (value?: T) => {
@@ -85,7 +103,12 @@ export class Navigator {
     this.routes = [...this.routes, route];
     lifecycle.pushEntry();
     this.changed();
-    return { result, close };
+    const leave = async () => {
+      if (!open || !(await route.mayLeave())) return false;
+      close();
+      return true;
+    };
+    return { result, close, leave };
   }
 
   /** The routes from the bottom up; a new array on every change. */
@@ -98,8 +121,22 @@ export class Navigator {
 
   private back(): void {
     const top = this.routes.at(-1);
-    if (top) {
+    if (top && !top.guarded) {
       top.finish(undefined);
+      return;
+    }
+    if (top) {
+      // The key took the route's entry; it is held again until the guard lets the route go.
+      this.lifecycle?.pushEntry();
+      const lifecycle = this.lifecycle;
+      void top.mayLeave().then(
+        (ok) => {
+          if (!ok || !this.routes.includes(top)) return;
+          lifecycle?.dropEntry();
+          top.finish(undefined);
+        },
+        (error: unknown) => console.error(`Tesk => ${error instanceof Error ? error.message : String(error)}`),
+      );
       return;
     }
     this.lifecycle?.pushEntry();
