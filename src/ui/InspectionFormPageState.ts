@@ -2,7 +2,6 @@ import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { sqlId } from "../database/sqlId";
-import { errorText } from "../http/HttpClient";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { Data } from "../models/Data";
@@ -21,6 +20,7 @@ import type { Row } from "../platform/sqlite/SqliteDriver";
 import type { Argb } from "../tools/AppColor";
 import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
+import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
 import type { RowChannel } from "./widgets/table/RowChannel";
@@ -687,7 +687,7 @@ export class InspectionFormPageState {
       );
       changed = result && "changes" in result ? result.changes : 0;
     } catch (error) {
-      console.error(`Tesk => ${errorText(error)}`);
+      logFailure(error);
     }
     this.host.showMessage(
       changed === 1
@@ -884,13 +884,13 @@ export class InspectionFormPageState {
   }
 
   private _loadFailed(error: unknown): void {
-    console.error(`Tesk => ${errorText(error)}`);
+    logFailure(error);
     if (this._shown)
       this.host.showMessage(AppSnackBar.createSnackBar(AppLocalizations.of().unableToObtainData, { isNegative: true }));
   }
 
   private _writeFailed(error: unknown): void {
-    console.error(`Tesk => ${errorText(error)}`);
+    logFailure(error);
     if (this._shown)
       this.host.showMessage(
         AppSnackBar.createSnackBar(AppLocalizations.of().unableToUpdateRecord, { isNegative: true }),

@@ -19,6 +19,7 @@ import { AppDeviceInfo } from "../tools/AppDeviceInfo";
 import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
 import { AppSettings } from "../tools/AppSettings";
+import { errorText } from "../tools/errorText";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
@@ -234,7 +235,7 @@ export class MainPageState {
       });
     } catch (error) {
       logFailure(error);
-      this.host.showMessage(AppSnackBar.createSnackBar((error as Error).message, { isNegative: true }));
+      this.host.showMessage(AppSnackBar.createSnackBar(errorText(error), { isNegative: true }));
     } finally {
       await progress.hide();
     }

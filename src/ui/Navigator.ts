@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import type { Lifecycle } from "../platform/lifecycle/Lifecycle";
 import { platform } from "../platform/platform";
+import { ExternalStore } from "../tools/ExternalStore";
+import { logFailure } from "./logFailure";
 
 export interface RouteOptions {
   /** A page covers the main page; a modal floats over what is below it. */
@@ -40,22 +42,20 @@ interface OpenRoute extends Route {
 export class Navigator {
   static readonly main = new Navigator();
 
-  private routes: readonly OpenRoute[] = [];
+  private readonly routes = new ExternalStore<readonly OpenRoute[]>([]);
   private nextId = 1;
   private lifecycle: Lifecycle | undefined;
   private detachBack: (() => void) | undefined;
   private rootBack: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
 
   /** Binds the stack to the back key; attaching again starts with an empty stack. */
   attach(lifecycle: Lifecycle = platform("lifecycle")): void {
     this.detachBack?.();
-    for (const route of this.routes) route.finish(undefined);
-    this.routes = [];
+    for (const route of this.routes.get()) route.finish(undefined);
     this.lifecycle = lifecycle;
     this.detachBack = lifecycle.onBack(() => this.back());
     lifecycle.pushEntry();
-    this.changed();
+    this.routes.set([]);
   }
 
   /** What the back key does while no route is open (the main page asks whether to leave). */
@@ -80,9 +80,8 @@ export class Navigator {
       finish: (value) => {
         if (!open) return;
         open = false;
-        this.routes = this.routes.filter((other) => other !== route);
+        this.routes.set(this.routes.get().filter((other) => other !== route));
         options.onClose?.();
-        this.changed();
         resolve(value as T | undefined);
       },
       mayLeave: () => {
@@ -100,9 +99,8 @@ export class Navigator {
       lifecycle.dropEntry();
       route.finish(value);
     };
-    this.routes = [...this.routes, route];
     lifecycle.pushEntry();
-    this.changed();
+    this.routes.set([...this.routes.get(), route]);
     const leave = async () => {
       if (!open || !(await route.mayLeave())) return false;
       close();
@@ -112,15 +110,12 @@ export class Navigator {
   }
 
   /** The routes from the bottom up; a new array on every change. */
-  readonly getSnapshot = (): readonly Route[] => this.routes;
+  readonly getSnapshot: () => readonly Route[] = this.routes.get;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.routes.subscribe;
 
   private back(): void {
-    const top = this.routes.at(-1);
+    const top = this.routes.get().at(-1);
     if (top && !top.guarded) {
       top.finish(undefined);
       return;
@@ -129,21 +124,14 @@ export class Navigator {
       // The key took the route's entry; it is held again until the guard lets the route go.
       this.lifecycle?.pushEntry();
       const lifecycle = this.lifecycle;
-      void top.mayLeave().then(
-        (ok) => {
-          if (!ok || !this.routes.includes(top)) return;
-          lifecycle?.dropEntry();
-          top.finish(undefined);
-        },
-        (error: unknown) => console.error(`Tesk => ${error instanceof Error ? error.message : String(error)}`),
-      );
+      void top.mayLeave().then((ok) => {
+        if (!ok || !this.routes.get().includes(top)) return;
+        lifecycle?.dropEntry();
+        top.finish(undefined);
+      }, logFailure);
       return;
     }
     this.lifecycle?.pushEntry();
     this.rootBack?.();
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
   }
 }
