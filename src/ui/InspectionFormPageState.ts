@@ -716,6 +716,15 @@ export class InspectionFormPageState {
     });
   }
 
+  /** Nothing is read again after the photo dialog: it changes only the photo's own row. */
+  async _onPhotoTap(photo: InspectionPhoto): Promise<void> {
+    await this.host.showPhotoDialog(photo);
+  }
+
+  _onCatalogueTap(damageTypeId: number): void {
+    this.host.pushCataloguePage(damageTypeId);
+  }
+
   _onLinkedItemToggle(item: LinkedElementItem): void {
     this.setState(() => {
       this._unsavedChanges = true;

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useReducer, useRef } from "react";
+import { type KeyboardEvent, type MouseEvent, useEffect, useReducer, useRef } from "react";
 import { AppColor, type Argb } from "../../../tools/AppColor";
 import type { DataRowObject } from "./DataRowObject";
 import type { RowChannel } from "./RowChannel";
@@ -24,7 +24,13 @@ function tapProps(onTap: (() => void) | undefined) {
   return {
     role: "button",
     tabIndex: -1,
-    onClick: onTap,
+    // A tap on one of the row's controls (or in a menu it opened, whose events pass through
+    // the row although it lies elsewhere on the page) is the control's, not the row's.
+    onClick: (event: MouseEvent<HTMLDivElement>) => {
+      const target = event.target as Element;
+      if (!event.currentTarget.contains(target) || target.closest("input, textarea, button, [role=combobox]")) return;
+      onTap();
+    },
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key === "Enter") onTap();
     },
