@@ -825,9 +825,12 @@ export class InspectionFormPageState {
     });
   }
 
-  /** An edit of a damage record in memory; `redraw` false for typing, which the field itself shows. */
+  /**
+   * An edit of a damage record in memory; `redraw` false for typing, which the field itself
+   * shows: only the first keystroke draws the screen again, for the save button's mark.
+   */
   _onDamageEdit(edit: () => void, { redraw = true }: { redraw?: boolean } = {}): void {
-    if (!redraw) {
+    if (!redraw && this._unsavedChanges) {
       edit();
       this._unsavedChanges = true;
       return;
