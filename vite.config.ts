@@ -44,7 +44,12 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: "index.html",
         ...(mode === "e2e"
-          ? { harness: "e2e/harness/index.html", ui: "e2e/harness/ui.html", form: "e2e/harness/form.html" }
+          ? {
+              harness: "e2e/harness/index.html",
+              ui: "e2e/harness/ui.html",
+              media: "e2e/harness/media.html",
+              form: "e2e/harness/form.html",
+            }
           : {}),
       },
     },

@@ -100,13 +100,22 @@ test.describe("inspection form", () => {
     await expect(page.getByTestId("compare-entry")).toHaveCount(1);
     await page.getByTestId("compare-entry").click();
     const compared = page.getByTestId("compare-table");
-    await expect(compared).toBeVisible();
+    await expect(compared.getByTestId("damage-row").first()).toBeVisible();
     await page.screenshot({ path: "/tmp/form-compare-es.png" });
     for (const control of await compared.getByTestId("damage-row").getByRole("checkbox").all()) {
       await expect(control).toBeDisabled();
     }
     await page.getByRole("button", { name: "close comparison" }).click();
     await expect(compared).toHaveCount(0);
+
+    // The inspection's remarks emptied: written, and the check mark goes.
+    await expect(page.getByTestId("remarks-mark")).toBeVisible();
+    await page.getByRole("button", { name: "Observaciones" }).click();
+    const dialog = page.getByRole("dialog", { name: "Observaciones" });
+    await dialog.getByRole("textbox", { name: "Observaciones" }).fill("");
+    await dialog.getByRole("button", { name: "Guardar" }).click();
+    await expect(message(page, "Registrado")).toBeVisible();
+    await expect(page.getByTestId("remarks-mark")).toHaveCount(0);
 
     // Copy, choose the copy, delete it.
     const before = await page.getByTestId("sub-element-selector").textContent();

@@ -38,18 +38,32 @@ afterEach(async () => {
 });
 
 describe("opening", () => {
-  it("creates exactly the 21 tables in order at version 3 without reading a migration", async () => {
+  it("creates a new file at version 3 without reading a migration", async () => {
     const loadString = vi.fn();
     installPlatform({ assets: { loadBytes: noBytes, loadString } });
     const db = await manager();
-    const tables = await db.executeRawQuery(
-      "SELECT name FROM sqlite_master WHERE type='table' AND name <> 'sqlite_sequence' ORDER BY rowid",
-    );
-    expect(tables.map((t) => t.name)).toEqual(createStatements.map((s) => /CREATE TABLE (\w+)/.exec(s)?.[1]));
-    expect(tables).toHaveLength(21);
     expect((await db.executeRawQuery("PRAGMA user_version"))[0]?.user_version).toBe(3);
     expect(loadString).not.toHaveBeenCalled();
     expect(await DatabaseManager.getDbPath()).toBe("/databases/tesk.db");
+  });
+
+  // SQLite accepts a reference to a table that does not exist and then checks nothing; a
+  // table that deleteAllTables misses keeps the rows of the last work into the next one.
+  it("gives every reference a parent key that exists, and clears every table but int_work, children first", async () => {
+    const db = await manager();
+    const tables = (
+      await db.executeRawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name <> 'sqlite_sequence'")
+    ).map((t) => String(t.name));
+    expect(new Set(tables)).toEqual(new Set([...CLEARED_TABLES, "int_work"]));
+    const cleared: readonly string[] = CLEARED_TABLES;
+    for (const child of tables) {
+      for (const key of await db.executeRawQuery(`SELECT "table", "to" FROM pragma_foreign_key_list('${child}')`)) {
+        const parent = String(key.table);
+        const [parentKey] = await db.executeRawQuery(`SELECT name FROM pragma_table_info('${parent}') WHERE pk = 1`);
+        expect(`${child} -> ${parent}.${parentKey?.name}`).toBe(`${child} -> ${parent}.${key.to}`);
+        expect(cleared.indexOf(child), `${child} is cleared before ${parent}`).toBeLessThan(cleared.indexOf(parent));
+      }
+    }
   });
 
   it.each([
@@ -320,7 +334,6 @@ describe("writes", () => {
     await db.deleteAllTables();
     expect(await db.count("inv_axis")).toBe(0);
     expect(await db.selectAll("int_work")).toHaveLength(1);
-    expect(CLEARED_TABLES).toHaveLength(20);
   });
 
   it("deleting an inspection cascades to its sub-elements and their rows but not to its photos", async () => {

@@ -1,10 +1,12 @@
 import type { AssetBundle } from "./assets/AssetBundle";
+import type { Camera } from "./camera/Camera";
 import type { Device } from "./device/Device";
 import type { FileStore } from "./files/FileStore";
 import type { Launcher } from "./launcher/Launcher";
 import type { Lifecycle } from "./lifecycle/Lifecycle";
 import type { Preferences } from "./preferences/Preferences";
 import type { SecureStorage } from "./secure-storage/SecureStorage";
+import type { SpeechRecognizer } from "./speech/SpeechRecognizer";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
 
 /** The device services the application runs on; start-up and tests install one set. */
@@ -17,6 +19,8 @@ export interface Platform {
   device: Device;
   launcher: Launcher;
   lifecycle: Lifecycle;
+  camera: Camera;
+  speech: SpeechRecognizer;
 }
 
 let installed: Partial<Platform> = {};

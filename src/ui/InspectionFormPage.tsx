@@ -19,20 +19,23 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { Inspection } from "../models/Inspection";
-import type { InspectionPhoto } from "../models/InspectionPhoto";
 import { InspectionType } from "../models/InspectionType";
 import type { Structure } from "../models/Structure";
 import { platform } from "../platform/platform";
 import { AppColor } from "../tools/AppColor";
+import { PhotoDialog } from "./dialogs/PhotoDialog";
+import { PhotoManagerDialog } from "./dialogs/PhotoManagerDialog";
 import { PromptDialog } from "./dialogs/PromptDialog";
+import { TextAreaDialog } from "./dialogs/TextAreaDialog";
 import { InspectionFormPageDamageTable } from "./InspectionFormPageDamageTable";
 import { type InspectionFormPageHost, InspectionFormPageState, type InspectionText } from "./InspectionFormPageState";
 import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";
+import { TextAreaPopup } from "./popup/TextAreaPopup";
 import { Redraw } from "./Redraw";
-import { AppImages } from "./widgets/AppImages";
 import { MessageBar } from "./widgets/MessageBar";
+import { PhotoFileImage } from "./widgets/PhotoFileImage";
 
 const BLUE = AppColor.css(AppColor.applicationBlue);
 const DARK = AppColor.css(AppColor.darkBlue);
@@ -287,42 +290,6 @@ function LinkedInventory({ state }: { state: InspectionFormPageState }) {
   );
 }
 
-/** A photo's picture, read from its file; the logo while there is none. */
-function PhotoPicture({ photo }: { photo: InspectionPhoto }) {
-  const address = usePhotoAddress(photo.imagePath);
-  return (
-    <Box
-      component="img"
-      src={address ?? AppImages.appLogo}
-      alt={photo.description ?? ""}
-      data-photo={address ? "file" : "logo"}
-      sx={{ width: "100%", height: "100%", objectFit: "cover", bgcolor: address ? undefined : BLUE, display: "block" }}
-    />
-  );
-}
-
-function usePhotoAddress(path: string | null): string | null {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => {
-    if (path === null) return undefined;
-    let made: string | undefined;
-    let current = true;
-    platform("files")
-      .read(path)
-      .then((bytes) => {
-        if (!current) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
-        setAddress(made);
-      })
-      .catch((error: unknown) => console.warn(`The picture ${path} cannot be shown: ${String(error)}`));
-    return () => {
-      current = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return address;
-}
-
 function PhotoStrip({ state }: { state: InspectionFormPageState }) {
   return (
     <Box sx={{ position: "relative", flex: 1, minWidth: 0, height: "100%" }}>
@@ -344,7 +311,11 @@ function PhotoStrip({ state }: { state: InspectionFormPageState }) {
               }}
               sx={{ width: 300, height: "100%", overflow: "hidden", borderRadius: 1 }}
             >
-              <PhotoPicture photo={photo} />
+              <PhotoFileImage
+                path={photo.imagePath}
+                alt={photo.description ?? ""}
+                sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+              />
             </ButtonBase>
           </Box>
         ))}
@@ -512,13 +483,14 @@ export class InspectionFormPage {
       pushCataloguePage: () => {
         if (state) notYetAvailable(state);
       },
-      availableCameras: async () => [],
-      showPhotoManager: async () => undefined,
-      showPhotoDialog: async () => undefined,
-      showTextAreaDialog: async () => {
-        if (state) notYetAvailable(state);
+      availableCameras: () => platform("camera").availableCameras(),
+      showPhotoManager: ({ inspection, subElement, damageId, photos, camera }) =>
+        PhotoManagerDialog.show(inspection, subElement, damageId, photos, camera),
+      showPhotoDialog: (photo) => PhotoDialog.show(photo),
+      showTextAreaDialog: async (title, text, onSave) => {
+        await TextAreaDialog.show(title, text, (edited) => run(onSave(edited)));
       },
-      showTextAreaPopup: () => undefined,
+      showTextAreaPopup: (text, onChanged, onChecked) => run(TextAreaPopup.show(text, onChanged, onChecked)),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
     state = formState;

@@ -18,6 +18,7 @@ import type { InspectionDamagePrincipal } from "../models/InspectionDamagePrinci
 import { InspectionType } from "../models/InspectionType";
 import { AppColor } from "../tools/AppColor";
 import { type InspectionFormPageState, kValueText } from "./InspectionFormPageState";
+import { SpeechButton } from "./widgets/SpeechButton";
 import { DataRowObject } from "./widgets/table/DataRowObject";
 import { HeaderObject } from "./widgets/table/HeaderObject";
 import { RowChannel } from "./widgets/table/RowChannel";
@@ -102,7 +103,7 @@ function RowSelect({
 
 /**
  * A remarks field: it keeps what is typed itself, so a keystroke redraws neither the table nor
- * the screen; dictated text replaces it through `dictated`.
+ * the screen. With `onDictated` a dictation button stands over it, whose text replaces the field's.
  */
 function RemarksField({
   label,
@@ -110,32 +111,47 @@ function RemarksField({
   enabled,
   capitalize,
   onChanged,
+  onDictated,
 }: {
   label: string;
   text: string | null;
   enabled: boolean;
   capitalize: boolean;
   onChanged: (text: string) => void;
+  onDictated?: ((text: string) => void) | undefined;
 }) {
   const [value, setValue] = useState(text ?? "");
   return (
-    <TextField
-      size="small"
-      multiline
-      maxRows={2}
-      value={value}
-      disabled={!enabled}
-      onChange={(event) => {
-        setValue(event.target.value);
-        onChanged(event.target.value);
-      }}
-      slotProps={{ htmlInput: { "aria-label": label, autoCapitalize: capitalize ? "sentences" : "off" } }}
-      sx={{
-        width: "96%",
-        bgcolor: "#ffffff",
-        "& .MuiOutlinedInput-notchedOutline": { borderColor: `${enabled ? BLUE : GREY} !important` },
-      }}
-    />
+    <Box sx={{ position: "relative", width: "96%" }}>
+      <TextField
+        size="small"
+        multiline
+        maxRows={2}
+        value={value}
+        disabled={!enabled}
+        onChange={(event) => {
+          setValue(event.target.value);
+          onChanged(event.target.value);
+        }}
+        slotProps={{ htmlInput: { "aria-label": label, autoCapitalize: capitalize ? "sentences" : "off" } }}
+        sx={{
+          width: "100%",
+          bgcolor: "#ffffff",
+          "& textarea": { pr: onDictated ? "40px" : 0 },
+          "& .MuiOutlinedInput-notchedOutline": { borderColor: `${enabled ? BLUE : GREY} !important` },
+        }}
+      />
+      {onDictated && (
+        <Box sx={{ position: "absolute", top: 2, right: 2 }}>
+          <SpeechButton
+            onResult={(dictated) => {
+              setValue(dictated);
+              onDictated(dictated);
+            }}
+          />
+        </Box>
+      )}
+    </Box>
   );
 }
 
@@ -311,6 +327,7 @@ function PrincipalTable({ state, compare, principalDamages, editable, channelOf,
           enabled={enabled}
           capitalize
           onChanged={(text) => state._onDamageEdit(() => (damage.remarks = text), { redraw: false })}
+          onDictated={enabled ? (text) => state._onDamageEdit(() => (damage.remarks = text)) : undefined}
         />,
       ),
     ];

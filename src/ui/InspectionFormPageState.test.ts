@@ -15,6 +15,7 @@ import { PackageData } from "../models/PackageData";
 import { Structure } from "../models/Structure";
 import type { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
+import type { CameraDescription } from "../platform/camera/Camera";
 import { platform } from "../platform/platform";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import { signedOutDevice } from "../test/signedOutDevice";
@@ -33,6 +34,8 @@ import {
 } from "./InspectionFormPageState";
 import { RowChannel } from "./widgets/table/RowChannel";
 
+const BACK_CAMERA: CameraDescription = { id: "0", name: "rear", lensDirection: "back" };
+
 /** Records what the form asks of its view; answers questions yes and opens nothing for real. */
 class RecordingHost implements InspectionFormPageHost {
   messages: { text: string; negative: boolean }[] = [];
@@ -41,7 +44,7 @@ class RecordingHost implements InspectionFormPageHost {
   addPages: Inspection[] = [];
   /** What the add page does before it answers. */
   onAdd: (inspection: Inspection) => Promise<boolean> = async () => false;
-  cameras: unknown[] = ["back"];
+  cameras: CameraDescription[] = [BACK_CAMERA];
   photoManagers: PhotoManagerRequest[] = [];
   textDialog: (title: string, text: string | null, onSave: (text: string) => Promise<void>) => Promise<void> =
     async () => undefined;
@@ -59,7 +62,7 @@ class RecordingHost implements InspectionFormPageHost {
     return this.onAdd(inspection);
   }
   pushCataloguePage(): void {}
-  async availableCameras(): Promise<readonly unknown[]> {
+  async availableCameras(): Promise<readonly CameraDescription[]> {
     return this.cameras;
   }
   async showPhotoManager(request: PhotoManagerRequest): Promise<void> {
@@ -702,7 +705,7 @@ describe("damage selection and camera", () => {
     const damage = state._principalDamages[0] as InspectionDamagePrincipal;
     await state._onDamageSelected(new RowChannel(), damage.id);
     await state._onCameraTap();
-    expect(host.photoManagers[0]).toMatchObject({ damageId: damage.id, camera: "back" });
+    expect(host.photoManagers[0]).toMatchObject({ damageId: damage.id, camera: BACK_CAMERA });
     expect(state._selectedDamageId).toBeNull();
     host.cameras = [];
     await state._onCameraTap();

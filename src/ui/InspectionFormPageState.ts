@@ -16,6 +16,7 @@ import { InspectionType } from "../models/InspectionType";
 import { LinkedElementItem } from "../models/LinkedElementItem";
 import { PhotoElementType } from "../models/PhotoElementType";
 import type { Structure } from "../models/Structure";
+import type { CameraDescription } from "../platform/camera/Camera";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import type { Argb } from "../tools/AppColor";
 import { JsonCast } from "../tools/JsonCast";
@@ -33,7 +34,7 @@ export interface InspectionFormPageHost {
   pushAddSubElementPage(inspection: Inspection): Promise<boolean | undefined>;
   pushCataloguePage(damageTypeId: number): void;
   /** The cameras of the device; the photo manager opens on the first. */
-  availableCameras(): Promise<readonly unknown[]>;
+  availableCameras(): Promise<readonly CameraDescription[]>;
   showPhotoManager(request: PhotoManagerRequest): Promise<void>;
   showPhotoDialog(photo: InspectionPhoto): Promise<void>;
   /** The text dialog of an inspection text; `onSave` gets the edited text. */
@@ -47,7 +48,7 @@ export interface PhotoManagerRequest {
   subElement: InspectionSubElement;
   damageId: number | null;
   photos: InspectionPhoto[];
-  camera: unknown;
+  camera: CameraDescription;
 }
 
 /** An entry of the sub-element selector. */

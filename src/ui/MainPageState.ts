@@ -1,5 +1,5 @@
 import { DatabaseManager } from "../database/DatabaseManager";
-import { serverAddress } from "../http/serverAddress";
+import { LogUploader } from "../http/LogUploader";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
 import type { ClusterManager } from "../map/ClusterManager";
@@ -18,15 +18,12 @@ import { platform } from "../platform/platform";
 import { AppDeviceInfo } from "../tools/AppDeviceInfo";
 import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
-import { AppSettings } from "../tools/AppSettings";
 import { errorText } from "../tools/errorText";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
 export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 8 } as const;
-
-const LOG_UPLOAD_TIMEOUT_MS = 120_000;
 
 /** What the main screen's view does for its state: menu, pages, dialogs and messages. */
 export interface MainPageHost {
@@ -290,8 +287,7 @@ export class MainPageState {
       if (!(await platform("sqlite").exists(path))) return;
       // The file is held by the database engine (a Worker in the browser), so the engine exports its bytes.
       const bytes = await DatabaseManager.use((database) => database.exportBytes());
-      const url = `${serverAddress(AppSettings.get().logServerUrl)}/tmp/put/device_${encodeURIComponent(this._deviceId)}.log`;
-      await fetch(url, { method: "POST", body: bytes as BodyInit, signal: AbortSignal.timeout(LOG_UPLOAD_TIMEOUT_MS) });
+      await new LogUploader().upload(this._deviceId, bytes);
     } catch (error) {
       logFailure(error);
     } finally {

@@ -16,7 +16,7 @@ export type WorkerRequest =
   | { id: number; type: "export"; db: number }
   | { id: number; type: "close"; db: number };
 
-/** A failure as it crosses to the page, which can post no Error object: its texts, and the name of one of ours. */
+/** A failure as it crosses to the page: an Error would arrive there without its class, so ours carry their name. */
 export interface WorkerError {
   message: string;
   code?: string;
