@@ -159,3 +159,89 @@ test.describe("inspection form", () => {
     await expect(rows(page).first().getByRole("textbox", { name: "Observaciones" })).toHaveValue("Revisado al salir");
   });
 });
+
+test.describe("table rows and the comparison selector", () => {
+  test.use({ locale: "es-ES" });
+
+  test("header and rows share their widths; a row highlights, logs its channel and closes it when it goes", async ({
+    page,
+  }) => {
+    const logs: string[] = [];
+    page.on("console", (line) => logs.push(line.text()));
+    await page.goto("/e2e/harness/form.html");
+    await expect(page.getByTestId("form-harness")).toBeVisible();
+    await page.evaluate(() => window.form.tables([0.33, 0.05, 0.15, 0.1, 0.37], 1000));
+    const widths = (locator: ReturnType<Page["getByTestId"]>) =>
+      locator.evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().width)));
+    const lefts = (locator: ReturnType<Page["getByTestId"]>) =>
+      locator.evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().left)));
+    const header = page.getByTestId("header-cell");
+    const row = page.getByTestId("sample-row-0").getByTestId("row-cell");
+    expect(await widths(header)).toEqual([330, 50, 150, 100, 370]);
+    expect(await widths(row)).toEqual([330, 50, 150, 100, 370]);
+    expect(await lefts(row)).toEqual(await lefts(header));
+    await expect(header.nth(1).getByRole("checkbox", { name: "header box" })).toBeVisible();
+    await expect(header.nth(1)).not.toContainText("hidden title");
+    await expect(row.first()).toHaveCSS("background-color", "rgb(255, 224, 178)");
+    const plain = page.getByTestId("sample-row-1");
+    await expect(plain.getByTestId("row-cell").first()).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    await expect(plain).toHaveCSS("background-color", "rgb(102, 187, 106)");
+
+    await page.evaluate(() => window.form.channels[1]?.send(-1));
+    await page.evaluate(() => window.form.channels[1]?.send(7));
+    await expect
+      .poll(() => logs.filter((line) => /^(De)?[Ss]eleccionado$/.test(line)))
+      .toEqual(["Deseleccionado", "Seleccionado"]);
+    await expect(plain).toHaveCSS("background-color", "rgb(102, 187, 106)");
+    await page.evaluate(() => window.form.dropRow());
+    await expect(plain).toHaveCount(0);
+    expect(await page.evaluate(() => window.form.channels.map((channel) => channel.isClosed))).toEqual([false, true]);
+  });
+
+  test("the selector lists each candidate by its day and hands over the one chosen, by id", async ({ page }) => {
+    await page.goto("/e2e/harness/form.html");
+    await expect(page.getByTestId("form-harness")).toBeVisible();
+    await page.evaluate(() => window.form.comparePopup());
+    for (const _round of [1, 2]) {
+      await page.getByTestId("compare-button").click();
+      await expect(page.getByTestId("compare-entry")).toHaveText(["05/03/2024", "20/11/2023", "20/11/2023"]);
+      await expect(page.getByRole("menu").getByRole("separator")).toHaveCount(3);
+      await page.getByTestId("compare-entry").nth(2).click();
+    }
+    expect(await page.evaluate(() => window.form.chosen)).toEqual([3, 3]);
+  });
+});
+
+test.describe("inspection form in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test("shows its own texts in English and the shared labels as they are", async ({ page }) => {
+    await openForm(page);
+    await expect(page.getByRole("combobox", { name: "Select subelement" })).toBeVisible();
+    await page.getByTestId("inspection-tile").nth(0).click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByTestId("save-button")).toHaveText("Save");
+    await expect(page.getByTestId("damage-table").getByTestId("header-cell")).toHaveText([
+      "Damage",
+      "",
+      "G",
+      "K1",
+      "K2",
+      "N.C.",
+      "A.P.",
+      "Remarks",
+    ]);
+    await expect(page.getByText("Associated inventory")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Observaciones" })).toBeVisible();
+    await page.screenshot({ path: "/tmp/form-en.png" });
+    await page.getByTestId("inspection-tile").nth(1).click();
+    await expect(page.getByTestId("damage-table").getByTestId("header-cell")).toHaveText([
+      "Damage",
+      "",
+      "Assessment",
+      "Urgent",
+      "Remarks",
+    ]);
+    await page.screenshot({ path: "/tmp/form-en-basic.png" });
+  });
+});
