@@ -276,7 +276,7 @@ describe("writes", () => {
     });
   });
 
-  it("packs runs of one shape into statements of at most 999 values and keeps the others as they are", () => {
+  it("packs runs of one shape into statements of at most 999 values; another shape or a statement between ends a run", () => {
     const batch = new DatabaseBatch()
       .delete("inv_axis")
       .insertList(
@@ -287,13 +287,19 @@ describe("writes", () => {
         row({ id: 700, type_id: null, name: "Eje" }),
         row({ id: 701, type_id: 2, name: "Eje" }),
       ]);
-    const packed = batch.packed();
-    expect(packed.map((statement) => statement.rows?.count ?? 1)).toEqual([1, 333, 333, 34, 1, 1]);
-    expect(packed.map((statement) => statement.args?.length ?? 0)).toEqual([0, 999, 999, 102, 2, 3]);
-    expect(packed[4]?.sql).toBe("INSERT OR REPLACE INTO inv_axis (id,type_id,name) VALUES (?,NULL,?)");
-    expect(packed.slice(1, 4).flatMap((statement) => statement.args)).toEqual(
-      batch.statements.slice(1, 701).flatMap((statement) => statement.args),
+    batch.statements.push({ sql: "DELETE FROM inv_axis WHERE id = ?", args: [2] });
+    batch
+      .insert("inv_axis", { id: 702, type_id: 2, name: "Eje" })
+      .insert("inv_axis", { id: 703, type_id: 3, name: "Eje" });
+    const { statements } = batch;
+    expect(statements.map((statement) => statement.rows?.count ?? 1)).toEqual([1, 333, 333, 34, 1, 1, 1, 2]);
+    expect(statements.map((statement) => statement.args?.length ?? 0)).toEqual([0, 999, 999, 102, 2, 3, 1, 6]);
+    expect(statements[4]?.sql).toBe("INSERT OR REPLACE INTO inv_axis (id,type_id,name) VALUES (?,NULL,?)");
+    expect(statements[7]?.sql).toBe("INSERT OR REPLACE INTO inv_axis (id,type_id,name) VALUES (?,?,?),(?,?,?)");
+    expect(statements.slice(1, 4).flatMap((statement) => statement.args)).toEqual(
+      Array.from({ length: 700 }, (_, i) => [i, 1, `Eje ${i}`]).flat(),
     );
+    expect(batch.size).toBe(706);
   });
 
   it("updateList writes every row or none", async () => {

@@ -23,6 +23,8 @@ import { InspectionType } from "../models/InspectionType";
 import type { Structure } from "../models/Structure";
 import { platform } from "../platform/platform";
 import { AppColor } from "../tools/AppColor";
+import { AddSubElementPage } from "./AddSubElementPage";
+import { CataloguePage } from "./CataloguePage";
 import { PhotoDialog } from "./dialogs/PhotoDialog";
 import { PhotoManagerDialog } from "./dialogs/PhotoManagerDialog";
 import { PromptDialog } from "./dialogs/PromptDialog";
@@ -463,26 +465,15 @@ function InspectionFormView({
   );
 }
 
-/** The screens the form opens that are still to come: the inspector is told so instead. */
-function notYetAvailable(state: InspectionFormPageState): void {
-  state._messengerKey.showSnackBar({ text: "Not available", background: AppColor.red300, durationMs: 3000 });
-}
-
 /** The inspection form of one structure's inspections. */
 export class InspectionFormPage {
   static async show(structure: Structure, inspections: Inspection[]): Promise<void> {
     const redraw = new Redraw();
-    let state: InspectionFormPageState | undefined;
     const host: InspectionFormPageHost = {
-      showMessage: (bar) => state?._messengerKey.showSnackBar(bar),
+      showMessage: (bar) => formState._messengerKey.showSnackBar(bar),
       ask: (question) => PromptDialog.show(question),
-      pushAddSubElementPage: async () => {
-        if (state) notYetAvailable(state);
-        return false;
-      },
-      pushCataloguePage: () => {
-        if (state) notYetAvailable(state);
-      },
+      pushAddSubElementPage: (inspection) => AddSubElementPage.show(inspection),
+      pushCataloguePage: (damageTypeId) => run(CataloguePage.show(damageTypeId)),
       availableCameras: () => platform("camera").availableCameras(),
       showPhotoManager: ({ inspection, subElement, damageId, photos, camera }) =>
         PhotoManagerDialog.show(inspection, subElement, damageId, photos, camera),
@@ -493,7 +484,6 @@ export class InspectionFormPage {
       showTextAreaPopup: (text, onChanged, onChecked) => run(TextAreaPopup.show(text, onChanged, onChecked)),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
-    state = formState;
     const route = Navigator.main.open<void>(
       () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
       { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },

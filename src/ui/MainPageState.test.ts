@@ -9,7 +9,7 @@ import type { VisibleRegion } from "../map/ClusterMapView";
 import { CRS } from "../map/CRS";
 import type { LatLng } from "../map/LatLng";
 import type { LatLngBounds } from "../map/LatLngBounds";
-import type { MapController } from "../map/MapController";
+import type { CameraPadding, MapController } from "../map/MapController";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
@@ -30,20 +30,27 @@ class FakeMap implements MapController {
   region: VisibleRegion = { south: 41.2, west: -6.2, north: 42.2, east: -5 };
   moves: { target: LatLng; zoom: number }[] = [];
   fits: LatLngBounds[] = [];
+  paddings: CameraPadding[] = [];
   getVisibleRegion = () => this.region;
   getZoomLevel = () => this.zoom;
   moveCamera(target: LatLng, zoom: number): void {
     this.moves.push({ target, zoom });
   }
-  moveCameraToBounds(bounds: LatLngBounds): void {
+  moveCameraToBounds(bounds: LatLngBounds, padding: CameraPadding): void {
     this.fits.push(bounds);
+    this.paddings.push(padding);
   }
 }
 
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;
 let lifecycle: FakeLifecycle;
-let host: MainPageHost & { messages: string[]; exitAnswer: boolean | undefined; questionAnswer: boolean | undefined };
+let host: MainPageHost & {
+  messages: string[];
+  pushed: string[];
+  exitAnswer: boolean | undefined;
+  questionAnswer: boolean | undefined;
+};
 
 function newState(): MainPageState {
   return new MainPageState((fn) => fn(), host);
@@ -73,6 +80,7 @@ beforeEach(() => {
   ({ preferences, lifecycle } = signedOutDevice("en", { assets: new NodeAssetBundle(env.root) }));
   host = {
     messages: [],
+    pushed: [],
     exitAnswer: undefined,
     questionAnswer: undefined,
     isDrawerOpen: () => false,
@@ -82,6 +90,7 @@ beforeEach(() => {
     pushLoginPage: async () => undefined,
     showDataManager: () => undefined,
     pushSettingsPage: () => undefined,
+    pushCataloguePage: () => host.pushed.push("catalogue"),
     showAbout: () => undefined,
     askExit: async () => host.exitAnswer,
     ask: async () => host.questionAnswer,
@@ -164,6 +173,8 @@ describe("load structures", () => {
     const second = CRS.transformation({ x: 356000, y: 4623000 }, UTM30);
     expect([fit?.southwest.latitude, fit?.southwest.longitude]).toEqual([first.y, first.x]);
     expect([fit?.northeast.latitude, fit?.northeast.longitude]).toEqual([second.y, second.x]);
+    // The 48 by 64 pin stands on its point: room for its whole height above, half its width aside.
+    expect(map.paddings).toEqual([{ top: 84, right: 44, bottom: 20, left: 44 }]);
     map.region = { south: 41, west: -6, north: 43, east: -4 };
     state.onCameraIdle();
     await vi.waitFor(() => expect(state._markers.size).toBeGreaterThan(0));
@@ -217,6 +228,14 @@ describe("load structures", () => {
     expect(state._markers.size).toBe(0);
     await state.loadStructures();
     expect(map.fits).toHaveLength(2);
+  });
+});
+
+describe("side menu", () => {
+  it("opens the damage catalogue, with no message", () => {
+    newState().openCatalogue();
+    expect(host.pushed).toEqual(["catalogue"]);
+    expect(host.messages).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { DatabaseManager } from "../database/DatabaseManager";
 import { LogUploader } from "../http/LogUploader";
 import { AppLocalizations } from "../l10n/AppLocalizations";
-import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
 import type { ClusterManager } from "../map/ClusterManager";
 import { ElementManager } from "../map/ElementManager";
+import { fitPadding } from "../map/fitPadding";
 import { LatLng } from "../map/LatLng";
 import { MapCluster } from "../map/MapCluster";
 import type { MapController } from "../map/MapController";
@@ -35,6 +35,7 @@ export interface MainPageHost {
   pushLoginPage(): Promise<UserAccount | undefined>;
   showDataManager(onStart: () => void): void;
   pushSettingsPage(): void;
+  pushCataloguePage(): void;
   showAbout(): void;
   askExit(): Promise<boolean | undefined>;
   ask(question: string): Promise<boolean | undefined>;
@@ -184,14 +185,9 @@ export class MainPageState {
     this.host.showAbout();
   }
 
-  /** The damage catalogue viewer is not part of this version; the entry says so rather than doing nothing. */
   openCatalogue(): void {
     this._closeDrawer();
-    const text =
-      AppLocalizations.of() instanceof AppLocalizationsEs
-        ? "El catálogo de daños aún no está disponible en esta versión"
-        : "The damage catalogue is not available in this version yet";
-    this.host.showMessage(AppSnackBar.createSnackBar(text));
+    this.host.pushCataloguePage();
   }
 
   openLogin(): void {
@@ -251,7 +247,10 @@ export class MainPageState {
     this._cameraFitted = true;
     const bounds = MapHelper.boundsFromLatLngList(this._mapMarkers.map((marker) => marker.position));
     if (!bounds) return;
-    void this._mapController.promise.then((controller) => controller.moveCameraToBounds(bounds, 20));
+    // Every structure pin has the same icon; the clusters of the current view bring theirs.
+    const pin = this._mapMarkers[0]?.toMarker();
+    const padding = fitPadding(pin ? [pin, ...markers] : markers);
+    void this._mapController.promise.then((controller) => controller.moveCameraToBounds(bounds, padding));
   }
 
   async _clearStructures(): Promise<void> {
