@@ -9,8 +9,9 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useRef, useState } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import type { CatalogueDamage } from "../models/CatalogueDamage";
 import type { Data } from "../models/Data";
 import type { Inspection } from "../models/Inspection";
 import type { InspectionDamageBasic } from "../models/InspectionDamageBasic";
@@ -248,7 +249,6 @@ function rowTap(state: InspectionFormPageState, compare: boolean, channel: RowCh
 
 function PrincipalTable({ state, compare, principalDamages, editable, channelOf, screenHeight }: BuiltTableProps) {
   const texts = AppLocalizations.of();
-  const enabled = editable && !compare;
   const headers = [
     new HeaderObject(texts.damage, 0.33),
     new HeaderObject("", 0.05, checkAllBox(state, principalDamages)),
@@ -259,91 +259,21 @@ function PrincipalTable({ state, compare, principalDamages, editable, channelOf,
     new HeaderObject("A.P.", 0.05, <LegendLabel label="A.P." legend="Acción preventiva" />),
     new HeaderObject(texts.remarks, 0.31),
   ];
-  const rows = principalDamages.map((damage, index) => {
-    const catalogue = state._catalogueDamage(damage.damageTypeId);
-    const k1Options = state._kOptions(catalogue, 1, index);
-    const k2Options = state._kOptions(catalogue, 2, index);
-    const k1 = catalogue ? state._getKValue(damage.k1, k1Options, catalogue.k11c) : null;
-    const k2 = catalogue ? state._getKValue(damage.k2, k2Options, catalogue.k21c) : null;
-    const kSelect = (factor: 1 | 2, options: Data[], shown: Data | null) => (
-      <RowSelect
-        label={`K${factor}`}
-        options={options}
-        shown={shown}
-        enabled={enabled}
-        editableLook={editable}
-        optionText={(option) => `${option.valueStr} (${kValueText(option)})`}
-        shownText={kValueText}
-        onChoose={(option) => state._onKChosen(damage, factor, option)}
-      />
-    );
-    const flagBox = (flag: "nc" | "ap") => (
-      <Checkbox
-        checked={damage[flag] === true}
-        disabled={!enabled}
-        onChange={() => state._onFlagTap(damage, flag)}
-        slotProps={{ input: { "aria-label": flag === "nc" ? "N.C." : "A.P." } }}
-      />
-    );
-    const channel = channelOf(damage.id);
-    const cells = [
-      new DataRowObject(
-        0.33,
-        <NameCell
-          name={state._getDamageNamePrincipal(damage)}
-          button={
-            <IconButton
-              aria-label="catalogue"
-              disabled={compare}
-              onClick={() => state._onCatalogueTap(damage.damageTypeId)}
-              sx={{ width: "10%", alignSelf: "center", color: BLUE }}
-            >
-              <HelpIcon />
-            </IconButton>
-          }
-        />,
-        "topLeft",
-        "4px 0 0 6px",
-      ),
-      new DataRowObject(
-        0.05,
-        <Checkbox
-          checked={damage.checked === true}
-          disabled={!enabled}
-          onChange={() => state._onPrincipalCheckedTap(damage, k1, k2)}
-          slotProps={{ input: { "aria-label": "checked" } }}
-        />,
-      ),
-      new DataRowObject(0.05, <span>{damage.gFactor ?? ""}</span>),
-      new DataRowObject(0.08, kSelect(1, k1Options, k1)),
-      new DataRowObject(0.08, kSelect(2, k2Options, k2)),
-      new DataRowObject(0.05, flagBox("nc")),
-      new DataRowObject(0.05, flagBox("ap")),
-      new DataRowObject(
-        0.31,
-        <RemarksField
-          label={texts.remarks}
-          text={damage.remarks}
-          enabled={enabled}
-          capitalize
-          onChanged={(text) => state._onDamageEdit(() => (damage.remarks = text), { redraw: false })}
-          onDictated={enabled ? (text) => state._onDamageEdit(() => (damage.remarks = text)) : undefined}
-        />,
-      ),
-    ];
-    return (
-      <TableDataRow
-        key={damage.id}
-        testId="damage-row"
-        cells={cells}
-        tableWidth={state._tableWidth}
-        rowColor={state._getViewedColorPrincipal(damage.checked, k1, k2)}
-        highlighted={damage.id === state._selectedDamageId}
-        channel={channel}
-        {...optionalTap(rowTap(state, compare, channel, damage.id))}
-      />
-    );
-  });
+  const rows = principalDamages.map((damage, index) => (
+    <PrincipalRow
+      key={damage.id}
+      state={state}
+      damage={damage}
+      index={index}
+      revision={state._revisionOf(damage)}
+      compare={compare}
+      editable={editable}
+      highlighted={damage.id === state._selectedDamageId}
+      width={state._tableWidth}
+      channel={channelOf(damage.id)}
+      catalogue={state._catalogueDamage(damage.damageTypeId)}
+    />
+  ));
   return (
     <TableFrame
       headers={headers}
@@ -357,7 +287,6 @@ function PrincipalTable({ state, compare, principalDamages, editable, channelOf,
 
 function BasicTable({ state, compare, basicDamages, editable, channelOf, screenHeight }: BuiltTableProps) {
   const texts = AppLocalizations.of();
-  const enabled = editable && !compare;
   const headers = [
     new HeaderObject(texts.damage, 0.33),
     new HeaderObject("", 0.05, checkAllBox(state, basicDamages)),
@@ -365,66 +294,21 @@ function BasicTable({ state, compare, basicDamages, editable, channelOf, screenH
     new HeaderObject(texts.urgent, 0.1),
     new HeaderObject(texts.remarks, 0.37),
   ];
-  const rows = basicDamages.map((damage) => {
-    const assessment = state._getAssessmentValue(damage);
-    const channel = channelOf(damage.id);
-    const cells = [
-      new DataRowObject(0.33, <NameCell name={state._getDamageNameBasic(damage)} />, "topLeft", "4px 0 0 6px"),
-      new DataRowObject(
-        0.05,
-        <Checkbox
-          checked={damage.checked === true}
-          disabled={!enabled}
-          onChange={() => state._onDamageEdit(() => (damage.checked = !damage.checked))}
-          slotProps={{ input: { "aria-label": "checked" } }}
-        />,
-      ),
-      new DataRowObject(
-        0.15,
-        <RowSelect
-          label={texts.assessment}
-          options={state._assessmentOptions}
-          shown={assessment}
-          enabled={enabled}
-          editableLook={editable}
-          optionText={(option) => option.valueStr}
-          shownText={(option) => option.valueStr}
-          onChoose={(option) => state._onAssessmentChosen(damage, option)}
-        />,
-      ),
-      new DataRowObject(
-        0.1,
-        <Checkbox
-          checked={damage.status === true}
-          disabled={!enabled}
-          onChange={() => state._onDamageEdit(() => (damage.status = !damage.status))}
-          slotProps={{ input: { "aria-label": texts.urgent } }}
-        />,
-      ),
-      new DataRowObject(
-        0.37,
-        <RemarksField
-          label={texts.remarks}
-          text={damage.remarks}
-          enabled={enabled}
-          capitalize={false}
-          onChanged={(text) => state._onDamageEdit(() => (damage.remarks = text), { redraw: false })}
-        />,
-      ),
-    ];
-    return (
-      <TableDataRow
-        key={damage.id}
-        testId="damage-row"
-        cells={cells}
-        tableWidth={state._tableWidth}
-        rowColor={state._getViewedColorBasic(damage.checked, assessment)}
-        highlighted={damage.id === state._selectedDamageId}
-        channel={channel}
-        {...optionalTap(rowTap(state, compare, channel, damage.id))}
-      />
-    );
-  });
+  const rows = basicDamages.map((damage, index) => (
+    <BasicRow
+      key={damage.id}
+      state={state}
+      damage={damage}
+      index={index}
+      revision={state._revisionOf(damage)}
+      compare={compare}
+      editable={editable}
+      highlighted={damage.id === state._selectedDamageId}
+      width={state._tableWidth}
+      channel={channelOf(damage.id)}
+      options={state._assessmentOptions}
+    />
+  ));
   return (
     <TableFrame
       headers={headers}
@@ -435,6 +319,183 @@ function BasicTable({ state, compare, basicDamages, editable, channelOf, screenH
     />
   );
 }
+
+interface RowProps {
+  state: InspectionFormPageState;
+  index: number;
+  /** Changes with every edit of the record: a row is drawn again only when one of its props changes. */
+  revision: number;
+  compare: boolean;
+  editable: boolean;
+  highlighted: boolean;
+  width: number;
+  channel: RowChannel;
+}
+
+const PrincipalRow = memo(function PrincipalRow({
+  state,
+  damage,
+  index,
+  compare,
+  editable,
+  highlighted,
+  width,
+  channel,
+  catalogue,
+}: RowProps & { damage: InspectionDamagePrincipal; catalogue: CatalogueDamage | undefined }) {
+  const texts = AppLocalizations.of();
+  const enabled = editable && !compare;
+  const k1Options = state._kOptions(catalogue, 1, index);
+  const k2Options = state._kOptions(catalogue, 2, index);
+  const k1 = catalogue ? state._getKValue(damage.k1, k1Options, catalogue.k11c) : null;
+  const k2 = catalogue ? state._getKValue(damage.k2, k2Options, catalogue.k21c) : null;
+  const kSelect = (factor: 1 | 2, options: Data[], shown: Data | null) => (
+    <RowSelect
+      label={`K${factor}`}
+      options={options}
+      shown={shown}
+      enabled={enabled}
+      editableLook={editable}
+      optionText={(option) => `${option.valueStr} (${kValueText(option)})`}
+      shownText={kValueText}
+      onChoose={(option) => state._onKChosen(damage, factor, option)}
+    />
+  );
+  const flagBox = (flag: "nc" | "ap") => (
+    <Checkbox
+      checked={damage[flag] === true}
+      disabled={!enabled}
+      onChange={() => state._onFlagTap(damage, flag)}
+      slotProps={{ input: { "aria-label": flag === "nc" ? "N.C." : "A.P." } }}
+    />
+  );
+  const cells = [
+    new DataRowObject(
+      0.33,
+      <NameCell
+        name={state._getDamageNamePrincipal(damage)}
+        button={
+          <IconButton
+            aria-label="catalogue"
+            disabled={compare}
+            onClick={() => state._onCatalogueTap(damage.damageTypeId)}
+            sx={{ width: "10%", alignSelf: "center", color: BLUE }}
+          >
+            <HelpIcon />
+          </IconButton>
+        }
+      />,
+      "topLeft",
+      "4px 0 0 6px",
+    ),
+    new DataRowObject(
+      0.05,
+      <Checkbox
+        checked={damage.checked === true}
+        disabled={!enabled}
+        onChange={() => state._onPrincipalCheckedTap(damage, k1, k2)}
+        slotProps={{ input: { "aria-label": "checked" } }}
+      />,
+    ),
+    new DataRowObject(0.05, <span>{damage.gFactor ?? ""}</span>),
+    new DataRowObject(0.08, kSelect(1, k1Options, k1)),
+    new DataRowObject(0.08, kSelect(2, k2Options, k2)),
+    new DataRowObject(0.05, flagBox("nc")),
+    new DataRowObject(0.05, flagBox("ap")),
+    new DataRowObject(
+      0.31,
+      <RemarksField
+        label={texts.remarks}
+        text={damage.remarks}
+        enabled={enabled}
+        capitalize
+        onChanged={(text) => state._onDamageEdit(damage, () => (damage.remarks = text), { redraw: false })}
+        onDictated={enabled ? (text) => state._onDamageEdit(damage, () => (damage.remarks = text)) : undefined}
+      />,
+    ),
+  ];
+  return (
+    <TableDataRow
+      testId="damage-row"
+      cells={cells}
+      tableWidth={width}
+      rowColor={state._getViewedColorPrincipal(damage.checked, k1, k2)}
+      highlighted={highlighted}
+      channel={channel}
+      {...optionalTap(rowTap(state, compare, channel, damage.id))}
+    />
+  );
+});
+
+const BasicRow = memo(function BasicRow({
+  state,
+  damage,
+  compare,
+  editable,
+  highlighted,
+  width,
+  channel,
+  options,
+}: RowProps & { damage: InspectionDamageBasic; options: readonly Data[] }) {
+  const texts = AppLocalizations.of();
+  const enabled = editable && !compare;
+  const assessment = options.length > 0 ? state._getAssessmentValue(damage) : null;
+  const cells = [
+    new DataRowObject(0.33, <NameCell name={state._getDamageNameBasic(damage)} />, "topLeft", "4px 0 0 6px"),
+    new DataRowObject(
+      0.05,
+      <Checkbox
+        checked={damage.checked === true}
+        disabled={!enabled}
+        onChange={() => state._onDamageEdit(damage, () => (damage.checked = !damage.checked))}
+        slotProps={{ input: { "aria-label": "checked" } }}
+      />,
+    ),
+    new DataRowObject(
+      0.15,
+      <RowSelect
+        label={texts.assessment}
+        options={state._assessmentOptions}
+        shown={assessment}
+        enabled={enabled}
+        editableLook={editable}
+        optionText={(option) => option.valueStr}
+        shownText={(option) => option.valueStr}
+        onChoose={(option) => state._onAssessmentChosen(damage, option)}
+      />,
+    ),
+    new DataRowObject(
+      0.1,
+      <Checkbox
+        checked={damage.status === true}
+        disabled={!enabled}
+        onChange={() => state._onDamageEdit(damage, () => (damage.status = !damage.status))}
+        slotProps={{ input: { "aria-label": texts.urgent } }}
+      />,
+    ),
+    new DataRowObject(
+      0.37,
+      <RemarksField
+        label={texts.remarks}
+        text={damage.remarks}
+        enabled={enabled}
+        capitalize={false}
+        onChanged={(text) => state._onDamageEdit(damage, () => (damage.remarks = text), { redraw: false })}
+      />,
+    ),
+  ];
+  return (
+    <TableDataRow
+      testId="damage-row"
+      cells={cells}
+      tableWidth={width}
+      rowColor={state._getViewedColorBasic(damage.checked, assessment)}
+      highlighted={highlighted}
+      channel={channel}
+      {...optionalTap(rowTap(state, compare, channel, damage.id))}
+    />
+  );
+});
 
 function optionalTap(onTap: (() => void) | undefined): { onTap?: () => void } {
   return onTap ? { onTap } : {};

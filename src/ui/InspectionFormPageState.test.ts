@@ -345,7 +345,7 @@ describe("saving", () => {
     state._onKChosen(damage, 2, k2);
     host.popup = (onChanged) => onChanged("Junta abierta");
     state._onFlagTap(damage, "nc");
-    state._onDamageEdit(() => (damage.remarks = "Fisura nueva"), { redraw: false });
+    state._onDamageEdit(damage, () => (damage.remarks = "Fisura nueva"), { redraw: false });
     state._onPrincipalCheckedTap(damage, k1, k2);
     expect(state._unsavedChanges).toBe(true);
     await state._onSaveTap();
@@ -382,8 +382,8 @@ describe("saving", () => {
     const damage = state._basicDamages[0] as InspectionDamageBasic;
     const option = state._assessmentOptions.at(-1) as Data;
     state._onAssessmentChosen(damage, option);
-    state._onDamageEdit(() => (damage.status = !damage.status));
-    state._onDamageEdit(() => (damage.remarks = "Limpiar drenes"), { redraw: false });
+    state._onDamageEdit(damage, () => (damage.status = !damage.status));
+    state._onDamageEdit(damage, () => (damage.remarks = "Limpiar drenes"), { redraw: false });
     await state._onSaveTap();
     expect(
       await one(`SELECT assessment, status, remarks FROM ins_structures_reports_damages_basic WHERE id = ${damage.id}`),
@@ -418,7 +418,7 @@ describe("saving", () => {
     const stored = await one(`SELECT * FROM ins_structures_reports_damages_principal WHERE id = ${damage.id}`);
     const item = state._linkedItems.find((entry) => !entry.isHeader && !entry.checked);
     if (!item) throw new Error("The demo sub-element needs an unlinked inventory element");
-    state._onDamageEdit(() => (damage.remarks = "No debe quedar"), { redraw: false });
+    state._onDamageEdit(damage, () => (damage.remarks = "No debe quedar"), { redraw: false });
     state._onLinkedItemToggle(item);
     await refuse("ins_structures_reports_linked_sub_elements", "INSERT");
     expect(await state._saveData()).toBe(false);
@@ -445,7 +445,7 @@ describe("reloads and switches", () => {
   it.each(actions)("saves the edits first on %s", async (_name, action) => {
     const state = await opened(0);
     const damage = state._principalDamages[0] as InspectionDamagePrincipal;
-    state._onDamageEdit(() => (damage.remarks = "Guardado antes"), { redraw: false });
+    state._onDamageEdit(damage, () => (damage.remarks = "Guardado antes"), { redraw: false });
     await action(state);
     expect(await remarksOf(damage.id)).toBe("Guardado antes");
   });
@@ -454,7 +454,7 @@ describe("reloads and switches", () => {
     const state = await opened(0);
     const damage = state._principalDamages[0] as InspectionDamagePrincipal;
     const subElements = (await rows("SELECT id FROM ins_structures_reports_sub_elements")).length;
-    state._onDamageEdit(() => (damage.remarks = "Sin guardar"), { redraw: false });
+    state._onDamageEdit(damage, () => (damage.remarks = "Sin guardar"), { redraw: false });
     await refuse("ins_structures_reports_damages_principal", "UPDATE");
     const answer = await action(state);
     expect(state._inspection).toBe(inspections[0]);
@@ -604,8 +604,7 @@ describe("comparison", () => {
     const storedCompare = await one(
       `SELECT * FROM ins_structures_reports_damages_principal WHERE id = ${comparedRow.id}`,
     );
-    comparedRow.remarks = "No es mío";
-    compared._onDamageEdit(() => undefined);
+    compared._onDamageEdit(comparedRow, () => (comparedRow.remarks = "No es mío"));
     await compared._saveData();
     expect(await one(`SELECT * FROM ins_structures_reports_damages_principal WHERE id = ${comparedRow.id}`)).toEqual(
       storedCompare,

@@ -165,6 +165,8 @@ export class InspectionFormPageState {
   _unsavedChanges = false;
   readonly _messengerKey = new MessageBarHost();
 
+  /** Counts the edits of each damage record in memory, so a table redraws only the rows that changed. */
+  private readonly _revisions = new WeakMap<object, number>();
   /** Counts the selections started: a load puts its lists on the screen only while it is the latest. */
   private _selection = 0;
   private _compareSelection = 0;
@@ -751,6 +753,10 @@ export class InspectionFormPageState {
 
   // ---- the damage tables' logic ----
 
+  _revisionOf(damage: object): number {
+    return this._revisions.get(damage) ?? 0;
+  }
+
   _catalogueDamage(damageTypeId: number): CatalogueDamage | undefined {
     return this._catalogueById.get(damageTypeId);
   }
@@ -820,6 +826,7 @@ export class InspectionFormPageState {
 
   /** The check-all box of a table header; enabled also where nothing can be edited. */
   _onCheckAll(damages: readonly { checked: boolean | null }[], value: boolean): void {
+    for (const damage of damages) this._revisions.set(damage, this._revisionOf(damage) + 1);
     this.setState(() => {
       this._toggleAll(damages, value);
       this._unsavedChanges = true;
@@ -830,7 +837,8 @@ export class InspectionFormPageState {
    * An edit of a damage record in memory; `redraw` false for typing, which the field itself
    * shows: only the first keystroke draws the screen again, for the save button's mark.
    */
-  _onDamageEdit(edit: () => void, { redraw = true }: { redraw?: boolean } = {}): void {
+  _onDamageEdit(damage: object, edit: () => void, { redraw = true }: { redraw?: boolean } = {}): void {
+    this._revisions.set(damage, this._revisionOf(damage) + 1);
     if (!redraw && this._unsavedChanges) {
       edit();
       this._unsavedChanges = true;
@@ -843,7 +851,7 @@ export class InspectionFormPageState {
   }
 
   _onPrincipalCheckedTap(damage: InspectionDamagePrincipal, k1: Data | null, k2: Data | null): void {
-    this._onDamageEdit(() => {
+    this._onDamageEdit(damage, () => {
       console.log(`K1_VALUES: ${k1 ? kValueText(k1) : null}`);
       console.log(`K2_VALUES: ${k2 ? kValueText(k2) : null}`);
       damage.checked = !damage.checked;
@@ -853,7 +861,7 @@ export class InspectionFormPageState {
 
   _onKChosen(damage: InspectionDamagePrincipal, factor: 1 | 2, option: Data): void {
     const value = Number.parseFloat(kValueText(option));
-    this._onDamageEdit(() => {
+    this._onDamageEdit(damage, () => {
       if (factor === 1) damage.k1 = value;
       else damage.k2 = value;
     });
@@ -862,13 +870,13 @@ export class InspectionFormPageState {
   /** N.C. or A.P.: switched on, then its remarks pop-up, where the box switches it off again. */
   _onFlagTap(damage: InspectionDamagePrincipal, flag: DamageFlag): void {
     const remarks = flag === "nc" ? "ncRemarks" : "apRemarks";
-    if (damage[flag] !== true) this._onDamageEdit(() => (damage[flag] = true));
+    if (damage[flag] !== true) this._onDamageEdit(damage, () => (damage[flag] = true));
     this.host.showTextAreaPopup(
       damage[remarks],
-      (text) => this._onDamageEdit(() => (damage[remarks] = text)),
+      (text) => this._onDamageEdit(damage, () => (damage[remarks] = text)),
       (value) => {
         if (value) return;
-        this._onDamageEdit(() => {
+        this._onDamageEdit(damage, () => {
           damage[remarks] = null;
           damage[flag] = false;
         });
@@ -877,7 +885,7 @@ export class InspectionFormPageState {
   }
 
   _onAssessmentChosen(damage: InspectionDamageBasic, option: Data): void {
-    this._onDamageEdit(() => {
+    this._onDamageEdit(damage, () => {
       damage.assessment = option.valueStr === "" ? null : option.valueId;
     });
   }
