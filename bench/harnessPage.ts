@@ -9,7 +9,10 @@ const OUT_DIR = ".tmp/bench-dist";
  * (BENCH_APP_PORT, or a free one) and opens it in Chromium, where the database is the
  * Worker driver on the origin-private file system.
  */
-export async function onHarnessPage<T>(task: (page: Page) => Promise<T>): Promise<T> {
+export async function onHarnessPage<T>(
+  task: (page: Page) => Promise<T>,
+  { path = "e2e/harness/index.html", ready = () => window.harnessReady }: { path?: string; ready?: () => boolean } = {},
+): Promise<T> {
   await build({ mode: "e2e", logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
   const server = await preview({
     mode: "e2e",
@@ -22,8 +25,8 @@ export async function onHarnessPage<T>(task: (page: Page) => Promise<T>): Promis
     const address = server.resolvedUrls?.local[0];
     if (!address) throw new Error("The benchmark's preview server has no address");
     const page = await browser.newPage();
-    await page.goto(new URL("e2e/harness/index.html", address).href);
-    await page.waitForFunction(() => window.harnessReady);
+    await page.goto(new URL(path, address).href);
+    await page.waitForFunction(ready);
     return await task(page);
   } finally {
     await browser.close();

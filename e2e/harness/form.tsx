@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { type InspectionFormTimes, measureInspectionForm, seedInspectionForm } from "../../bench/measureInspectionForm";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { JsonReader } from "../../src/http/JsonReader";
 import { ServerQuery } from "../../src/http/ServerQuery";
@@ -63,6 +64,15 @@ const form = {
     });
   },
   closed: false,
+  /** The benchmark's rows, written into the page's database. */
+  seeded: undefined as Awaited<ReturnType<typeof seedInspectionForm>> | undefined,
+  async benchSeed(): Promise<void> {
+    form.seeded = await seedInspectionForm();
+  },
+  benchRun(runs: number): Promise<InspectionFormTimes> {
+    if (!form.seeded) throw new Error("benchSeed first");
+    return measureInspectionForm(form.seeded, runs);
+  },
   /** The table components alone: a header and two rows over the given fractions and width. */
   channels: [] as RowChannel[],
   tableRows: 2,

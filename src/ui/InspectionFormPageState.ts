@@ -896,7 +896,8 @@ export class InspectionFormPageState {
   private async _busy<T>(task: () => Promise<T>, { message }: { message?: string | null } = {}): Promise<T> {
     const progress = new ProgressDialog();
     if (message !== null) progress.style(message ?? AppLocalizations.of().loadingData);
-    await progress.show();
+    // The indicator's opening lasts 200 ms: the load runs meanwhile rather than after it.
+    void progress.show();
     try {
       return await task();
     } finally {
