@@ -21,7 +21,7 @@ export async function runInspectionFormBench({ cpuSlowdown = 1 } = {}): Promise<
   return rates(
     await onHarnessPage(
       async (page) => {
-        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.waitForFunction(() => window.form !== undefined);
         await page.evaluate(() => window.form.benchSeed());
         if (cpuSlowdown > 1) {
           const session = await page.context().newCDPSession(page);
@@ -29,7 +29,7 @@ export async function runInspectionFormBench({ cpuSlowdown = 1 } = {}): Promise<
         }
         return page.evaluate((runs) => window.form.benchRun(runs), RUNS);
       },
-      { path: "e2e/harness/form.html", ready: () => window.form !== undefined },
+      { path: "e2e/harness/form.html" },
     ),
   );
 }

@@ -1,4 +1,6 @@
 import { spawnSync } from "node:child_process";
+import { runCaptureBench } from "./capture";
+import { runCatalogueViewerBench } from "./catalogueBrowser";
 import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
@@ -31,7 +33,9 @@ const entries: Entry[] = [
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
   { name: "inspection form in Chromium", run: () => runInspectionFormBench() },
   { name: "inspection form in Chromium, CPU slowed 4x", run: () => runInspectionFormBench({ cpuSlowdown: 4 }) },
+  { name: "damage catalogue viewer, 500 damages of two pictures (Chromium)", run: () => runCatalogueViewerBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
+  { name: "capture: camera picture to committed photo row (Chromium, 3840x2160)", run: () => runCaptureBench() },
 ];
 
 const only = process.argv[2]?.toLowerCase();

@@ -1,20 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { download, type Language, openMenu, SECOND_WORK, TEXTS as STEP_TEXTS, signIn } from "./steps";
-
-const TEXTS = {
-  en: {
-    password: "Password",
-    unable: "Unable to obtain data",
-    finished: "Download finished!",
-    load: "Load structures",
-  },
-  es: {
-    password: "Contraseña",
-    unable: "No ha sido posible obtener los datos",
-    finished: "¡Descarga finizalida!",
-    load: "Cargar estructuras",
-  },
-};
+import { download, type Language, openMenu, SECOND_WORK, signIn, TEXTS } from "./steps";
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -71,7 +56,7 @@ for (const [locale, language] of [
     // A failed download: the failure is the line that stands out, though the closing line follows it.
     await failCatalogueDownload(page);
     await openMenu(page);
-    await page.getByText(STEP_TEXTS[language].dataManager).click();
+    await page.getByText(texts.dataManager).click();
     const manager = page.getByRole("dialog");
     await manager.getByTestId("download-tile").click();
     const failure = manager.locator("p[data-failed=true]");
