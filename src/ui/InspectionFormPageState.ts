@@ -304,13 +304,19 @@ export class InspectionFormPageState {
     subElement: InspectionSubElement,
     withCompare: boolean,
   ): Promise<SubElementData> {
-    const damages = await DatabaseManager.use((database) =>
-      this._readDamages(database, inspection.type, subElement.id, "c.g_factor", true),
-    );
-    const photos = await DatabaseManager.use((database) =>
-      this._readPhotos(database, subElement.id, null, inspection.type),
-    );
-    const linkedItems = await this._readLinkedItems(subElement);
+    // One manager for the four reads: each opening costs a round trip to the database.
+    const { damages, photos, inventory, links } = await DatabaseManager.use(async (database) => ({
+      damages: await this._readDamages(database, inspection.type, subElement.id, "c.g_factor", true),
+      photos: await this._readPhotos(database, subElement.id, null, inspection.type),
+      inventory: await database.selectWhere(
+        "inv_structures_linked_inventory",
+        "structure_id=? AND element_type=?",
+        [this.structure.id, subElement.elementType],
+        { isDebug: true },
+      ),
+      links: await database.selectWhere(LINKS, "sub_element_id=?", [subElement.id]),
+    }));
+    const linkedItems = await this._groupLinkedItems(subElement, inventory, links);
     const compare = withCompare ? await this._readComparable(subElement.elementType) : null;
     return { ...damages, photos, linkedItems, compare };
   }
@@ -364,22 +370,22 @@ export class InspectionFormPageState {
     return rows.map((row) => InspectionPhoto.fromJson(row));
   }
 
-  /** The structure's inventory of the sub-element's type, grouped under their headers, each ticked when linked. */
-  private async _readLinkedItems(subElement: InspectionSubElement): Promise<LinkedElementItem[]> {
-    const { inventory, links } = await DatabaseManager.use(async (database) => ({
-      inventory: await database.selectWhere(
-        "inv_structures_linked_inventory",
-        "structure_id=? AND element_type=?",
-        [this.structure.id, subElement.elementType],
-        { isDebug: true },
-      ),
-      links: await database.selectWhere(LINKS, "sub_element_id=?", [subElement.id]),
-    }));
+  /**
+   * The structure's inventory of the sub-element's type, grouped under their headers, each
+   * ticked when linked. Every row is of that one type, so its text is looked up once.
+   */
+  private async _groupLinkedItems(
+    subElement: InspectionSubElement,
+    inventory: Row[],
+    links: Row[],
+  ): Promise<LinkedElementItem[]> {
+    const typeValue =
+      inventory.length > 0 && subElement.elementType !== null
+        ? await GroupData.getGroupDataValue(subElement.elementType)
+        : null;
     const linked = new Set(links.map((link) => JsonCast.asIntOrNone(link, "linked_element_id")));
     const groups = new Map<string, LinkedElementItem[]>();
     for (const row of inventory) {
-      const elementType = JsonCast.asIntOrNone(row, "element_type");
-      const typeValue = elementType === null ? null : await GroupData.getGroupDataValue(elementType);
       const id = JsonCast.asInt(row, "inventory_element_id");
       const entry = new LinkedElementItem(id, JsonCast.asTextOrNone(row, "name") ?? "", linked.has(id), false);
       const parentId = JsonCast.asIntOrNone(row, "parent_id") ?? 0;
