@@ -133,7 +133,9 @@ test.describe("inspection form", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Sí" }).click();
     await page.getByTestId("sub-element-selector").click();
     await expect(page.getByRole("option")).toHaveCount(count - 1);
+    await page.getByRole("option").first().focus();
     await page.keyboard.press("Escape");
+    await expect(page.getByRole("listbox")).toHaveCount(0);
 
     // Last year's basic inspection cannot be edited.
     await tiles.nth(1).click();
