@@ -49,6 +49,7 @@ export default defineConfig(({ mode }) => ({
               ui: "e2e/harness/ui.html",
               media: "e2e/harness/media.html",
               pages: "e2e/harness/pages.html",
+              form: "e2e/harness/form.html",
             }
           : {}),
       },

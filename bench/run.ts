@@ -5,6 +5,7 @@ import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./c
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
+import { runInspectionFormBench } from "./inspectionForm";
 import { runBrowserStructureLoadBench, runStructureLoadBench } from "./structureLoad";
 import { runUploadBench } from "./upload";
 
@@ -30,6 +31,8 @@ const entries: Entry[] = [
   { name: "structure load, 10,000 structures (Node)", run: () => runStructureLoadBench() },
   { name: "structure load, 10,000 structures (Chromium)", run: () => runBrowserStructureLoadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
+  { name: "inspection form in Chromium", run: () => runInspectionFormBench() },
+  { name: "inspection form in Chromium, CPU slowed 4x", run: () => runInspectionFormBench({ cpuSlowdown: 4 }) },
   { name: "damage catalogue viewer, 500 damages of two pictures (Chromium)", run: () => runCatalogueViewerBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
   { name: "capture: camera picture to committed photo row (Chromium, 3840x2160)", run: () => runCaptureBench() },

@@ -1,7 +1,7 @@
 import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
 import type { JsonRecord } from "./DatabaseManager";
 import type { InsertShape, RowMap } from "./statements";
-import { clearStatements, deleteStatement, InsertBuilder } from "./statements";
+import { clearStatements, deleteStatement, InsertBuilder, updateStatement } from "./statements";
 
 /** SQLite's historic limit of values in one statement, which every build accepts. */
 const MAX_VALUES = 999;
@@ -48,6 +48,16 @@ export class DatabaseBatch {
 
   insertList(table: string, records: readonly JsonRecord[]): this {
     return this.insertRows(table, records, (record) => record.toJson());
+  }
+
+  /** A plain UPDATE of the named columns, every value bound. */
+  update(
+    table: string,
+    row: RowMap,
+    { whereClause, args = [] }: { whereClause: string; args?: readonly SqlValue[] },
+  ): this {
+    this.statements.push(updateStatement(table, row, whereClause, args, ""));
+    return this;
   }
 
   delete(table: string, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {

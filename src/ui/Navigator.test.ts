@@ -58,4 +58,21 @@ describe("Navigator", () => {
     expect(navigator.getSnapshot()).toHaveLength(1);
     expect(lifecycle.entries).toBe(2);
   });
+
+  it.each([
+    [false, 2, 1],
+    [true, 1, 0],
+  ])(
+    "with a guard answering %s, the back key and leave keep %i entries and %i routes",
+    async (answer, entries, routes) => {
+      const guard = vi.fn(async () => answer);
+      navigator.open<void>(() => null, { kind: "page", canLeave: guard });
+      lifecycle.pressBack();
+      await vi.waitFor(() => expect([lifecycle.entries, navigator.getSnapshot().length]).toEqual([entries, routes]));
+      const again = navigator.open<void>(() => null, { kind: "page", canLeave: guard });
+      expect(await again.leave()).toBe(answer);
+      expect([lifecycle.entries, navigator.getSnapshot().length]).toEqual([entries + routes, routes * 2]);
+      expect(guard).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -2,12 +2,15 @@ import type { ReactNode } from "react";
 import type { Lifecycle } from "../platform/lifecycle/Lifecycle";
 import { platform } from "../platform/platform";
 import { ExternalStore } from "../tools/ExternalStore";
+import { logFailure } from "./logFailure";
 
 export interface RouteOptions {
   /** A page covers the main page; a modal floats over what is below it. */
   kind: "page" | "modal";
   /** Called as the route leaves the stack, however it was closed. */
   onClose?: () => void;
+  /** Asked before the back key or `leave` closes the route; false keeps it open. */
+  canLeave?: () => Promise<boolean>;
 }
 
 export interface Route {
@@ -20,10 +23,15 @@ export interface RouteHandle<T> {
   /** The value the route was closed with; none when the back key closed it. */
   readonly result: Promise<T | undefined>;
   close(result?: T): void;
+  /** Closes the route with none once its leave guard agrees; answers whether it closed. */
+  leave(): Promise<boolean>;
 }
 
 interface OpenRoute extends Route {
   finish(result: unknown): void;
+  readonly guarded: boolean;
+  /** Runs the leave guard; true when the route may go. */
+  mayLeave(): Promise<boolean>;
 }
 
 /**
@@ -63,16 +71,27 @@ export class Navigator {
       resolve = done;
     });
     let open = true;
+    let asking: Promise<boolean> | undefined;
     const route: OpenRoute = {
       id: this.nextId++,
       kind: options.kind,
       render: () => render(close),
+      guarded: options.canLeave !== undefined,
       finish: (value) => {
         if (!open) return;
         open = false;
         this.routes.set(this.routes.get().filter((other) => other !== route));
         options.onClose?.();
         resolve(value as T | undefined);
+      },
+      mayLeave: () => {
+        const guard = options.canLeave;
+        if (!guard) return Promise.resolve(true);
+        // A second back press while the guard still runs waits for the same answer.
+        asking ??= guard().finally(() => {
+          asking = undefined;
+        });
+        return asking;
       },
     };
     const close = (value?: T) => {
@@ -82,7 +101,12 @@ export class Navigator {
     };
     lifecycle.pushEntry();
     this.routes.set([...this.routes.get(), route]);
-    return { result, close };
+    const leave = async () => {
+      if (!open || !(await route.mayLeave())) return false;
+      close();
+      return true;
+    };
+    return { result, close, leave };
   }
 
   /** The routes from the bottom up; a new array on every change. */
@@ -92,8 +116,19 @@ export class Navigator {
 
   private back(): void {
     const top = this.routes.get().at(-1);
-    if (top) {
+    if (top && !top.guarded) {
       top.finish(undefined);
+      return;
+    }
+    if (top) {
+      // The key took the route's entry; it is held again until the guard lets the route go.
+      this.lifecycle?.pushEntry();
+      const lifecycle = this.lifecycle;
+      void top.mayLeave().then((ok) => {
+        if (!ok || !this.routes.get().includes(top)) return;
+        lifecycle?.dropEntry();
+        top.finish(undefined);
+      }, logFailure);
       return;
     }
     this.lifecycle?.pushEntry();

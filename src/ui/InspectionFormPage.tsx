@@ -1,0 +1,493 @@
+import AddIcon from "@mui/icons-material/Add";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import CloseIcon from "@mui/icons-material/Close";
+import ContentCopyIcon from "@mui/icons-material/ContentCopy";
+import DeleteIcon from "@mui/icons-material/Delete";
+import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
+import SaveIcon from "@mui/icons-material/Save";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Checkbox from "@mui/material/Checkbox";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { AppLocalizations } from "../l10n/AppLocalizations";
+import type { Inspection } from "../models/Inspection";
+import { InspectionType } from "../models/InspectionType";
+import type { Structure } from "../models/Structure";
+import { platform } from "../platform/platform";
+import { AppColor } from "../tools/AppColor";
+import { AddSubElementPage } from "./AddSubElementPage";
+import { CataloguePage } from "./CataloguePage";
+import { PhotoDialog } from "./dialogs/PhotoDialog";
+import { PhotoManagerDialog } from "./dialogs/PhotoManagerDialog";
+import { PromptDialog } from "./dialogs/PromptDialog";
+import { TextAreaDialog } from "./dialogs/TextAreaDialog";
+import { InspectionFormPageDamageTable } from "./InspectionFormPageDamageTable";
+import { type InspectionFormPageHost, InspectionFormPageState, type InspectionText } from "./InspectionFormPageState";
+import { logFailure } from "./logFailure";
+import { Navigator } from "./Navigator";
+import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";
+import { TextAreaPopup } from "./popup/TextAreaPopup";
+import { Redraw } from "./Redraw";
+import { MessageBar } from "./widgets/MessageBar";
+import { PhotoFileImage } from "./widgets/PhotoFileImage";
+
+const BLUE = AppColor.css(AppColor.applicationBlue);
+const DARK = AppColor.css(AppColor.darkBlue);
+const GREY = AppColor.css(AppColor.grey);
+const RED = "#f44336";
+const DARK_RED = "#b71c1c";
+/** Share of the screen width taken by the right-hand panel; the left column takes 0.2. */
+const TABLE_SHARE = 0.794;
+
+const TEXT_BUTTONS: readonly [string, InspectionText][] = [
+  ["Observaciones", "remarks"],
+  ["Recomendaciones", "recommendations"],
+  ["Medios", "medias"],
+];
+
+/** The size of the layout viewport, which the on-screen keyboard leaves as it is. */
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const resized = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener("resize", resized);
+    return () => window.removeEventListener("resize", resized);
+  }, []);
+  return size;
+}
+
+function run(task: Promise<unknown>): void {
+  task.catch(logFailure);
+}
+
+function InspectionTile({
+  state,
+  inspection,
+  index,
+}: {
+  state: InspectionFormPageState;
+  inspection: Inspection;
+  index: number;
+}) {
+  const selected = index === state._selectedIndex;
+  const principal = inspection.type === InspectionType.principal;
+  return (
+    <ButtonBase
+      data-testid="inspection-tile"
+      aria-pressed={selected}
+      onClick={() => run(state._onInspectionTap(index))}
+      sx={{
+        width: "100%",
+        height: 56,
+        px: 1.5,
+        justifyContent: "space-between",
+        bgcolor: selected ? BLUE : "transparent",
+        color: selected ? "#ffffff" : DARK,
+        borderBottom: "1px solid #bdbdbd",
+        fontSize: 18,
+      }}
+    >
+      <span>{inspection.inspectionDate.toDayMonthYear()}</span>
+      <Box sx={{ display: "flex", gap: 0.5 }}>
+        {inspection.isActive && (
+          <Box sx={{ ...badge, bgcolor: AppColor.css(AppColor.lightGreen) }} data-testid="active-mark">
+            <CheckIcon sx={{ color: "#ffffff", fontSize: 20 }} />
+          </Box>
+        )}
+        <Box sx={{ ...badge, bgcolor: AppColor.css(principal ? AppColor.lightBlue : AppColor.orangeAccent) }}>
+          {principal ? "P" : "B"}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+const badge = {
+  width: 30,
+  height: 30,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  color: "#ffffff",
+  fontWeight: "bold",
+  borderRadius: 0.5,
+} as const;
+
+function LeftColumn({ state, width, height }: { state: InspectionFormPageState; width: number; height: number }) {
+  const inspection = state._inspection;
+  return (
+    <Box sx={{ width, flex: "none", display: "flex", flexDirection: "column", bgcolor: "#eeeeee" }}>
+      <Box sx={{ flex: 6, minHeight: 0, overflowY: "auto" }}>
+        {state.inspections.map((item, index) => (
+          <InspectionTile key={item.id} state={state} inspection={item} index={index} />
+        ))}
+      </Box>
+      <Box sx={{ flex: 4, display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: 0.5, p: 0.5 }}>
+        {inspection &&
+          TEXT_BUTTONS.map(([label, field]) => (
+            <Button
+              key={field}
+              disabled={!state._isEditable}
+              onClick={() => run(state._onTextTap(field, label))}
+              sx={{
+                height: height * 0.08,
+                borderRadius: 0,
+                bgcolor: "#424242",
+                color: "#ffffff",
+                fontSize: 17,
+                textTransform: "none",
+                justifyContent: "space-between",
+                "&:hover": { bgcolor: "#616161" },
+                "&:active": { bgcolor: AppColor.css(AppColor.splashBlue) },
+                "&.Mui-disabled": { bgcolor: "#9e9e9e", color: "#eeeeee" },
+              }}
+            >
+              {label}
+              {(inspection[field] ?? "") !== "" && (
+                <CheckIcon data-testid={`${field}-mark`} sx={{ color: AppColor.css(AppColor.lightGreen) }} />
+              )}
+            </Button>
+          ))}
+      </Box>
+    </Box>
+  );
+}
+
+const iconButton = (colour: string) => ({
+  width: 50,
+  height: 40,
+  borderRadius: 1,
+  bgcolor: colour,
+  color: "#eeeeee",
+  "&:hover": { bgcolor: colour, filter: "brightness(1.15)" },
+  "&.Mui-disabled": { bgcolor: "#bdbdbd", color: "#f5f5f5" },
+});
+
+function FormToolbar({ state, width }: { state: InspectionFormPageState; width: number }) {
+  const texts = AppLocalizations.of();
+  const editable = state._isEditable;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, height: "100%" }}>
+      <Select
+        data-testid="sub-element-selector"
+        size="small"
+        value={
+          state._subElementItems.some((item) => item.value === state._selectedSubElementId)
+            ? state._selectedSubElementId
+            : ""
+        }
+        displayEmpty
+        inputProps={{ "aria-label": texts.selectSubelement }}
+        renderValue={(value) =>
+          state._subElementItems.find((item) => item.value === value)?.label ?? (
+            <Box component="span" sx={{ color: GREY, display: "block", textAlign: "right" }}>
+              {texts.selectSubelement}
+            </Box>
+          )
+        }
+        onChange={(event) => run(state._onSubElementChosen(Number(event.target.value)))}
+        sx={{ width: width * 0.4, bgcolor: "#ffffff", fontSize: 16 }}
+      >
+        {state._subElementItems.map((item) => (
+          <MenuItem key={item.value} value={item.value}>
+            {item.label}
+          </MenuItem>
+        ))}
+      </Select>
+      <IconButton
+        aria-label="delete"
+        disabled={!editable}
+        onClick={() => run(state._onDeleteTap())}
+        sx={iconButton(RED)}
+      >
+        <DeleteIcon />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      <IconButton aria-label="add" disabled={!editable} onClick={() => run(state._onAddTap())} sx={iconButton(BLUE)}>
+        <AddIcon />
+      </IconButton>
+      <IconButton aria-label="copy" disabled={!editable} onClick={() => run(state._onCopyTap())} sx={iconButton(BLUE)}>
+        <ContentCopyIcon />
+      </IconButton>
+      {state._comparePopup && (
+        <CompareInspectionPopup
+          key={state._comparePopup.key}
+          candidates={state._comparePopup.candidates}
+          onSelected={(inspection) => run(state._onCompareSelected(inspection))}
+        />
+      )}
+      <Button
+        data-testid="save-button"
+        disabled={!editable}
+        onClick={() => run(state._onSaveTap())}
+        endIcon={<SaveIcon />}
+        sx={{
+          color: editable ? BLUE : GREY,
+          fontSize: 17,
+          fontWeight: "bold",
+          textTransform: "none",
+          "&.Mui-disabled": { color: GREY },
+        }}
+      >
+        {texts.save}
+        {state._unsavedChanges && (
+          <Box component="span" data-testid="unsaved-mark" sx={{ color: RED, fontWeight: "bold", ml: 0.5, order: 2 }}>
+            *
+          </Box>
+        )}
+      </Button>
+    </Box>
+  );
+}
+
+function LinkedInventory({ state }: { state: InspectionFormPageState }) {
+  return (
+    <Box sx={{ width: "30%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <Typography sx={{ px: 1, py: 0.5, fontWeight: "bold", color: DARK }}>
+        {AppLocalizations.of().associatedInventory}
+      </Typography>
+      <Box role="list" aria-label="inventory" sx={{ flex: 1, overflowY: "auto" }}>
+        {state._linkedItems.map((item, index) =>
+          item.isHeader ? (
+            <Box
+              // Headers repeat id 0: their place in the list tells them apart.
+              key={`header-${index}`}
+              role="listitem"
+              sx={{
+                bgcolor: BLUE,
+                color: "#eeeeee",
+                fontWeight: "bold",
+                px: 1,
+                py: 0.75,
+                borderBottom: "1px solid #bdbdbd",
+              }}
+            >
+              {item.name}
+            </Box>
+          ) : (
+            <Box
+              key={`item-${item.id}`}
+              role="listitem"
+              sx={{ display: "flex", alignItems: "center", px: 1, color: "#424242", borderBottom: "1px solid #bdbdbd" }}
+            >
+              <Box sx={{ flex: 1 }}>{item.name}</Box>
+              <Checkbox
+                checked={item.checked}
+                onChange={() => state._onLinkedItemToggle(item)}
+                slotProps={{ input: { "aria-label": item.name } }}
+              />
+            </Box>
+          ),
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function PhotoStrip({ state }: { state: InspectionFormPageState }) {
+  return (
+    <Box sx={{ position: "relative", flex: 1, minWidth: 0, height: "100%" }}>
+      <Box
+        data-testid="photo-strip"
+        sx={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", height: "100%", gap: 0 }}
+      >
+        {state._photos.map((photo, index) => (
+          <Box
+            key={photo.id ?? `new-${index}`}
+            sx={{ flex: "0 0 55%", scrollSnapAlign: "start", display: "flex", justifyContent: "center", p: 0.5 }}
+          >
+            <ButtonBase
+              data-testid="photo-card"
+              onClick={() => run(state._onPhotoTap(photo))}
+              onContextMenu={(event) => {
+                event.preventDefault();
+                run(state._showRemovePhotoAlert(photo));
+              }}
+              sx={{ width: 300, height: "100%", overflow: "hidden", borderRadius: 1 }}
+            >
+              <PhotoFileImage
+                path={photo.imagePath}
+                alt={photo.description ?? ""}
+                sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+              />
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
+      <IconButton
+        aria-label="camera"
+        disabled={!state._isEditable}
+        onClick={() => run(state._onCameraTap())}
+        sx={{
+          position: "absolute",
+          top: 6,
+          right: 6,
+          width: 60,
+          height: 60,
+          bgcolor: BLUE,
+          color: "#eeeeee",
+          "&:hover": { bgcolor: BLUE },
+          "&.Mui-disabled": { bgcolor: "#bdbdbd", color: "#f5f5f5" },
+        }}
+      >
+        <PhotoCameraIcon />
+      </IconButton>
+      {state._photos.length > 0 && (
+        <Typography sx={{ position: "absolute", bottom: 4, right: 10, fontStyle: "italic", color: DARK }}>
+          Número de fotos: {state._photos.length}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function doubleRule(direction: "vertical" | "horizontal", thickness: number) {
+  const line = direction === "vertical" ? { width: thickness, height: "100%" } : { height: thickness, width: "100%" };
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: direction === "vertical" ? "row" : "column",
+        gap: `${thickness}px`,
+        flex: "none",
+      }}
+    >
+      <Box sx={{ ...line, bgcolor: DARK }} />
+      <Box sx={{ ...line, bgcolor: DARK }} />
+    </Box>
+  );
+}
+
+function InspectionFormView({
+  state,
+  redraw,
+  onBack,
+}: {
+  state: InspectionFormPageState;
+  redraw: Redraw;
+  onBack: () => void;
+}) {
+  useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
+  const { width, height } = useScreenSize();
+  useEffect(() => state.initState(), [state]);
+  state._tableWidth = width * TABLE_SHARE;
+  const rule = Math.max(1, Math.round(width * 0.002));
+  const tables = (
+    <Box sx={{ flex: 8, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <InspectionFormPageDamageTable
+        state={state}
+        compare={false}
+        inspection={state._inspection}
+        principalDamages={state._principalDamages}
+        basicDamages={state._basicDamages}
+        screenHeight={height}
+      />
+      {state._compareInspection && (
+        <Box
+          data-testid="compare-half"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            bgcolor: "#e0e0e0",
+            borderTop: `4px solid ${DARK_RED}`,
+            position: "relative",
+          }}
+        >
+          <InspectionFormPageDamageTable
+            state={state}
+            compare
+            inspection={state._compareInspection}
+            principalDamages={state._comparePrincipalDamages}
+            basicDamages={state._compareBasicDamages}
+            screenHeight={height}
+          />
+          <IconButton
+            aria-label="close comparison"
+            onClick={() => state._onCompareClose()}
+            sx={{
+              position: "absolute",
+              top: 4,
+              right: 4,
+              width: 50,
+              height: 50,
+              bgcolor: DARK_RED,
+              color: "#ffffff",
+              zIndex: 1,
+              "&:hover": { bgcolor: DARK_RED },
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Box>
+      )}
+    </Box>
+  );
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden", bgcolor: "#fafafa" }}>
+      <AppBar position="static" sx={{ bgcolor: BLUE }}>
+        <Toolbar variant="dense">
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" sx={{ ml: 1 }}>
+            {state.structure.name ?? ""}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <LeftColumn state={state} width={width * 0.2} height={height} />
+        {doubleRule("vertical", rule)}
+        <Box sx={{ width: state._tableWidth, flex: "none", display: "flex", flexDirection: "column", minHeight: 0 }}>
+          <Box sx={{ flex: 1, minHeight: 52 }}>
+            <FormToolbar state={state} width={width} />
+          </Box>
+          {tables}
+          {doubleRule("horizontal", rule)}
+          <Box sx={{ flex: 3, minHeight: 0, display: "flex" }}>
+            <LinkedInventory state={state} />
+            {doubleRule("vertical", rule)}
+            <PhotoStrip state={state} />
+          </Box>
+        </Box>
+      </Box>
+      <MessageBar host={state._messengerKey} />
+    </Box>
+  );
+}
+
+/** The inspection form of one structure's inspections. */
+export class InspectionFormPage {
+  static async show(structure: Structure, inspections: Inspection[]): Promise<void> {
+    const redraw = new Redraw();
+    const host: InspectionFormPageHost = {
+      showMessage: (bar) => formState._messengerKey.showSnackBar(bar),
+      ask: (question) => PromptDialog.show(question),
+      pushAddSubElementPage: (inspection) => AddSubElementPage.show(inspection),
+      pushCataloguePage: (damageTypeId) => run(CataloguePage.show(damageTypeId)),
+      availableCameras: () => platform("camera").availableCameras(),
+      showPhotoManager: ({ inspection, subElement, damageId, photos, camera }) =>
+        PhotoManagerDialog.show(inspection, subElement, damageId, photos, camera),
+      showPhotoDialog: (photo) => PhotoDialog.show(photo),
+      showTextAreaDialog: async (title, text, onSave) => {
+        await TextAreaDialog.show(title, text, (edited) => run(onSave(edited)));
+      },
+      showTextAreaPopup: (text, onChanged, onChecked) => run(TextAreaPopup.show(text, onChanged, onChecked)),
+    };
+    const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
+    const route = Navigator.main.open<void>(
+      () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
+      { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
+    );
+    await route.result;
+  }
+}

@@ -1,0 +1,502 @@
+import HelpIcon from "@mui/icons-material/Help";
+import QuestionMarkIcon from "@mui/icons-material/QuestionMark";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Checkbox from "@mui/material/Checkbox";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import TextField from "@mui/material/TextField";
+import { memo, type ReactNode, useRef, useState } from "react";
+import { AppLocalizations } from "../l10n/AppLocalizations";
+import type { CatalogueDamage } from "../models/CatalogueDamage";
+import type { Data } from "../models/Data";
+import type { Inspection } from "../models/Inspection";
+import type { InspectionDamageBasic } from "../models/InspectionDamageBasic";
+import type { InspectionDamagePrincipal } from "../models/InspectionDamagePrincipal";
+import { InspectionType } from "../models/InspectionType";
+import { AppColor } from "../tools/AppColor";
+import { type InspectionFormPageState, kValueText } from "./InspectionFormPageState";
+import { SpeechButton } from "./widgets/SpeechButton";
+import { DataRowObject } from "./widgets/table/DataRowObject";
+import { HeaderObject } from "./widgets/table/HeaderObject";
+import { RowChannel } from "./widgets/table/RowChannel";
+import { TableDataRow } from "./widgets/table/TableDataRow";
+import { TableHeader } from "./widgets/table/TableHeader";
+
+const BLUE = AppColor.css(AppColor.applicationBlue);
+const GREY = AppColor.css(AppColor.grey);
+
+/** A column label that opens a one-entry menu with its legend. */
+function LegendLabel({ label, legend }: { label: string; legend: string }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <ButtonBase
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color: "#f5f5f5", fontWeight: "bold", fontSize: 16, width: "100%", height: "100%" }}
+      >
+        {label}
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => setAnchor(null)}>
+          <ListItemIcon>
+            <QuestionMarkIcon />
+          </ListItemIcon>
+          {legend}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** A framed drop-down of a row: blue where the inspection can be edited, grey otherwise. */
+function RowSelect({
+  label,
+  options,
+  shown,
+  enabled,
+  editableLook,
+  optionText,
+  shownText,
+  onChoose,
+}: {
+  label: string;
+  options: readonly Data[];
+  shown: Data | null;
+  enabled: boolean;
+  editableLook: boolean;
+  optionText: (option: Data) => string;
+  shownText: (option: Data) => string;
+  onChoose: (option: Data) => void;
+}) {
+  const colour = editableLook ? BLUE : GREY;
+  return (
+    <Select
+      size="small"
+      variant="outlined"
+      value={shown && options.includes(shown) ? shown.id : ""}
+      disabled={!enabled}
+      inputProps={{ "aria-label": label }}
+      renderValue={() => (shown ? shownText(shown) : "")}
+      onChange={(event) => {
+        const option = options.find((candidate) => candidate.id === event.target.value);
+        if (option) onChoose(option);
+      }}
+      sx={{
+        width: "92%",
+        color: colour,
+        "& .MuiOutlinedInput-notchedOutline": { borderColor: `${colour} !important` },
+        "& .MuiSvgIcon-root": { color: colour },
+        "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: colour },
+      }}
+    >
+      {options.map((option) => (
+        <MenuItem key={option.id} value={option.id} sx={{ justifyContent: "center" }}>
+          {optionText(option)}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/**
+ * A remarks field: it keeps what is typed itself, so a keystroke redraws neither the table nor
+ * the screen. With `onDictated` a dictation button stands over it, whose text replaces the field's.
+ */
+function RemarksField({
+  label,
+  text,
+  enabled,
+  capitalize,
+  onChanged,
+  onDictated,
+}: {
+  label: string;
+  text: string | null;
+  enabled: boolean;
+  capitalize: boolean;
+  onChanged: (text: string) => void;
+  onDictated?: ((text: string) => void) | undefined;
+}) {
+  const [value, setValue] = useState(text ?? "");
+  return (
+    <Box sx={{ position: "relative", width: "96%" }}>
+      <TextField
+        size="small"
+        multiline
+        maxRows={2}
+        value={value}
+        disabled={!enabled}
+        onChange={(event) => {
+          setValue(event.target.value);
+          onChanged(event.target.value);
+        }}
+        slotProps={{ htmlInput: { "aria-label": label, autoCapitalize: capitalize ? "sentences" : "off" } }}
+        sx={{
+          width: "100%",
+          bgcolor: "#ffffff",
+          "& textarea": { pr: onDictated ? "40px" : 0 },
+          "& .MuiOutlinedInput-notchedOutline": { borderColor: `${enabled ? BLUE : GREY} !important` },
+        }}
+      />
+      {onDictated && (
+        <Box sx={{ position: "absolute", top: 2, right: 2 }}>
+          <SpeechButton
+            onResult={(dictated) => {
+              setValue(dictated);
+              onDictated(dictated);
+            }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function NameCell({ name, button }: { name: string; button?: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", width: "100%", height: "100%" }}>
+      <Box
+        sx={{ width: button ? "90%" : "100%", fontWeight: "bold", fontSize: 15, overflow: "hidden", lineHeight: 1.3 }}
+      >
+        {name}
+      </Box>
+      {button}
+    </Box>
+  );
+}
+
+interface TableProps {
+  state: InspectionFormPageState;
+  /** The comparison table: no row control enabled, no row selectable. */
+  compare: boolean;
+  inspection: Inspection | null;
+  principalDamages: readonly InspectionDamagePrincipal[];
+  basicDamages: readonly InspectionDamageBasic[];
+  screenHeight: number;
+}
+
+/** The damage table of an inspection: principal or basic by its type; nothing without an inspection. */
+export function InspectionFormPageDamageTable(props: TableProps) {
+  // One channel per damage row while it is shown; a row that leaves closes its own.
+  const channels = useRef(new Map<number, RowChannel>());
+  if (!props.inspection) return <Box sx={{ flex: 1 }} />;
+  const channelOf = (id: number): RowChannel => {
+    let channel = channels.current.get(id);
+    if (!channel || channel.isClosed) {
+      channel = new RowChannel();
+      channels.current.set(id, channel);
+    }
+    return channel;
+  };
+  return props.inspection.type === InspectionType.principal ? (
+    <PrincipalTable {...props} editable={props.inspection.isActive} channelOf={channelOf} />
+  ) : (
+    <BasicTable {...props} editable={props.inspection.isActive} channelOf={channelOf} />
+  );
+}
+
+interface BuiltTableProps extends TableProps {
+  editable: boolean;
+  channelOf: (id: number) => RowChannel;
+}
+
+function TableFrame({
+  headers,
+  rows,
+  state,
+  screenHeight,
+  testId,
+}: {
+  headers: HeaderObject[];
+  rows: ReactNode[];
+  state: InspectionFormPageState;
+  screenHeight: number;
+  testId: string;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 60, display: "flex", alignItems: "flex-end" }}>
+        <TableHeader headers={headers} tableWidth={state._tableWidth} />
+      </Box>
+      <Box sx={{ flex: 6, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
+        {rows}
+        {/* Room below the last row, so it can rise above the on-screen keyboard. */}
+        <Box sx={{ height: screenHeight * 0.4 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function checkAllBox(state: InspectionFormPageState, damages: readonly { checked: boolean | null }[]) {
+  return (
+    <Checkbox
+      checked={state._allChecked}
+      onChange={(event) => state._onCheckAll(damages, event.target.checked)}
+      slotProps={{ input: { "aria-label": "check all" } }}
+      sx={{ color: "#f5f5f5", "&.Mui-checked": { color: "#f5f5f5" } }}
+    />
+  );
+}
+
+function rowTap(state: InspectionFormPageState, compare: boolean, channel: RowChannel, id: number) {
+  if (compare) return undefined;
+  return () => void state._onDamageSelected(channel, id);
+}
+
+function PrincipalTable({ state, compare, principalDamages, editable, channelOf, screenHeight }: BuiltTableProps) {
+  const texts = AppLocalizations.of();
+  const headers = [
+    new HeaderObject(texts.damage, 0.33),
+    new HeaderObject("", 0.05, checkAllBox(state, principalDamages)),
+    new HeaderObject("G", 0.05, <LegendLabel label="G" legend="Peso" />),
+    new HeaderObject("K1", 0.08, <LegendLabel label="K1" legend="Extensión" />),
+    new HeaderObject("K2", 0.08, <LegendLabel label="K2" legend="Intensidad" />),
+    new HeaderObject("N.C.", 0.05, <LegendLabel label="N.C." legend="No conformidad" />),
+    new HeaderObject("A.P.", 0.05, <LegendLabel label="A.P." legend="Acción preventiva" />),
+    new HeaderObject(texts.remarks, 0.31),
+  ];
+  const rows = principalDamages.map((damage, index) => (
+    <PrincipalRow
+      key={damage.id}
+      state={state}
+      damage={damage}
+      index={index}
+      revision={state._revisionOf(damage)}
+      compare={compare}
+      editable={editable}
+      highlighted={damage.id === state._selectedDamageId}
+      width={state._tableWidth}
+      channel={channelOf(damage.id)}
+      catalogue={state._catalogueDamage(damage.damageTypeId)}
+    />
+  ));
+  return (
+    <TableFrame
+      headers={headers}
+      rows={rows}
+      state={state}
+      screenHeight={screenHeight}
+      testId={compare ? "compare-table" : "damage-table"}
+    />
+  );
+}
+
+function BasicTable({ state, compare, basicDamages, editable, channelOf, screenHeight }: BuiltTableProps) {
+  const texts = AppLocalizations.of();
+  const headers = [
+    new HeaderObject(texts.damage, 0.33),
+    new HeaderObject("", 0.05, checkAllBox(state, basicDamages)),
+    new HeaderObject(texts.assessment, 0.15),
+    new HeaderObject(texts.urgent, 0.1),
+    new HeaderObject(texts.remarks, 0.37),
+  ];
+  const rows = basicDamages.map((damage, index) => (
+    <BasicRow
+      key={damage.id}
+      state={state}
+      damage={damage}
+      index={index}
+      revision={state._revisionOf(damage)}
+      compare={compare}
+      editable={editable}
+      highlighted={damage.id === state._selectedDamageId}
+      width={state._tableWidth}
+      channel={channelOf(damage.id)}
+      options={state._assessmentOptions}
+    />
+  ));
+  return (
+    <TableFrame
+      headers={headers}
+      rows={rows}
+      state={state}
+      screenHeight={screenHeight}
+      testId={compare ? "compare-table" : "damage-table"}
+    />
+  );
+}
+
+interface RowProps {
+  state: InspectionFormPageState;
+  index: number;
+  /** Changes with every edit of the record: a row is drawn again only when one of its props changes. */
+  revision: number;
+  compare: boolean;
+  editable: boolean;
+  highlighted: boolean;
+  width: number;
+  channel: RowChannel;
+}
+
+const PrincipalRow = memo(function PrincipalRow({
+  state,
+  damage,
+  index,
+  compare,
+  editable,
+  highlighted,
+  width,
+  channel,
+  catalogue,
+}: RowProps & { damage: InspectionDamagePrincipal; catalogue: CatalogueDamage | undefined }) {
+  const texts = AppLocalizations.of();
+  const enabled = editable && !compare;
+  const k1Options = state._kOptions(catalogue, 1, index);
+  const k2Options = state._kOptions(catalogue, 2, index);
+  const k1 = catalogue ? state._getKValue(damage.k1, k1Options, catalogue.k11c) : null;
+  const k2 = catalogue ? state._getKValue(damage.k2, k2Options, catalogue.k21c) : null;
+  const kSelect = (factor: 1 | 2, options: Data[], shown: Data | null) => (
+    <RowSelect
+      label={`K${factor}`}
+      options={options}
+      shown={shown}
+      enabled={enabled}
+      editableLook={editable}
+      optionText={(option) => `${option.valueStr} (${kValueText(option)})`}
+      shownText={kValueText}
+      onChoose={(option) => state._onKChosen(damage, factor, option)}
+    />
+  );
+  const flagBox = (flag: "nc" | "ap") => (
+    <Checkbox
+      checked={damage[flag] === true}
+      disabled={!enabled}
+      onChange={() => state._onFlagTap(damage, flag)}
+      slotProps={{ input: { "aria-label": flag === "nc" ? "N.C." : "A.P." } }}
+    />
+  );
+  const cells = [
+    new DataRowObject(
+      0.33,
+      <NameCell
+        name={state._getDamageNamePrincipal(damage)}
+        button={
+          <IconButton
+            aria-label="catalogue"
+            disabled={compare}
+            onClick={() => state._onCatalogueTap(damage.damageTypeId)}
+            sx={{ width: "10%", alignSelf: "center", color: BLUE }}
+          >
+            <HelpIcon />
+          </IconButton>
+        }
+      />,
+      "topLeft",
+      "4px 0 0 6px",
+    ),
+    new DataRowObject(
+      0.05,
+      <Checkbox
+        checked={damage.checked === true}
+        disabled={!enabled}
+        onChange={() => state._onPrincipalCheckedTap(damage, k1, k2)}
+        slotProps={{ input: { "aria-label": "checked" } }}
+      />,
+    ),
+    new DataRowObject(0.05, <span>{damage.gFactor ?? ""}</span>),
+    new DataRowObject(0.08, kSelect(1, k1Options, k1)),
+    new DataRowObject(0.08, kSelect(2, k2Options, k2)),
+    new DataRowObject(0.05, flagBox("nc")),
+    new DataRowObject(0.05, flagBox("ap")),
+    new DataRowObject(
+      0.31,
+      <RemarksField
+        label={texts.remarks}
+        text={damage.remarks}
+        enabled={enabled}
+        capitalize
+        onChanged={(text) => state._onDamageEdit(damage, () => (damage.remarks = text), { redraw: false })}
+        onDictated={enabled ? (text) => state._onDamageEdit(damage, () => (damage.remarks = text)) : undefined}
+      />,
+    ),
+  ];
+  return (
+    <TableDataRow
+      testId="damage-row"
+      cells={cells}
+      tableWidth={width}
+      rowColor={state._getViewedColorPrincipal(damage.checked, k1, k2)}
+      highlighted={highlighted}
+      channel={channel}
+      {...optionalTap(rowTap(state, compare, channel, damage.id))}
+    />
+  );
+});
+
+const BasicRow = memo(function BasicRow({
+  state,
+  damage,
+  compare,
+  editable,
+  highlighted,
+  width,
+  channel,
+  options,
+}: RowProps & { damage: InspectionDamageBasic; options: readonly Data[] }) {
+  const texts = AppLocalizations.of();
+  const enabled = editable && !compare;
+  const assessment = options.length > 0 ? state._getAssessmentValue(damage) : null;
+  const cells = [
+    new DataRowObject(0.33, <NameCell name={state._getDamageNameBasic(damage)} />, "topLeft", "4px 0 0 6px"),
+    new DataRowObject(
+      0.05,
+      <Checkbox
+        checked={damage.checked === true}
+        disabled={!enabled}
+        onChange={() => state._onDamageEdit(damage, () => (damage.checked = !damage.checked))}
+        slotProps={{ input: { "aria-label": "checked" } }}
+      />,
+    ),
+    new DataRowObject(
+      0.15,
+      <RowSelect
+        label={texts.assessment}
+        options={state._assessmentOptions}
+        shown={assessment}
+        enabled={enabled}
+        editableLook={editable}
+        optionText={(option) => option.valueStr}
+        shownText={(option) => option.valueStr}
+        onChoose={(option) => state._onAssessmentChosen(damage, option)}
+      />,
+    ),
+    new DataRowObject(
+      0.1,
+      <Checkbox
+        checked={damage.status === true}
+        disabled={!enabled}
+        onChange={() => state._onDamageEdit(damage, () => (damage.status = !damage.status))}
+        slotProps={{ input: { "aria-label": texts.urgent } }}
+      />,
+    ),
+    new DataRowObject(
+      0.37,
+      <RemarksField
+        label={texts.remarks}
+        text={damage.remarks}
+        enabled={enabled}
+        capitalize={false}
+        onChanged={(text) => state._onDamageEdit(damage, () => (damage.remarks = text), { redraw: false })}
+      />,
+    ),
+  ];
+  return (
+    <TableDataRow
+      testId="damage-row"
+      cells={cells}
+      tableWidth={width}
+      rowColor={state._getViewedColorBasic(damage.checked, assessment)}
+      highlighted={highlighted}
+      channel={channel}
+      {...optionalTap(rowTap(state, compare, channel, damage.id))}
+    />
+  );
+});
+
+function optionalTap(onTap: (() => void) | undefined): { onTap?: () => void } {
+  return onTap ? { onTap } : {};
+}
