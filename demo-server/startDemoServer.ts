@@ -37,7 +37,23 @@ export interface DemoSwitches {
   importDelayMs: number;
   /** The push with this number, counted from the last `resetSwitches`, fails in this way. */
   pushFailure: { at: number; kind: PushFailureKind } | null;
+  /** One GraphQL operation, for one structure when given, answers late or with an error. */
+  operationFault: OperationFault | null;
 }
+
+/**
+ * A fault of one GraphQL operation: it waits `delayMs`, then answers `error` and no data when
+ * given. `structureId` narrows it to the requests whose structureId or elementId variable names it.
+ */
+export interface OperationFault {
+  operationName: string;
+  structureId?: number;
+  delayMs?: number;
+  error?: string;
+}
+
+/** Ids from here up are made on a device; the server never hands them out. */
+const DEVICE_ID_FLOOR = 1_000_000_000;
 
 /**
  * How a push fails: "status" answers 500, "connectionLost" drops the connection unanswered,
@@ -57,7 +73,13 @@ export interface ReceivedGraphQl {
 export interface DemoReceived {
   tokenRequests: { username: string; accepted: boolean }[];
   graphql: ReceivedGraphQl[];
-  imports: { sourceName: string; data: unknown; username: string }[];
+  imports: {
+    sourceName: string;
+    data: unknown;
+    username: string;
+    /** Where the package sends a device-made id as "id", the server's own id, as "subelements[0].id". */
+    deviceIdsAsServerIds: string[];
+  }[];
   pushedFiles: { id: string | null; groupCtx: string | null; persist: string | null; fileData: string }[];
   logs: { deviceId: string; bytes: Buffer }[];
 }
@@ -93,6 +115,19 @@ function isStrictBase64(text: string): boolean {
   return text.length % 4 === 0 && Buffer.from(text, "base64").toString("base64") === text;
 }
 
+/** The places of a package where an "id" holds a device-made id. */
+function deviceIdsAsServerIds(content: unknown): string[] {
+  const places: string[] = [];
+  for (const [list, rows] of Object.entries(content as object)) {
+    if (!Array.isArray(rows)) continue;
+    rows.forEach((row: unknown, index) => {
+      const id = typeof row === "object" && row !== null ? (row as Record<string, unknown>).id : undefined;
+      if (typeof id === "number" && id >= DEVICE_ID_FLOOR) places.push(`${list}[${index}].id`);
+    });
+  }
+  return places;
+}
+
 function defaultSwitches(): DemoSwitches {
   return {
     delayMs: 0,
@@ -108,6 +143,7 @@ function defaultSwitches(): DemoSwitches {
     importRefused: false,
     importDelayMs: 0,
     pushFailure: null,
+    operationFault: null,
   };
 }
 
@@ -206,6 +242,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!user) return reply.code(401).send({ errors: [{ message: "Unauthorized: sign in again" }] });
     if (switches.graphQlError !== null) return reply.send({ errors: [{ message: switches.graphQlError }] });
     if (switches.answerWithoutData) return reply.send({});
+    const fault = switches.operationFault;
+    const structureId = variables.structureId ?? variables.elementId;
+    if (
+      fault !== null &&
+      fault.operationName === operationName &&
+      (fault.structureId === undefined || fault.structureId === structureId)
+    ) {
+      if (fault.delayMs !== undefined) await wait(fault.delayMs);
+      if (fault.error !== undefined) return reply.send({ errors: [{ message: fault.error }] });
+    }
     const result = await runGraphQl(query, variables, operationName, user);
     if (operationName === "Import" && switches.importDelayMs > 0) await wait(switches.importDelayMs);
     return reply.send(switches.emptyErrorList ? { ...result, errors: [] } : result);
@@ -230,7 +276,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       data,
       importRefused: switches.importRefused,
       hasFile: (id) => received.pushedFiles.some((file) => file.id === id),
-      onImport: (sourceName, content) => received.imports.push({ sourceName, data: content, username: user.username }),
+      onImport: (sourceName, content) =>
+        received.imports.push({
+          sourceName,
+          data: content,
+          username: user.username,
+          deviceIdsAsServerIds: deviceIdsAsServerIds(content),
+        }),
     };
     return execute({
       schema: demoSchema,

@@ -1,6 +1,7 @@
 import { BrowserAssetBundle } from "./assets/BrowserAssetBundle";
 import { BrowserDevice } from "./device/BrowserDevice";
 import { OpfsFileStore } from "./files/OpfsFileStore";
+import { BrowserGeolocation } from "./geolocation/BrowserGeolocation";
 import { BrowserLauncher } from "./launcher/BrowserLauncher";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { installPlatform } from "./platform";
@@ -18,6 +19,7 @@ export function installBrowserPlatform(): void {
     secureStorage: new BrowserSecureStorage(),
     device: new BrowserDevice(__APP_VERSION__),
     launcher: new BrowserLauncher(),
+    geolocation: new BrowserGeolocation(),
     lifecycle: new BrowserLifecycle(),
   });
 }
