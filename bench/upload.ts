@@ -94,29 +94,38 @@ function collector(): () => void {
 }
 
 /**
- * The memory held, garbage collected, each time a photo is handed to its push: then that
- * photo's Base64 is alive, and any photo kept from before would show.
+ * The memory held, garbage collected, each time a photo is handed to its push (then that
+ * photo's Base64 is alive, and any photo kept from before would show) and each time a request
+ * is handed to `fetch` (then its body is built as well): the peaks of both, in MB.
  */
-async function heldAtEachPush(run: () => Promise<unknown>): Promise<number> {
+async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ push: number; post: number }> {
   const gc = collector();
   const held = () => {
+    // The first collection only finds the dead buffers; their memory is counted until the next.
+    gc();
     gc();
     const now = process.memoryUsage();
     return now.heapUsed + now.external;
   };
   const base = held();
-  let peak = 0;
+  const peak = { push: 0, post: 0 };
   const push = ServerQuery.prototype.pushResource;
   ServerQuery.prototype.pushResource = function (this: ServerQuery, fileData: string) {
-    peak = Math.max(peak, held() - base);
+    peak.push = Math.max(peak.push, held() - base);
     return push.call(this, fileData);
+  };
+  const fetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    peak.post = Math.max(peak.post, held() - base);
+    return fetch(input, init);
   };
   try {
     await run();
   } finally {
     ServerQuery.prototype.pushResource = push;
+    globalThis.fetch = fetch;
   }
-  return peak / MB;
+  return { push: peak.push / MB, post: peak.post / MB };
 }
 
 /**
@@ -154,7 +163,7 @@ export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<R
     const growth = sampler.stop();
     // The accepted upload removed the structure: the second run gets it anew.
     await writeStructure(photos, photoSize);
-    const heldMb = await heldAtEachPush(upload);
+    const held = await heldAtEachPushAndPost(upload);
 
     const sumMb = (photos * photoSize) / MB;
     const base64Mb = (Math.ceil(photoSize / 3) * 4) / MB;
@@ -167,9 +176,11 @@ export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<R
       "per photo (ms)": uploadMs / photos,
       "peak RSS growth, uncollected garbage included (MB)": growth.rss,
       "peak heap + external growth, uncollected garbage included (MB)": growth.heap,
-      "held at a push, after collection (MB)": heldMb,
+      "held at a push, after collection (MB)": held.push,
+      "held at a post, after collection (MB)": held.post,
       "ratio peak RSS growth / sum of the photos": growth.rss / sumMb,
-      "ratio held at a push / one photo's Base64": heldMb / base64Mb,
+      "ratio held at a push / one photo's Base64": held.push / base64Mb,
+      "ratio held at a post / one photo's Base64": held.post / base64Mb,
       answer: response.message,
     };
   } finally {

@@ -1,4 +1,5 @@
 import { defaultFieldResolver, GraphQLError, type GraphQLFieldResolver } from "graphql";
+import { errorText } from "../src/tools/errorText";
 import { DEFINITION, type DemoData, type DemoElement, type DemoWork } from "./DemoData";
 
 export interface DemoUser {
@@ -29,7 +30,7 @@ function decodeJson(text: string, what: string): unknown {
   try {
     return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(Buffer.from(text, "base64")));
   } catch (error) {
-    throw new GraphQLError(`${what} is not Base64 of UTF-8 JSON: ${(error as Error).message}`);
+    throw new GraphQLError(`${what} is not Base64 of UTF-8 JSON: ${errorText(error)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from "../src/tools/errorText";
 import { DEFAULT_DEMO_USER, startDemoServer } from "./startDemoServer";
 
 // The demo login is a setting of this server alone; the application never carries it.
@@ -29,7 +30,7 @@ try {
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(`Demo server did not close cleanly: ${(error as Error).message}`);
+        console.error(`Demo server did not close cleanly: ${errorText(error)}`);
         process.exit(1);
       },
     );
@@ -37,6 +38,6 @@ try {
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
 } catch (error) {
-  console.error(`Demo server could not start: ${(error as Error).message}`);
+  console.error(`Demo server could not start: ${errorText(error)}`);
   process.exit(1);
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { StorageKeys } from "../src/tools/StorageKeys";
 
 const TOKEN = "eyJ-secret-token-0123456789";
 
@@ -181,18 +182,18 @@ test("the token is never kept in the clear in localStorage or IndexedDB", async 
 test.describe("settings page", () => {
   test("a stored layer survives a leave right after opening", async ({ page }) => {
     await openHarness(page);
-    await page.evaluate(() => window.frame.preferences().setInt("pref_map_type", 3));
+    await page.evaluate((key) => window.frame.preferences().setInt(key, 3), StorageKeys.mapType);
     await page.evaluate(() => {
       window.frame.settingsPage();
       history.back();
     });
     await expect.poll(() => results(page)).toEqual(["none"]);
-    expect(await page.evaluate(() => window.frame.preferences().getInt("pref_map_type"))).toBe(3);
+    expect(await page.evaluate((key) => window.frame.preferences().getInt(key), StorageKeys.mapType)).toBe(3);
   });
 
   test("shows the stored layer, applies a choice at once and stores it when left", async ({ page }) => {
     await openHarness(page);
-    await page.evaluate(() => window.frame.preferences().setInt("pref_map_type", 2));
+    await page.evaluate((key) => window.frame.preferences().setInt(key, 2), StorageKeys.mapType);
     await page.evaluate(() => window.frame.settingsPage());
     const tile = page.getByTestId("map-layer-tile");
     await expect(tile).toContainText("Capas de Google");
@@ -202,9 +203,11 @@ test.describe("settings page", () => {
     await page.getByRole("option", { name: "Híbrida" }).click();
     await page.getByRole("button", { name: "Aplicar" }).click();
     await expect(tile).toContainText("Híbrida");
-    expect(await page.evaluate(() => window.frame.preferences().getInt("pref_map_type"))).toBe(2);
+    expect(await page.evaluate((key) => window.frame.preferences().getInt(key), StorageKeys.mapType)).toBe(2);
     await page.getByRole("button", { name: "back" }).click();
-    await expect.poll(() => page.evaluate(() => window.frame.preferences().getInt("pref_map_type"))).toBe(3);
+    await expect
+      .poll(() => page.evaluate((key) => window.frame.preferences().getInt(key), StorageKeys.mapType))
+      .toBe(3);
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { StorageKeys } from "../src/tools/StorageKeys";
 
 const USER = "demo@tesk.example";
 const PASSWORD = "demo-inspector";
@@ -100,7 +101,7 @@ test("sign in, choose a work, download, load the structures, restore after a rel
   await page.route(`${DEMO_SERVER}/connect/token`, (route) => route.abort());
   await page.route(`${DEMO_SERVER}/api/remote`, (route) => route.abort());
   await page.goto("/");
-  const stored = await page.evaluate(() => localStorage.getItem("prefs_map") ?? "");
+  const stored = await page.evaluate((key) => localStorage.getItem(key) ?? "", StorageKeys.map);
   expect(JSON.parse(stored).zoom).toBeGreaterThan(8);
   const { latitude, longitude, zoom } = JSON.parse(stored);
   await expect(page.locator(`img[src$="${tilePath(latitude, longitude, Math.round(zoom))}"]`).first()).toBeAttached();

@@ -27,7 +27,7 @@ test("a second tab is refused plainly and the first tab's data stays intact", as
   const second = await context.newPage();
   await openHarness(second);
   expect(await second.evaluate(() => window.harness.tryOpen())).toBe(
-    "The database is already open in another tab or window",
+    "locked: The database is already open in another tab or window",
   );
   expect(await page.evaluate((p) => window.harness.readWorkAndPhoto(p), path)).toEqual({
     works: ["Viaducto Norte"],

@@ -4,9 +4,16 @@ import { installBrowserPlatform, requestPersistentStorage } from "./platform/bro
 import { startApp } from "./ui/startApp";
 import { Tesk } from "./ui/Tesk";
 
+declare global {
+  interface Window {
+    /** The settings request that index.html started. */
+    teskSettings?: Promise<Response>;
+  }
+}
+
 const element = document.getElementById("root");
 if (!element) throw new Error("The page has no #root element");
 installBrowserPlatform();
 void requestPersistentStorage();
 registerSW({ immediate: true });
-void startApp(element, () => <Tesk />);
+void startApp(element, () => <Tesk />, { settings: window.teskSettings });

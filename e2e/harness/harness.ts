@@ -2,9 +2,11 @@ import { measureInsert } from "../../bench/measureInsert";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { installBrowserPlatform } from "../../src/platform/browser";
 import { platform } from "../../src/platform/platform";
+import { DatabaseLockedError } from "../../src/platform/sqlite/DatabaseLockedError";
 import { driverContract } from "../../src/platform/sqlite/driverContract";
 import { AppFiles } from "../../src/tools/AppFiles";
 import { Base64 } from "../../src/tools/Base64";
+import { errorText } from "../../src/tools/errorText";
 
 /** What the browser tests and the browser benchmark drive in the page. */
 export interface Harness {
@@ -14,7 +16,7 @@ export interface Harness {
   saveWorkAndPhoto(workName: string, photo: number[]): Promise<string>;
   /** The saved work names and the bytes of the photo file. */
   readWorkAndPhoto(path: string): Promise<{ works: string[]; photo: number[] }>;
-  /** Opens the database and answers the failure's text, or "opened". */
+  /** Opens the database and answers "opened", or the failure's text, after "locked: " for a database held elsewhere. */
   tryOpen(): Promise<string>;
   /** A packaged text, or the failure's text. */
   loadAsset(key: string): Promise<string>;
@@ -67,7 +69,7 @@ window.harness = {
       await withDatabase(async () => undefined);
       return "opened";
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return error instanceof DatabaseLockedError ? `locked: ${error.message}` : errorText(error);
     }
   },
 
@@ -84,7 +86,7 @@ window.harness = {
       if (op === "read") return [...(await files.read(path))];
       return await files[op](path);
     } catch (error) {
-      return `error: ${error instanceof Error ? error.message : String(error)}`;
+      return `error: ${errorText(error)}`;
     }
   },
 

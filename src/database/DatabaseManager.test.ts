@@ -3,7 +3,9 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform/platform";
+import { DatabaseClosedError } from "../platform/sqlite/DatabaseClosedError";
 import { tempPlatform } from "../test/tempPlatform";
+import { DatabaseBatch } from "./DatabaseBatch";
 import { CLEARED_TABLES, DatabaseManager, type RowMap } from "./DatabaseManager";
 import { createStatements, Tables } from "./Tables";
 
@@ -117,7 +119,7 @@ describe("opening", () => {
     await second.close();
     const third = await manager();
     expect(third.database).not.toBe(second.database);
-    await expect(first.selectAll("inv_axis")).rejects.toThrow("error database_closed");
+    await expect(first.selectAll("inv_axis")).rejects.toThrow(DatabaseClosedError);
     await expect(new DatabaseManager().selectAll("inv_axis")).rejects.toThrow(/not initialised/);
     await first.init();
     expect(await first.count("inv_axis")).toBe(0);
@@ -214,6 +216,70 @@ describe("writes", () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]?.[0]).toMatch(/FOREIGN KEY/);
     expect(await db.insertList("inv_axis", [])).toBe(true);
+  });
+
+  // Photos of structure 1, which exists; structure 2 does not, so its rows are refused.
+  const photo = (index: number, structureId: number | null, extra: RowMap = {}): RowMap => ({
+    id: index,
+    structure_id: structureId,
+    name: `foto ${index}`,
+    ...extra,
+  });
+  const many = (count: number, refused: readonly number[]) =>
+    Array.from({ length: count }, (_, i) => photo(i + 1, refused.includes(i + 1) ? 2 : 1, { image_path: `/p/${i}` }));
+  it.each([
+    ["a refused row in the middle of a run of one shape", [1, 2, 3, 4, 5].map((i) => photo(i, i === 3 ? 2 : 1))],
+    [
+      "rows of mixed shapes: other columns, another order, none in other places",
+      [
+        photo(1, 1),
+        photo(2, null),
+        photo(3, 1, { image_path: "/p/3" }),
+        { name: "foto 4", id: 4, structure_id: 1 },
+        photo(5, 2),
+        photo(6, 1, { image_path: null }),
+        photo(7, 1, { image_path: "/p/7" }),
+        photo(8, null, { image_path: undefined }),
+        photo(9, 1),
+      ],
+    ],
+    ["more rows than 999 values hold, refused in the first and the last group", many(1_200, [2, 500, 1_200])],
+  ])("insertList writes every row but the refused ones as one statement per row would: %s", async (_name, rows) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const db = await manager();
+    await db.insert("inv_structures", { id: 1, name: "A" });
+    expect(await db.insertList("inv_structures_photos", rows.map(row))).toBe(true);
+    const refused = rows.filter((r) => r.structure_id === 2);
+    const expected = rows
+      .filter((r) => r.structure_id !== 2)
+      .map((r) => ({ id: r.id, structure_id: r.structure_id ?? null, name: r.name, image_path: r.image_path ?? null }));
+    expect(await db.selectWhere("inv_structures_photos", "1=1", [], { orderBy: "id" })).toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(refused.length);
+    warn.mock.calls.forEach(([line]) => {
+      expect(line).toMatch(
+        /^Row skipped \(INSERT OR REPLACE INTO inv_structures_photos \(.*\) VALUES \([^)]*\)\): FOREIGN KEY/,
+      );
+    });
+  });
+
+  it("packs runs of one shape into statements of at most 999 values and keeps the others as they are", () => {
+    const batch = new DatabaseBatch()
+      .delete("inv_axis")
+      .insertList(
+        "inv_axis",
+        Array.from({ length: 700 }, (_, i) => row({ id: i, type_id: 1, name: `Eje ${i}` })),
+      )
+      .insertList("inv_axis", [
+        row({ id: 700, type_id: null, name: "Eje" }),
+        row({ id: 701, type_id: 2, name: "Eje" }),
+      ]);
+    const packed = batch.packed();
+    expect(packed.map((statement) => statement.rows?.count ?? 1)).toEqual([1, 333, 333, 34, 1, 1]);
+    expect(packed.map((statement) => statement.args?.length ?? 0)).toEqual([0, 999, 999, 102, 2, 3]);
+    expect(packed[4]?.sql).toBe("INSERT OR REPLACE INTO inv_axis (id,type_id,name) VALUES (?,NULL,?)");
+    expect(packed.slice(1, 4).flatMap((statement) => statement.args)).toEqual(
+      batch.statements.slice(1, 701).flatMap((statement) => statement.args),
+    );
   });
 
   it("updateList writes every row or none", async () => {

@@ -1,4 +1,5 @@
 import { platform } from "../platform/platform";
+import { DatabaseClosedError } from "../platform/sqlite/DatabaseClosedError";
 import type { BatchEntry, Row, SqliteConnection, SqlValue } from "../platform/sqlite/SqliteDriver";
 import { isBatchError } from "../platform/sqlite/SqliteDriver";
 import { DatabaseBatch } from "./DatabaseBatch";
@@ -156,7 +157,7 @@ export class DatabaseManager {
   }
 
   private db(): SqliteConnection {
-    if (this.closed) throw new Error("error database_closed");
+    if (this.closed) throw new DatabaseClosedError();
     if (!this.database) throw new Error("The database is not initialised: await init() first");
     return this.database;
   }
@@ -190,11 +191,11 @@ export class DatabaseManager {
     return (await this.db().execute(sql)).rows;
   }
 
-  async executeRawQuery(sql: string): Promise<Row[]> {
-    return (await this.db().execute(sql)).rows;
+  async executeRawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await this.db().execute(sql, args)).rows;
   }
 
-  async count(table: string, { whereClause }: { whereClause?: string } = {}): Promise<number | null> {
+  async count(table: string, { whereClause }: { whereClause?: string | undefined } = {}): Promise<number | null> {
     const where = whereClause ? ` WHERE ${whereClause}` : "";
     const { rows } = await this.db().execute(`SELECT COUNT(*) AS count FROM ${table}${where}`);
     if (rows.length === 0) return 0;
@@ -232,7 +233,7 @@ export class DatabaseManager {
    * failure rolls everything back and fails the call.
    */
   async runBatch(batch: DatabaseBatch, { continueOnError }: { continueOnError: boolean }): Promise<BatchEntry[]> {
-    const results = await this.db().batch(batch.statements, { continueOnError });
+    const results = await this.db().batch(batch.packed(), { continueOnError });
     results.forEach((result, index) => {
       if (isBatchError(result)) console.warn(`Row skipped (${batch.statements[index]?.sql}): ${result.error}`);
     });

@@ -1,6 +1,7 @@
 import { type DocumentNode, Kind, print } from "graphql";
+import { errorText } from "../tools/errorText";
 import type { JsonObject } from "../tools/JsonCast";
-import { errorText, HttpClient, TIMEOUT_REPLY } from "./HttpClient";
+import { HttpClient, TIMEOUT_REPLY } from "./HttpClient";
 
 /** The outcome of one GraphQL request: its data, or the text of what went wrong. */
 export interface GraphQlAnswer {
@@ -44,7 +45,7 @@ export class GraphQlLink {
   async request(
     document: DocumentNode,
     variables: Record<string, unknown>,
-    { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number },
+    { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number | undefined },
   ): Promise<GraphQlAnswer> {
     const failure = (error: string, timedOut = false): GraphQlAnswer => ({ data: null, error, timedOut });
     let reply: Awaited<ReturnType<HttpClient["post"]>>;

@@ -7,13 +7,6 @@ export interface HttpReply {
 /** The reply that stands for no reply within the time limit. */
 export const TIMEOUT_REPLY: HttpReply = { status: 408, body: "Se agotó el tiempo de respuesta" };
 
-/** The error message of a failed exchange, with its cause, which is where fetch keeps the reason. */
-export function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? error.cause.message : undefined;
-  return cause && cause !== error.message ? `${error.message}: ${cause}` : error.message;
-}
-
 /**
  * POST requests over `fetch` with a time limit each. `close` aborts every request still under
  * way and refuses new ones.
@@ -31,7 +24,11 @@ export class HttpClient {
    */
   async post(
     url: string,
-    { headers, body, timeoutMs }: { headers: Record<string, string>; body: string; timeoutMs?: number },
+    {
+      headers,
+      body,
+      timeoutMs,
+    }: { headers: Record<string, string>; body: string | Uint8Array<ArrayBuffer>; timeoutMs?: number | undefined },
   ): Promise<HttpReply> {
     if (this.isClosed) throw new Error("The server client is closed");
     const timeout = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);

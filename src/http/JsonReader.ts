@@ -12,6 +12,7 @@ import { GroupData } from "../models/GroupData";
 import { Structure } from "../models/Structure";
 import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
 import { StructureSubElement } from "../models/StructureSubElement";
+import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { ServerQuery } from "./ServerQuery";
 
@@ -51,7 +52,7 @@ function eachElement<T>(list: readonly JsonObject[], what: string, read: (elemen
       result.push(...read(element));
     } catch (error) {
       const id = typeof element.id === "number" ? ` (id ${element.id})` : "";
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorText(error);
       throw new TypeError(`"${what}"[${index}]${id}: ${reason}`, { cause: error });
     }
   });

@@ -8,10 +8,12 @@ import { Work } from "../models/Work";
 import { AppGlobal } from "../tools/AppGlobal";
 import { AppSettings } from "../tools/AppSettings";
 import { Base64 } from "../tools/Base64";
+import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { addTypename } from "./addTypename";
 import { type GraphQlAnswer, GraphQlLink } from "./GraphQlLink";
-import { errorText, HttpClient } from "./HttpClient";
+import { HttpClient } from "./HttpClient";
+import { jsonFieldBytes } from "./jsonFieldBytes";
 import { ServerDocuments } from "./ServerDocuments";
 import { ServerResponse } from "./ServerResponse";
 import { serverAddress } from "./serverAddress";
@@ -226,7 +228,7 @@ export class ServerQuery {
     if (this.addressError !== null) throw new Error(this.addressError);
     const reply = await this.client.post(`${this.baseUrl}/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk`, {
       headers: { "Content-Type": "application/json", Accept: "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ fileData }),
+      body: jsonFieldBytes("fileData", fileData),
       timeoutMs: PUSH_TIMEOUT_MS,
     });
     if (reply.status < 200 || reply.status >= 400) {

@@ -67,6 +67,9 @@ export abstract class AppLocalizations {
   abstract get noName(): string;
   abstract get normal(): string;
   abstract get notes(): string;
+  /** The title of the screen a second tab shows while another one holds the local data. */
+  abstract get openElsewhere(): string;
+  abstract get openElsewhereHint(): string;
   abstract get password(): string;
   abstract get preview(): string;
   abstract get reasons(): string;

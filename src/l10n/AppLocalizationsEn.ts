@@ -210,6 +210,14 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Notes";
   }
 
+  get openElsewhere(): string {
+    return "Tesk is already open in another tab or window";
+  }
+
+  get openElsewhereHint(): string {
+    return "Carry on working there. This tab shows and changes nothing, so the data of the other one stays as it is. To work here instead, close the other one and reload this page.";
+  }
+
   get password(): string {
     return "Password";
   }

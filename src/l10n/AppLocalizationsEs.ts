@@ -210,6 +210,14 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Notas";
   }
 
+  get openElsewhere(): string {
+    return "Tesk ya está abierta en otra pestaña o ventana";
+  }
+
+  get openElsewhereHint(): string {
+    return "Siga trabajando allí. Esta pestaña no muestra ni cambia nada, así que los datos de la otra quedan como están. Para trabajar aquí, cierre la otra y vuelva a cargar esta página.";
+  }
+
   get password(): string {
     return "Contraseña";
   }

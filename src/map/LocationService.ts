@@ -1,7 +1,7 @@
-import { errorText } from "../http/HttpClient";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { Position } from "../platform/geolocation/Geolocation";
 import { platform } from "../platform/platform";
+import { errorText } from "../tools/errorText";
 
 const NO_PERMISSION = "No hay permisos para localizar la posición actual. Actívalos para que Dornix pueda encontrarte.";
 const SWITCHED_OFF = "Habilita la localización en tu dispositivo para que Dornix pueda encontrarte.";

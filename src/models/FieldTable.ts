@@ -1,3 +1,4 @@
+import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
 
 export type FieldKind = "int" | "real" | "text" | "bool" | "filteredText";
@@ -10,7 +11,7 @@ interface Field {
   kind: FieldKind;
 }
 
-function valueOf(entry: Record<string, unknown>, { from, kind }: Field): FieldValue {
+function fieldValue(entry: Record<string, unknown>, { from, kind }: Field): FieldValue {
   switch (kind) {
     case "int":
       return JsonCast.asIntOrNone(entry, from);
@@ -52,11 +53,9 @@ export class FieldTable {
       const field = this.fields.get(fieldId);
       if (field === undefined) return;
       try {
-        result.set(field.name, valueOf(entry, field));
+        result.set(field.name, fieldValue(entry, field));
       } catch (error) {
-        throw new TypeError(
-          `data[${index}] (field ${fieldId}, "${field.name}"): ${error instanceof Error ? error.message : String(error)}`,
-        );
+        throw new TypeError(`data[${index}] (field ${fieldId}, "${field.name}"): ${errorText(error)}`);
       }
     });
     return result;

@@ -1,9 +1,12 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceRecords } from "../database/DeviceRecords";
+import { DEVICE_ID_FLOOR } from "../database/deviceIds";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
 import { Inspection } from "./Inspection";
+import { UnsentRecordsError } from "./UnsentRecordsError";
 
 const { database, root } = useTempDatabase();
 
@@ -520,6 +523,17 @@ describe("Inspection.getInspectionDataList", () => {
   });
 });
 
+describe("Inspection.fromJson", () => {
+  it("reads back the row it writes, active only for a stored 1", async () => {
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    const [row] = await rows("ins_structures_reports");
+    const inspection = Inspection.fromJson(row ?? {});
+    expect({ ...inspection.toJson(), user_id: null }).toEqual({ ...row, user_id: null, has_changes: undefined });
+    expect(Inspection.fromJson({ ...row, is_active: 2 }).isActive).toBe(false);
+    expect(() => Inspection.fromJson({ ...row, inspection_date: null })).toThrow(/inspection_date/);
+  });
+});
+
 describe("Inspection.toJson", () => {
   it("writes a local date without zone and keeps the name as description", () => {
     const inspection = new Inspection({
@@ -542,5 +556,108 @@ describe("Inspection.toJson", () => {
       ["medias", null],
       ["is_active", 0],
     ]);
+  });
+});
+
+describe("Inspection.getInspectionDataList over rows recorded on the device", () => {
+  const TABLES = [
+    "ins_structures_reports",
+    "ins_structures_reports_sub_elements",
+    "ins_structures_reports_damages_principal",
+    "ins_structures_reports_damages_basic",
+    "ins_structures_reports_linked_sub_elements",
+    "ins_structures_reports_photos",
+    "ins_structures_reports_relation_damages_photos",
+    "inv_structures_linked_inventory",
+  ];
+  const snapshot = async () => Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, await rows(t)])));
+  const SUB_ELEMENTS = "ins_structures_reports_sub_elements";
+
+  /** A new photo of sub-element 9 and, optionally, its link to damage record 200. */
+  async function newPhoto(withLink: boolean): Promise<number> {
+    const records = new DeviceRecords();
+    const photo = records.add("ins_structures_reports_photos", {
+      image_path: "/documents/camera/new.jpg",
+      element_id: 9,
+      element_type: 2,
+      description: "nueva",
+      is_new: 1,
+    });
+    if (withLink) {
+      records.add(
+        "ins_structures_reports_relation_damages_photos",
+        { damage_id: 200, inspection_type: 201 },
+        { photo_id: photo },
+      );
+    }
+    await records.commit(database);
+    return photo.id ?? 0;
+  }
+
+  /** The answer again, its sub-element's photo list bringing one more photo with this id. */
+  function answerWithPhoto(id: number): Record<string, unknown> {
+    const answer = fullAnswer();
+    const work = answer.work as { inspections: { subelements: { photos: unknown[] }[] }[] };
+    work.inspections[0]?.subelements[0]?.photos.push({ id, imageData: JPEG, name: "x", description: "servidor" });
+    return answer;
+  }
+
+  it.each([
+    [
+      "a new sub-element, its damage records and link, under the downloaded inspection",
+      async () => {
+        const records = new DeviceRecords();
+        const sub = records.add(SUB_ELEMENTS, { inspection_id: 87, name: "Pila", is_new: 1 });
+        records.add("ins_structures_reports_damages_principal", { damage_type_id: 501 }, { subelement_id: sub });
+        records.add("ins_structures_reports_damages_basic", { damage_type_id: 601 }, { subelement_id: sub });
+        records.add("ins_structures_reports_linked_sub_elements", { linked_element_id: 12 }, { sub_element_id: sub });
+        await records.commit(database);
+        return fullAnswer();
+      },
+    ],
+    [
+      "a principal damage record added to a downloaded sub-element",
+      async () => {
+        const records = new DeviceRecords();
+        records.add("ins_structures_reports_damages_principal", { subelement_id: 9, damage_type_id: 501 });
+        await records.commit(database);
+        return fullAnswer();
+      },
+    ],
+    [
+      "a basic damage record added to a downloaded sub-element",
+      async () => {
+        const records = new DeviceRecords();
+        records.add("ins_structures_reports_damages_basic", { subelement_id: 9, damage_type_id: 601 });
+        await records.commit(database);
+        return fullAnswer();
+      },
+    ],
+    [
+      "a sub-element marked new below the device range, as an older file holds it",
+      async () => {
+        await database.executeRawQuery(`UPDATE ${SUB_ELEMENTS} SET is_new = 1 WHERE id = 9`);
+        return fullAnswer();
+      },
+    ],
+    ["a new photo whose id the download brings", async () => answerWithPhoto(await newPhoto(false))],
+    ["the link of a new photo whose id the download brings", async () => answerWithPhoto(await newPhoto(true))],
+  ])("refuses the whole download over %s and changes nothing", async (_name, record) => {
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    const answer = await record();
+    const before = await snapshot();
+    const files = readFileSync(`${root()}/documents/photos/9.jpg`);
+    await expect(Inspection.getInspectionDataList(answer, { now: NOW_2024 })).rejects.toThrow(UnsentRecordsError);
+    expect(await snapshot()).toEqual(before);
+    expect(readFileSync(`${root()}/documents/photos/9.jpg`)).toEqual(files);
+  });
+
+  it("still replaces downloaded rows when the device's rows hang elsewhere", async () => {
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    const id = await newPhoto(true);
+    expect(id).toBeGreaterThanOrEqual(DEVICE_ID_FLOOR);
+    const result = await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    expect(result.map((inspection) => inspection.id)).toEqual([87]);
+    expect((await database.selectWhere("ins_structures_reports_photos", "id=?", [id]))[0]?.is_new).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { AppFiles } from "../tools/AppFiles";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { FieldTable, type FieldValue } from "./FieldTable";
 import { InspectionDamageBasic } from "./InspectionDamageBasic";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
 import { InspectionLinkedElement } from "./InspectionLinkedElement";
@@ -12,70 +13,45 @@ import { InspectionPhotoRelation } from "./InspectionPhotoRelation";
 import { InspectionSubElement } from "./InspectionSubElement";
 import { InspectionType } from "./InspectionType";
 import { PhotoElementType } from "./PhotoElementType";
-import { rowFlag } from "./rowFlag";
+import { isRowFlag, rowFlag } from "./rowFlag";
 import { StructureLinkElement } from "./StructureLinkElement";
-
-type ValueKey =
-  | "referenceValueId"
-  | "elementReferenceId"
-  | "intValue"
-  | "datetimeValue"
-  | "stringValue"
-  | "boolValue"
-  | "doubleValue";
+import { UnsentRecordsError } from "./UnsentRecordsError";
+import { unsentRowsInTheWay } from "./unsentRowsInTheWay";
 
 /** The named values of an element's field entries. */
-export type InspectionData = Record<string, number | string | boolean | null>;
+export type InspectionData = Record<string, FieldValue>;
 
-const FIELDS: ReadonlyMap<number, readonly [string, ValueKey]> = new Map([
-  [310, ["inspection_type", "referenceValueId"]],
-  [311, ["structure_id", "elementReferenceId"]],
-  [312, ["user_id", "elementReferenceId"]],
-  [313, ["inspection_date", "datetimeValue"]],
-  [314, ["element_type", "referenceValueId"]],
-  [315, ["material_type", "referenceValueId"]],
-  [316, ["element_number", "intValue"]],
-  [317, ["checked_number", "intValue"]],
-  [318, ["new_number", "intValue"]],
-  [319, ["better_number", "intValue"]],
-  [320, ["equal_number", "intValue"]],
-  [321, ["worse_number", "intValue"]],
-  [322, ["urgent_number", "intValue"]],
-  [323, ["checked", "boolValue"]],
-  [353, ["checked", "boolValue"]],
-  [324, ["assessment", "referenceValueId"]],
-  [325, ["status", "boolValue"]],
-  [326, ["remarks", "stringValue"]],
-  [332, ["remarks", "stringValue"]],
-  [333, ["remarks", "stringValue"]],
-  [327, ["damage_type", "elementReferenceId"]],
-  [328, ["damage_type", "elementReferenceId"]],
-  [329, ["g_factor", "doubleValue"]],
-  [330, ["k1", "doubleValue"]],
-  [331, ["k2", "doubleValue"]],
-  [334, ["recommendations", "stringValue"]],
-  [335, ["medias", "stringValue"]],
-  [336, ["nc", "boolValue"]],
-  [337, ["ap", "boolValue"]],
-  [354, ["nc_remarks", "stringValue"]],
-  [355, ["ap_remarks", "stringValue"]],
-]);
-
-function fieldValue(entry: JsonObject, key: ValueKey): number | string | boolean | null {
-  switch (key) {
-    case "referenceValueId":
-    case "elementReferenceId":
-    case "intValue":
-      return JsonCast.asIntOrNone(entry, key);
-    case "datetimeValue":
-    case "stringValue":
-      return JsonCast.asTextOrNone(entry, key);
-    case "boolValue":
-      return JsonCast.asBoolOrNone(entry, key);
-    case "doubleValue":
-      return JsonCast.asRealOrNone(entry, key);
-  }
-}
+const FIELDS = new FieldTable()
+  .add(
+    [310, 314, 315, 324],
+    ["inspection_type", "element_type", "material_type", "assessment"],
+    "referenceValueId",
+    "int",
+  )
+  .add([311, 312, 327, 328], ["structure_id", "user_id", "damage_type", "damage_type"], "elementReferenceId", "int")
+  .add([313], ["inspection_date"], "datetimeValue", "text")
+  .add(
+    [316, 317, 318, 319, 320, 321, 322],
+    [
+      "element_number",
+      "checked_number",
+      "new_number",
+      "better_number",
+      "equal_number",
+      "worse_number",
+      "urgent_number",
+    ],
+    "intValue",
+    "int",
+  )
+  .add([323, 353, 325, 336, 337], ["checked", "checked", "status", "nc", "ap"], "boolValue", "bool")
+  .add(
+    [326, 332, 333, 334, 335, 354, 355],
+    ["remarks", "remarks", "remarks", "recommendations", "medias", "nc_remarks", "ap_remarks"],
+    "stringValue",
+    "text",
+  )
+  .add([329, 330, 331], ["g_factor", "k1", "k2"], "doubleValue", "real");
 
 /** A list the server sends as a "queryView": Base64 of the UTF-8 text of a JSON list. */
 function decodeQueryView(text: string, what: string): { json: string; items: JsonObject[] } {
@@ -91,6 +67,17 @@ function uniqueFileName(): string {
 
 function isActiveNow(date: DateTimeText, now: DateTimeText): boolean {
   return date.year === now.year;
+}
+
+/** The rows of one inspection download, before they are written. */
+export interface DownloadedRecords {
+  inspections: Inspection[];
+  subElements: InspectionSubElement[];
+  basicDamages: InspectionDamageBasic[];
+  principalDamages: InspectionDamagePrincipal[];
+  photos: InspectionPhoto[];
+  photoRelations: InspectionPhotoRelation[];
+  subElementLinks: InspectionLinkedElement[];
 }
 
 /** What the download reader takes besides the answer: the clock that decides which inspections are editable. */
@@ -172,6 +159,24 @@ export class Inspection {
     };
   }
 
+  /**
+   * The inspection of a stored row: the date must be present, "is_active" is true only for a
+   * stored 1; the user id is left empty and "description" is not read.
+   */
+  static fromJson(row: JsonObject): Inspection {
+    return new Inspection({
+      id: JsonCast.asInt(row, "id"),
+      structureId: JsonCast.asInt(row, "structure_id"),
+      name: JsonCast.asTextOrNone(row, "name"),
+      inspectionDate: DateTimeText.parse(JsonCast.asText(row, "inspection_date")),
+      type: JsonCast.asInt(row, "inspection_type"),
+      isActive: isRowFlag(row.is_active),
+      remarks: JsonCast.asTextOrNone(row, "remarks"),
+      recommendations: JsonCast.asTextOrNone(row, "recommendations"),
+      medias: JsonCast.asTextOrNone(row, "medias"),
+    });
+  }
+
   /** The inspections the server holds for a structure (answer of `InspectionListQuery`), newest first; nothing is stored. */
   static async getInspectionList(
     answer: unknown,
@@ -204,93 +209,47 @@ export class Inspection {
    * damage records, photos (files and rows), photo links, inventory links and the structure's
    * linkable inventory. All rows land in one transaction; a row that a foreign key refuses is
    * skipped and logged. The structure's linkable inventory is replaced, not appended to.
-   * Answers the inspections read, or an empty list when the rows could not be written.
+   * Fails with `UnsentRecordsError`, writing nothing, when the download would replace a row
+   * recorded on the device. Answers the inspections read, or an empty list when the rows could
+   * not be written.
    */
   static async getInspectionDataList(
     answer: unknown,
     { now = DateTimeText.now() }: ReaderOptions = {},
   ): Promise<Inspection[]> {
     const work = JsonCast.asObject(JsonCast.object(answer, "answer"), "work");
-    const inspections: Inspection[] = [];
-    const subElements: InspectionSubElement[] = [];
-    const basicDamages: InspectionDamageBasic[] = [];
-    const principalDamages: InspectionDamagePrincipal[] = [];
-    const photos: InspectionPhoto[] = [];
-    const photoRelations: InspectionPhotoRelation[] = [];
-    const subElementLinks: InspectionLinkedElement[] = [];
+    const records = Inspection._readInspections(JsonCast.asObjects(work, "inspections"), now);
+    const linkedInventory = Inspection._readLinkedInventory(work);
+    return DatabaseManager.use(async (database) => {
+      await Inspection._refuseUnsentRowsInTheWay(database, records);
+      await Inspection._writePhotoFiles(records.photos);
+      const batch = Inspection._storeBatch(records, linkedInventory);
+      const results = await database.runBatch(batch, { continueOnError: true });
+      return results.length === batch.statements.length ? records.inspections : [];
+    });
+  }
 
-    for (const element of JsonCast.asObjects(work, "inspections")) {
+  /** The records of the downloaded inspections, read whole before anything is written. */
+  static _readInspections(elements: readonly JsonObject[], now: DateTimeText): DownloadedRecords {
+    const records: DownloadedRecords = {
+      inspections: [],
+      subElements: [],
+      basicDamages: [],
+      principalDamages: [],
+      photos: [],
+      photoRelations: [],
+      subElementLinks: [],
+    };
+    for (const element of elements) {
       const inspectionId = JsonCast.asInt(element, "id");
       const data = Inspection._getData(JsonCast.asList(element, "data"));
       const ownPhotos = Inspection._getPhotos(JsonCast.asListOrNone(element, "photos"), inspectionId);
-
       for (const sub of JsonCast.asObjectsOrEmpty(element, "subelements")) {
-        const subId = JsonCast.asInt(sub, "id");
-        const subData = Inspection._getData(JsonCast.asList(sub, "data"));
-        photos.push(
-          ...Inspection._getPhotos(JsonCast.asListOrNone(sub, "photos"), subId, {
-            elementType: PhotoElementType.subElement,
-          }),
-        );
-        for (const damage of JsonCast.asObjectsOrEmpty(sub, "damages_b")) {
-          photoRelations.push(
-            ...Inspection._getRelations(JsonCast.asList(damage, "documentReferences"), InspectionType.basic),
-          );
-          const damageData = Inspection._getData(JsonCast.asList(damage, "data"));
-          basicDamages.push(
-            new InspectionDamageBasic({
-              id: JsonCast.asInt(damage, "id"),
-              subelementId: subId,
-              damageTypeId: JsonCast.asInt(damageData, "damage_type"),
-              checked: JsonCast.asBoolOrNone(damageData, "checked"),
-              assessment: JsonCast.asIntOrNone(damageData, "assessment"),
-              status: JsonCast.asBoolOrNone(damageData, "status"),
-              remarks: JsonCast.asTextOrNone(damageData, "remarks"),
-            }),
-          );
-        }
-        for (const damage of JsonCast.asObjectsOrEmpty(sub, "damages_p")) {
-          photoRelations.push(
-            ...Inspection._getRelations(JsonCast.asList(damage, "documentReferences"), InspectionType.principal),
-          );
-          const damageData = Inspection._getData(JsonCast.asList(damage, "data"));
-          principalDamages.push(
-            new InspectionDamagePrincipal({
-              id: JsonCast.asInt(damage, "id"),
-              subelementId: subId,
-              damageTypeId: JsonCast.asInt(damageData, "damage_type"),
-              checked: JsonCast.asBoolOrNone(damageData, "checked"),
-              gFactor: JsonCast.asRealOrNone(damageData, "g_factor"),
-              k1: JsonCast.asRealOrNone(damageData, "k1"),
-              k2: JsonCast.asRealOrNone(damageData, "k2"),
-              nc: JsonCast.asBoolOrNone(damageData, "nc"),
-              ncRemarks: JsonCast.asTextOrNone(damageData, "nc_remarks"),
-              ap: JsonCast.asBoolOrNone(damageData, "ap"),
-              apRemarks: JsonCast.asTextOrNone(damageData, "ap_remarks"),
-              remarks: JsonCast.asTextOrNone(damageData, "remarks"),
-            }),
-          );
-        }
-        for (const property of JsonCast.asObjectsOrEmpty(sub, "elementProperties")) {
-          for (const linkedId of JsonCast.parseInts(JsonCast.asText(property, "data"), "elementProperties.data")) {
-            subElementLinks.push(new InspectionLinkedElement(subId, linkedId));
-          }
-        }
-        // The data fields carry the row's own column names; name and description stand beside them.
-        subElements.push(
-          InspectionSubElement.fromJson({
-            ...subData,
-            id: subId,
-            inspection_id: inspectionId,
-            name: sub.name,
-            description: sub.description,
-          }),
-        );
+        Inspection._readSubElement(sub, inspectionId, records);
       }
-      photos.push(...ownPhotos);
-
+      records.photos.push(...ownPhotos);
       const inspectionDate = DateTimeText.parse(JsonCast.asText(data, "inspection_date"));
-      inspections.push(
+      records.inspections.push(
         new Inspection({
           id: inspectionId,
           name: JsonCast.asTextOrNone(element, "name"),
@@ -305,7 +264,55 @@ export class Inspection {
         }),
       );
     }
+    return records;
+  }
 
+  /** One downloaded sub-element with its photos, damage records (and their photo links) and inventory links. */
+  static _readSubElement(sub: JsonObject, inspectionId: number, records: DownloadedRecords): void {
+    const subId = JsonCast.asInt(sub, "id");
+    const subData = Inspection._getData(JsonCast.asList(sub, "data"));
+    records.photos.push(
+      ...Inspection._getPhotos(JsonCast.asListOrNone(sub, "photos"), subId, {
+        elementType: PhotoElementType.subElement,
+      }),
+    );
+    // A damage's data fields name its catalogue damage "damage_type"; its row calls it "damage_type_id".
+    const damageRow = (damage: JsonObject): JsonObject => {
+      const damageData = Inspection._getData(JsonCast.asList(damage, "data"));
+      const damageTypeId = JsonCast.asInt(damageData, "damage_type");
+      return { ...damageData, id: damage.id, subelement_id: subId, damage_type_id: damageTypeId };
+    };
+    for (const damage of JsonCast.asObjectsOrEmpty(sub, "damages_b")) {
+      records.photoRelations.push(
+        ...Inspection._getRelations(JsonCast.asList(damage, "documentReferences"), InspectionType.basic),
+      );
+      records.basicDamages.push(InspectionDamageBasic.fromJson(damageRow(damage)));
+    }
+    for (const damage of JsonCast.asObjectsOrEmpty(sub, "damages_p")) {
+      records.photoRelations.push(
+        ...Inspection._getRelations(JsonCast.asList(damage, "documentReferences"), InspectionType.principal),
+      );
+      records.principalDamages.push(InspectionDamagePrincipal.fromJson(damageRow(damage)));
+    }
+    for (const property of JsonCast.asObjectsOrEmpty(sub, "elementProperties")) {
+      for (const linkedId of JsonCast.parseInts(JsonCast.asText(property, "data"), "elementProperties.data")) {
+        records.subElementLinks.push(new InspectionLinkedElement(subId, linkedId));
+      }
+    }
+    // The data fields carry the row's own column names; name and description stand beside them.
+    records.subElements.push(
+      InspectionSubElement.fromJson({
+        ...subData,
+        id: subId,
+        inspection_id: inspectionId,
+        name: sub.name,
+        description: sub.description,
+      }),
+    );
+  }
+
+  /** The structure's linkable inventory the answer carries, none when it sends no list. */
+  static _readLinkedInventory(work: JsonObject): StructureLinkElement[] {
     const linkedView = JsonCast.asTextOrNone(JsonCast.asObject(work, "linked_elements"), "queryView");
     let linkedInventory: StructureLinkElement[] = [];
     if (linkedView) {
@@ -314,53 +321,64 @@ export class Inspection {
       linkedInventory = items.map((item) => StructureLinkElement.fromJson(item));
     }
     console.log(`Datos de linked elements => ${linkedInventory.length}`);
+    return linkedInventory;
+  }
 
+  /**
+   * Downloaded rows are written with INSERT OR REPLACE, and a replaced row takes its children
+   * with it (ON DELETE CASCADE). Before anything is written, the rows the download would
+   * replace or cascade away are searched for rows made on the device: any one of them refuses
+   * the whole download.
+   */
+  static async _refuseUnsentRowsInTheWay(database: DatabaseManager, records: DownloadedRecords): Promise<void> {
+    const ids = (items: readonly { id: number | null }[]) => JSON.stringify(items.map((item) => item.id));
+    const { sql, args } = unsentRowsInTheWay({
+      inspections: ids(records.inspections),
+      subElements: ids(records.subElements),
+      principalDamages: ids(records.principalDamages),
+      basicDamages: ids(records.basicDamages),
+      photos: ids(records.photos.filter((photo) => photo.id !== null)),
+    });
+    const rows = JsonCast.asInt((await database.executeRawQuery(sql, args))[0] ?? {}, "rows");
+    if (rows > 0) throw new UnsentRecordsError(rows);
+  }
+
+  /** Each downloaded photo's picture goes to its file before the rows that name it are written. */
+  static async _writePhotoFiles(photos: readonly InspectionPhoto[]): Promise<void> {
     for (const photo of photos) {
       const imageData = JsonCast.text(photo.imageData, `imageData of photo ${photo.id ?? "without id"}`);
       photo.imagePath = (await AppFiles.createPhotoFile(imageData, photo.fileName ?? uniqueFileName())).path;
     }
+  }
 
-    // The linkable inventory has no key of its own: the structure's rows are replaced so that
-    // a second download of the same structure does not append them again.
+  /**
+   * The download's rows as one batch. The linkable inventory has no key of its own: the
+   * structure's rows are replaced so that a second download of the same structure does not
+   * append them again.
+   */
+  static _storeBatch(records: DownloadedRecords, linkedInventory: readonly StructureLinkElement[]): DatabaseBatch {
     const structureIds = new Set([
-      ...inspections.map((inspection) => inspection.structureId),
+      ...records.inspections.map((inspection) => inspection.structureId),
       ...linkedInventory.map((item) => item.structureId),
     ]);
     const batch = new DatabaseBatch();
     for (const structureId of structureIds) {
       batch.delete("inv_structures_linked_inventory", { whereClause: "structure_id=?", args: [structureId] });
     }
-    batch
-      .insertList("ins_structures_reports", inspections)
-      .insertList("ins_structures_reports_sub_elements", subElements)
-      .insertList("ins_structures_reports_photos", photos)
-      .insertList("ins_structures_reports_relation_damages_photos", photoRelations)
-      .insertList("ins_structures_reports_damages_basic", basicDamages)
-      .insertList("ins_structures_reports_damages_principal", principalDamages)
-      .insertList("ins_structures_reports_linked_sub_elements", subElementLinks)
+    return batch
+      .insertList("ins_structures_reports", records.inspections)
+      .insertList("ins_structures_reports_sub_elements", records.subElements)
+      .insertList("ins_structures_reports_photos", records.photos)
+      .insertList("ins_structures_reports_relation_damages_photos", records.photoRelations)
+      .insertList("ins_structures_reports_damages_basic", records.basicDamages)
+      .insertList("ins_structures_reports_damages_principal", records.principalDamages)
+      .insertList("ins_structures_reports_linked_sub_elements", records.subElementLinks)
       .insertList("inv_structures_linked_inventory", linkedInventory);
-
-    const results = await DatabaseManager.use((database) => database.runBatch(batch, { continueOnError: true }));
-    return results.length === batch.statements.length ? inspections : [];
   }
 
   /** The named values of a list of field entries; unknown field ids are ignored, a later entry wins. */
   static _getData(list: readonly unknown[]): InspectionData {
-    const data: InspectionData = {};
-    JsonCast.objects(list, "data").forEach((entry, index) => {
-      const fieldId = JsonCast.asInt(entry, "fieldId");
-      const field = FIELDS.get(fieldId);
-      if (field === undefined) return;
-      const [name, key] = field;
-      try {
-        data[name] = fieldValue(entry, key);
-      } catch (error) {
-        throw new TypeError(
-          `data[${index}] (field ${fieldId}, "${name}"): ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-    });
-    return data;
+    return Object.fromEntries(FIELDS.read(list));
   }
 
   /** The photos of an element, not yet written to their files; none gives an empty list. */

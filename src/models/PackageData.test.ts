@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
+import { DeviceRecords } from "../database/DeviceRecords";
+import { DEVICE_ID_FLOOR } from "../database/deviceIds";
 import { platform } from "../platform/platform";
 import { tempPlatform } from "../test/tempPlatform";
 import { FILES_OF, localState, SENT_A, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
@@ -91,6 +93,42 @@ describe("PackageData", () => {
     );
     const before = await localState();
     await expect(packageOf(STRUCTURE.a).removeData()).rejects.toThrow(/disk refused the write/);
+    expect(await localState()).toEqual(before);
+  });
+
+  it("names rows recorded on the device by ids no server row has, and downloaded rows by the server's", async () => {
+    const records = new DeviceRecords();
+    const sub = records.add("ins_structures_reports_sub_elements", { inspection_id: 3, name: "Estribo", is_new: 1 });
+    records.add("ins_structures_reports_damages_principal", { damage_type_id: 7, checked: 1 }, { subelement_id: sub });
+    records.add("ins_structures_reports_linked_sub_elements", { linked_element_id: 503 }, { sub_element_id: sub });
+    await DatabaseManager.use((database) => records.commit(database));
+    const packageData = new PackageData(STRUCTURE.b, { push: async () => "stored-file" });
+    await packageData.create();
+    const json = (await packageData.toJson()) ?? {};
+    const deviceId = sub.id ?? 0;
+    expect(deviceId).toBeGreaterThanOrEqual(DEVICE_ID_FLOOR);
+    // Sub-element 31 is the fixture's own new one, made before device rows had a range.
+    expect(json.subelements?.map((item) => item.new_id)).toEqual([31, deviceId]);
+    expect(json.damages_p?.map((damage) => [damage.id, damage.subelement_id])).toEqual([
+      [24, 31],
+      [DEVICE_ID_FLOOR, deviceId],
+    ]);
+    expect(json.linked_elements?.map((link) => link.sub_element_id)).toEqual([31, deviceId]);
+  });
+
+  it("removes nothing when rows were recorded after the package was read", async () => {
+    const packageData = packageOf(STRUCTURE.a);
+    await packageData.create();
+    const records = new DeviceRecords();
+    records.add("ins_structures_reports_photos", {
+      image_path: "/documents/camera/late.jpg",
+      element_id: 11,
+      element_type: 2,
+      is_new: 1,
+    });
+    await DatabaseManager.use((database) => records.commit(database));
+    const before = await localState();
+    await expect(packageData.removeData()).rejects.toThrow(/recorded while the upload ran/);
     expect(await localState()).toEqual(before);
   });
 

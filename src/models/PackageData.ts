@@ -1,9 +1,9 @@
 import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { sqlId } from "../database/sqlId";
-import { errorText } from "../http/HttpClient";
 import { platform } from "../platform/platform";
 import type { Row } from "../platform/sqlite/SqliteDriver";
+import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
 import { InspectionDamageBasic } from "./InspectionDamageBasic";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";

@@ -1,6 +1,7 @@
 import { CRS } from "../map/CRS";
 import type { UserAccount } from "../models/UserAccount";
 import type { Work } from "../models/Work";
+import { ExternalStore } from "./ExternalStore";
 
 /** What the application holds for the whole run; replaced, never changed in place, so React sees each change. */
 export interface AppGlobalSnapshot {
@@ -9,12 +10,10 @@ export interface AppGlobalSnapshot {
   readonly gCurrentCRS: CRS | null;
 }
 
-let snapshot: AppGlobalSnapshot = { currentUserAccount: null, gCurrentWork: null, gCurrentCRS: null };
-const listeners = new Set<() => void>();
+const store = new ExternalStore<AppGlobalSnapshot>({ currentUserAccount: null, gCurrentWork: null, gCurrentCRS: null });
 
 function change(next: Partial<AppGlobalSnapshot>): void {
-  snapshot = { ...snapshot, ...next };
-  for (const listener of listeners) listener();
+  store.set({ ...store.get(), ...next });
 }
 
 /**
@@ -23,21 +22,21 @@ function change(next: Partial<AppGlobalSnapshot>): void {
  */
 export const AppGlobal = {
   get currentUserAccount(): UserAccount | null {
-    return snapshot.currentUserAccount;
+    return store.get().currentUserAccount;
   },
   set currentUserAccount(account: UserAccount | null) {
     change({ currentUserAccount: account });
   },
 
   get gCurrentWork(): Work | null {
-    return snapshot.gCurrentWork;
+    return store.get().gCurrentWork;
   },
   set gCurrentWork(work: Work | null) {
     change({ gCurrentWork: work });
   },
 
   get gCurrentCRS(): CRS | null {
-    return snapshot.gCurrentCRS;
+    return store.get().gCurrentCRS;
   },
   set gCurrentCRS(crs: CRS | null) {
     change({ gCurrentCRS: crs });
@@ -52,14 +51,7 @@ export const AppGlobal = {
     change({ gCurrentWork: work, gCurrentCRS: proj4 ? new CRS(proj4) : null });
   },
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: store.subscribe,
 
-  getSnapshot(): AppGlobalSnapshot {
-    return snapshot;
-  },
+  getSnapshot: store.get,
 };

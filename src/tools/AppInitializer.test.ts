@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
-import { installPlatform } from "../platform/platform";
+import { installPlatform, platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppGlobal } from "./AppGlobal";
-import { AppInitializer, PREFS_MAP, PREFS_USER, PREFS_WORK } from "./AppInitializer";
+import { AppInitializer } from "./AppInitializer";
+import { StorageKeys } from "./StorageKeys";
 
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;
@@ -39,13 +40,13 @@ afterEach(() => {
 
 describe("stored entries that cannot be read", () => {
   it.each([
-    [PREFS_USER, "not json", () => AppInitializer.initUserData()],
-    [PREFS_USER, "[1,2]", () => AppInitializer.initUserData()],
-    [PREFS_USER, '{"id":5}', () => AppInitializer.initUserData()],
-    [PREFS_WORK, '{"work_name":"x"}', () => AppInitializer.initWorkData()],
-    [PREFS_WORK, '{"work_id":"7"}', () => AppInitializer.initWorkData()],
-    [PREFS_MAP, '{"zoom":"8"}', () => AppInitializer.initMapData()],
-    [PREFS_MAP, "{", () => AppInitializer.initMapData()],
+    [StorageKeys.user, "not json", () => AppInitializer.initUserData()],
+    [StorageKeys.user, "[1,2]", () => AppInitializer.initUserData()],
+    [StorageKeys.user, '{"id":5}', () => AppInitializer.initUserData()],
+    [StorageKeys.work, '{"work_name":"x"}', () => AppInitializer.initWorkData()],
+    [StorageKeys.work, '{"work_id":"7"}', () => AppInitializer.initWorkData()],
+    [StorageKeys.map, '{"zoom":"8"}', () => AppInitializer.initMapData()],
+    [StorageKeys.map, "{", () => AppInitializer.initMapData()],
   ])("%s holding %s is logged, removed and taken as absent", async (key, text, read) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await preferences.setString(key, text);
@@ -60,8 +61,8 @@ describe("the signed-in user", () => {
   it("stores the account without its token and restores it with the token from the secure store", async () => {
     const account = new UserAccount({ id: "3", email: "ana@example.com", name: "Ana", token: "secret-token" });
     await AppInitializer.registerUserData(account);
-    expect(preferences.entries.get(PREFS_USER)).not.toContain("secret-token");
-    expect(JSON.parse(preferences.entries.get(PREFS_USER) ?? "")).toEqual({
+    expect(preferences.entries.get(StorageKeys.user)).not.toContain("secret-token");
+    expect(JSON.parse(preferences.entries.get(StorageKeys.user) ?? "")).toEqual({
       id: "3",
       email: "ana@example.com",
       name: "Ana",
@@ -75,9 +76,9 @@ describe("the signed-in user", () => {
   it("leaves a stored account alone when given none, and removes account and token on log-out", async () => {
     await AppInitializer.registerUserData(new UserAccount({ id: "3", token: "t" }));
     await AppInitializer.registerUserData(null);
-    expect(preferences.entries.has(PREFS_USER)).toBe(true);
+    expect(preferences.entries.has(StorageKeys.user)).toBe(true);
     await AppInitializer.removeUserData();
-    expect(preferences.entries.has(PREFS_USER)).toBe(false);
+    expect(preferences.entries.has(StorageKeys.user)).toBe(false);
     expect(secure.value).toBeNull();
     expect(await AppInitializer.initUserData()).toBeNull();
   });
@@ -99,9 +100,32 @@ describe("the chosen work and the map view", () => {
     expect(AppGlobal.gCurrentCRS?.proj4).toBe(work.proj4);
   });
 
+  const other = new Work({ id: 8, workName: "N-550", proj4: "+proj=utm +zone=29 +ellps=GRS80 +units=m +no_defs" });
+  it.each([
+    ["only the preferences name a work; no database is made", work, undefined, 7, false],
+    ["the database holds another work than the preferences", work, other, 8, true],
+    ["the database holds the same work", work, work, 7, false],
+    ["the database's int_work is empty", work, null, 7, false],
+    ["only the database holds a work", null, other, 8, true],
+    ["neither holds a work", null, undefined, undefined, false],
+  ])("at start, when %s, the current work is the right one", async (_case, preferred, held, expected, rewritten) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    if (preferred) await preferences.setString(StorageKeys.work, JSON.stringify(preferred.toJson()));
+    if (held !== undefined) await DatabaseManager.use((db) => db.insertList("int_work", held ? [held] : []));
+    const before = preferences.entries.get(StorageKeys.work);
+    await AppInitializer.initWorkData();
+    expect(AppGlobal.gCurrentWork?.id).toBe(expected);
+    expect(AppGlobal.gCurrentCRS?.proj4).toBe(expected === 8 ? other.proj4 : expected === 7 ? work.proj4 : undefined);
+    const after = preferences.entries.get(StorageKeys.work);
+    expect(after === before).toBe(!rewritten);
+    if (rewritten) expect(JSON.parse(after ?? "")).toEqual(other.toJson());
+    expect(warn).toHaveBeenCalledTimes(rewritten ? 1 : 0);
+    expect(await platform("sqlite").exists(await DatabaseManager.getDbPath())).toBe(held !== undefined);
+  });
+
   it("stores the zoom the controller reports at the time with the given target", async () => {
     await AppInitializer.registerMapData({ getZoomLevel: async () => 11.5 }, { latitude: 41.7, longitude: -5.6 });
-    expect(JSON.parse(preferences.entries.get(PREFS_MAP) ?? "")).toEqual({
+    expect(JSON.parse(preferences.entries.get(StorageKeys.map) ?? "")).toEqual({
       zoom: 11.5,
       longitude: -5.6,
       latitude: 41.7,

@@ -1,3 +1,5 @@
+import { errorText } from "./errorText";
+
 /** A decoded JSON object, or a row map: values are checked before they are used. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -81,9 +83,7 @@ export const JsonCast = {
     try {
       return JSON.parse(text);
     } catch (error) {
-      throw new SyntaxError(
-        `Field "${what}": not a JSON text (${error instanceof Error ? error.message : String(error)})`,
-      );
+      throw new SyntaxError(`Field "${what}": not a JSON text (${errorText(error)})`);
     }
   },
   /** A list whose every item is an object. */

@@ -1,6 +1,4 @@
-import "@fontsource/allerta/400.css";
-import "@fontsource/raleway/400.css";
-import "@fontsource/raleway/700.css";
+import "./AppFonts.css";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";

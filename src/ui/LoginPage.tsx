@@ -16,6 +16,7 @@ import { ServerQuery } from "../http/ServerQuery";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { UserAccount } from "../models/UserAccount";
 import { AppColor } from "../tools/AppColor";
+import { errorText } from "../tools/errorText";
 import { SelectLocationDialog } from "./dialogs/SelectLocationDialog";
 import { LoginPageState } from "./LoginPageState";
 import { logFailure } from "./logFailure";
@@ -42,7 +43,7 @@ function LoginView({ state, redraw, messages, leave }: ViewProps) {
   const login = () => {
     state._appLogin().catch((error: unknown) => {
       // A reader refused the server's answer: the sequence stopped there, and the user is told why.
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       logFailure(error);
       messages.showSnackBar(AppSnackBar.createSnackBar(text, { isNegative: true }));
     });

@@ -11,7 +11,7 @@ import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppColor } from "../tools/AppColor";
 import { AppGlobal } from "../tools/AppGlobal";
-import { PREFS_WORK } from "../tools/AppInitializer";
+import { StorageKeys } from "../tools/StorageKeys";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { type LoginPageHost, LoginPageState } from "./LoginPageState";
 import type { SnackBar } from "./widgets/AppSnackBar";
@@ -148,7 +148,7 @@ describe("LoginPageState._appLogin", () => {
     expect(host.offered[0]?.map((work) => work.id)).toEqual(server.data.works.map((work) => work.id));
     expect(AppGlobal.gCurrentWork?.id).toBe(wanted.id);
     expect(AppGlobal.gCurrentCRS).not.toBeNull();
-    expect(JSON.parse(preferences.entries.get(PREFS_WORK) ?? "{}")).toMatchObject({
+    expect(JSON.parse(preferences.entries.get(StorageKeys.work) ?? "{}")).toMatchObject({
       work_id: wanted.id,
       work_name: wanted.name,
     });
@@ -160,7 +160,7 @@ describe("LoginPageState._appLogin", () => {
     await signingIn()._appLogin();
     expect(host.offered).toHaveLength(1);
     expect(AppGlobal.gCurrentWork).toBeNull();
-    expect(preferences.entries.has(PREFS_WORK)).toBe(false);
+    expect(preferences.entries.has(StorageKeys.work)).toBe(false);
     expect(await storedWorkIds()).toEqual([]);
     expect(host.closedWith).toHaveLength(1);
   });

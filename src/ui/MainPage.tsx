@@ -3,32 +3,32 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { inLanguage } from "../l10n/inLanguage";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
-import { AboutAppDialog } from "./dialogs/AboutAppDialog";
-import { DataManagerDialog } from "./dialogs/DataManagerDialog";
 import { ExitDialog } from "./dialogs/ExitDialog";
 import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
 import { PromptDialog } from "./dialogs/PromptDialog";
-import { LoginPage } from "./LoginPage";
 import { logFailure } from "./logFailure";
 import { MainDrawer } from "./MainDrawer";
 import { type MainPageHost, MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
 import { SearchItemPopup } from "./popup/SearchItemPopup";
 import { Redraw } from "./Redraw";
-import { SettingsPage } from "./SettingsPage";
 import { AppImages } from "./widgets/AppImages";
 import { AppSnackBar } from "./widgets/AppSnackBar";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
-import { StructureMap } from "./widgets/StructureMap";
 import { StructurePanel } from "./widgets/StructurePanel";
 
 // The map always shows the satellite layer; the stored layer choice is not applied to it.
 const SATELLITE = "2";
+
+// The map library is a large part of the start's script: it is asked for as this module runs,
+// so it loads beside the settings instead of inside the main chunk.
+const structureMap = import("./widgets/StructureMap");
+const StructureMap = lazy(() => structureMap.then((module) => ({ default: module.StructureMap })));
 
 /** The main screen: app bar, side menu and the map of the work's structures. It lives as long as the application. */
 export function MainPage() {
@@ -66,10 +66,16 @@ export function MainPage() {
           ),
         ),
       showMessage: (bar) => messages.showSnackBar(bar),
-      pushLoginPage: () => LoginPage.show(),
-      showDataManager: (onStart) => void DataManagerDialog.show(onStart).catch(logFailure),
-      pushSettingsPage: () => void SettingsPage.show().catch(logFailure),
-      showAbout: () => void AboutAppDialog.show().catch(logFailure),
+      // The pages and dialogs of the menu load when first opened, so the start fetches only the main page.
+      pushLoginPage: () => import("./LoginPage").then(({ LoginPage }) => LoginPage.show()),
+      showDataManager: (onStart) =>
+        void import("./dialogs/DataManagerDialog")
+          .then(({ DataManagerDialog }) => DataManagerDialog.show(onStart))
+          .catch(logFailure),
+      pushSettingsPage: () =>
+        void import("./SettingsPage").then(({ SettingsPage }) => SettingsPage.show()).catch(logFailure),
+      showAbout: () =>
+        void import("./dialogs/AboutAppDialog").then(({ AboutAppDialog }) => AboutAppDialog.show()).catch(logFailure),
       askExit: () => ExitDialog.show(),
       ask: (question) => PromptDialog.show(question),
     };
@@ -108,12 +114,14 @@ export function MainPage() {
       <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
         <Box sx={{ height: "88vh", position: "relative" }} data-testid="structure-map">
-          <StructureMap
-            initialCamera={state._initialCameraPosition}
-            tiles={AppSettings.get().tileLayers[SATELLITE]}
-            markers={state._markers}
-            {...handlers}
-          />
+          <Suspense>
+            <StructureMap
+              initialCamera={state._initialCameraPosition}
+              tiles={AppSettings.get().tileLayers[SATELLITE]}
+              markers={state._markers}
+              {...handlers}
+            />
+          </Suspense>
           {state._searchPopup && (
             <Box sx={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", zIndex: 1000 }}>
               <SearchItemPopup

@@ -17,7 +17,7 @@ import { FakeMap } from "../test/FakeMap";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppGlobal } from "../tools/AppGlobal";
-import { PREFS_MAP, PREFS_USER } from "../tools/AppInitializer";
+import { StorageKeys } from "../tools/StorageKeys";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { MainPageState } from "./MainPageState";
 
@@ -81,7 +81,7 @@ describe("start and map ready", () => {
     [{ zoom: 12.5, latitude: 95, longitude: 190 }, 90, -170],
     [{ zoom: 9, latitude: 41.5, longitude: -5.5 }, 41.5, -5.5],
   ])("restores the stored view %j normalised", async (view, latitude, longitude) => {
-    await preferences.setString(PREFS_MAP, JSON.stringify(view));
+    await preferences.setString(StorageKeys.map, JSON.stringify(view));
     const map = new FakeMap();
     await newState()._onMapCreated(map);
     expect(map.moves.map((m) => [m.target.latitude, m.target.longitude, m.zoom])).toEqual([
@@ -94,7 +94,7 @@ describe("start and map ready", () => {
     ["", "A", ""],
     ["élia", "É", "élia"],
   ])("a stored user named %j is signed in with the avatar %j", async (name, initial, shown) => {
-    await preferences.setString(PREFS_USER, JSON.stringify({ id: "3", email: "a@b.es", name, roles: null }));
+    await preferences.setString(StorageKeys.user, JSON.stringify({ id: "3", email: "a@b.es", name, roles: null }));
     const state = newState();
     await state._onMapCreated(new FakeMap());
     expect([state._isLogged, state._userInitial, state._userName, state._userEmail]).toEqual([
@@ -202,7 +202,7 @@ describe("back key", () => {
     if (moved) state.onCameraMove({ latitude: 41.6, longitude: -5.7 } as LatLng, 10);
     host.exitAnswer = answer;
     expect(await state._onBackPressed()).toBe(false);
-    expect(preferences.entries.has(PREFS_MAP)).toBe(stored);
+    expect(preferences.entries.has(StorageKeys.map)).toBe(stored);
     expect(lifecycle.exited).toBe(answer === true);
   });
 });

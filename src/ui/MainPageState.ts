@@ -1,5 +1,4 @@
 import { DatabaseManager } from "../database/DatabaseManager";
-import { errorText } from "../http/HttpClient";
 import { ServerQuery } from "../http/ServerQuery";
 import { serverAddress } from "../http/serverAddress";
 import { AppLocalizations } from "../l10n/AppLocalizations";
@@ -29,6 +28,7 @@ import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
 import { AppSettings } from "../tools/AppSettings";
 import { DateTimeText } from "../tools/DateTimeText";
+import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
@@ -287,7 +287,7 @@ export class MainPageState {
       });
     } catch (error) {
       logFailure(error);
-      this.host.showMessage(AppSnackBar.createSnackBar((error as Error).message, { isNegative: true }));
+      this.host.showMessage(AppSnackBar.createSnackBar(errorText(error), { isNegative: true }));
     } finally {
       await progress.hide();
     }

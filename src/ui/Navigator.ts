@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Lifecycle } from "../platform/lifecycle/Lifecycle";
 import { platform } from "../platform/platform";
+import { ExternalStore } from "../tools/ExternalStore";
 
 export interface RouteOptions {
   /** A page covers the main page; a modal floats over what is below it. */
@@ -33,22 +34,20 @@ interface OpenRoute extends Route {
 export class Navigator {
   static readonly main = new Navigator();
 
-  private routes: readonly OpenRoute[] = [];
+  private readonly routes = new ExternalStore<readonly OpenRoute[]>([]);
   private nextId = 1;
   private lifecycle: Lifecycle | undefined;
   private detachBack: (() => void) | undefined;
   private rootBack: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
 
   /** Binds the stack to the back key; attaching again starts with an empty stack. */
   attach(lifecycle: Lifecycle = platform("lifecycle")): void {
     this.detachBack?.();
-    for (const route of this.routes) route.finish(undefined);
-    this.routes = [];
+    for (const route of this.routes.get()) route.finish(undefined);
     this.lifecycle = lifecycle;
     this.detachBack = lifecycle.onBack(() => this.back());
     lifecycle.pushEntry();
-    this.changed();
+    this.routes.set([]);
   }
 
   /** What the back key does while no route is open (the main page asks whether to leave). */
@@ -71,9 +70,8 @@ export class Navigator {
       finish: (value) => {
         if (!open) return;
         open = false;
-        this.routes = this.routes.filter((other) => other !== route);
+        this.routes.set(this.routes.get().filter((other) => other !== route));
         options.onClose?.();
-        this.changed();
         resolve(value as T | undefined);
       },
     };
@@ -82,31 +80,23 @@ export class Navigator {
       lifecycle.dropEntry();
       route.finish(value);
     };
-    this.routes = [...this.routes, route];
     lifecycle.pushEntry();
-    this.changed();
+    this.routes.set([...this.routes.get(), route]);
     return { result, close };
   }
 
   /** The routes from the bottom up; a new array on every change. */
-  readonly getSnapshot = (): readonly Route[] => this.routes;
+  readonly getSnapshot: () => readonly Route[] = this.routes.get;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.routes.subscribe;
 
   private back(): void {
-    const top = this.routes.at(-1);
+    const top = this.routes.get().at(-1);
     if (top) {
       top.finish(undefined);
       return;
     }
     this.lifecycle?.pushEntry();
     this.rootBack?.();
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,18 +1,15 @@
+import { ExternalStore } from "../tools/ExternalStore";
+
 /** The `setState` of a screen's state class whose state lives outside React: the view subscribes and draws again. */
 export class Redraw {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly version = new ExternalStore(0);
 
   readonly setState = (fn: () => void): void => {
     fn();
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.version.set(this.version.get() + 1);
   };
 
-  readonly getSnapshot = (): number => this.version;
+  readonly getSnapshot = this.version.get;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.version.subscribe;
 }

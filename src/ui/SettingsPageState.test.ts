@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { installPlatform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
-import { MAP_TYPE_PREFERENCE, SettingsPageState } from "./SettingsPageState";
+import { StorageKeys } from "../tools/StorageKeys";
+import { SettingsPageState } from "./SettingsPageState";
 
 /** Preferences whose reads wait until released, to leave the page before its read finished. */
 class SlowPreferences extends MemoryPreferences {
@@ -32,14 +33,14 @@ describe("SettingsPageState", () => {
   });
 
   it("keeps a stored 3 when left before the stored value was read", async () => {
-    await preferences.setInt(MAP_TYPE_PREFERENCE, 3);
+    await preferences.setInt(StorageKeys.mapType, 3);
     const state = new SettingsPageState(redraw);
     const loading = state.load();
     expect(state.layerText).toBe("Normal");
     await state.dispose();
     preferences.finishRead();
     await loading;
-    expect(await preferences.getInt(MAP_TYPE_PREFERENCE)).toBe(3);
+    expect(await preferences.getInt(StorageKeys.mapType)).toBe(3);
   });
 
   it.each([
@@ -47,19 +48,19 @@ describe("SettingsPageState", () => {
     ["a stored 2, left untouched", 2, undefined, "Satélite", 2],
     ["a stored 2, then Híbrida applied", 2, 3, "Híbrida", 3],
   ])("with %s writes the value read or chosen when left", async (_case, stored, applied, tile, written) => {
-    if (stored !== null) await preferences.setInt(MAP_TYPE_PREFERENCE, stored);
+    if (stored !== null) await preferences.setInt(StorageKeys.mapType, stored);
     preferences.finishRead();
     const state = new SettingsPageState(redraw);
     await state.load();
     if (applied !== undefined) state.apply(applied);
     expect(state.layerText).toBe(tile);
-    expect(preferences.entries.get(MAP_TYPE_PREFERENCE) ?? null).toBe(stored === null ? null : String(stored));
+    expect(preferences.entries.get(StorageKeys.mapType) ?? null).toBe(stored === null ? null : String(stored));
     await state.dispose();
-    expect(await preferences.getInt(MAP_TYPE_PREFERENCE)).toBe(written);
+    expect(await preferences.getInt(StorageKeys.mapType)).toBe(written);
   });
 
   it("keeps a choice made before the stored value arrived", async () => {
-    await preferences.setInt(MAP_TYPE_PREFERENCE, 2);
+    await preferences.setInt(StorageKeys.mapType, 2);
     const state = new SettingsPageState(redraw);
     const loading = state.load();
     state.apply(3);
@@ -67,6 +68,6 @@ describe("SettingsPageState", () => {
     await loading;
     expect(state.currentLayer).toBe(3);
     await state.dispose();
-    expect(await preferences.getInt(MAP_TYPE_PREFERENCE)).toBe(3);
+    expect(await preferences.getInt(StorageKeys.mapType)).toBe(3);
   });
 });

@@ -1,8 +1,7 @@
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { platform } from "../platform/platform";
+import { StorageKeys } from "../tools/StorageKeys";
 import type { SettingsOption } from "./settings/SettingsListDialogState";
-
-export const MAP_TYPE_PREFERENCE = "pref_map_type";
 
 /**
  * The settings page's one setting, the map layer. The stored value is written back when the
@@ -27,7 +26,7 @@ export class SettingsPageState {
         { id: 3, valueStr: texts.hybrid },
       ];
     });
-    const stored = await platform("preferences").getInt(MAP_TYPE_PREFERENCE);
+    const stored = await platform("preferences").getInt(StorageKeys.mapType);
     if (this.known || this.disposed) return;
     this.setState(() => {
       this.currentLayer = stored ?? 1;
@@ -51,6 +50,6 @@ export class SettingsPageState {
   async dispose(): Promise<void> {
     this.disposed = true;
     if (!this.known) return;
-    await platform("preferences").setInt(MAP_TYPE_PREFERENCE, this.currentLayer);
+    await platform("preferences").setInt(StorageKeys.mapType, this.currentLayer);
   }
 }

@@ -1,8 +1,19 @@
 import Box from "@mui/material/Box";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { MainPage } from "./MainPage";
+import { OpenElsewherePage } from "./OpenElsewherePage";
+import { Redraw } from "./Redraw";
+import { TeskHomePageState } from "./TeskHomePageState";
 
-/** The home page: the main page inside the safe area of the screen. */
+/** The home page: inside the safe area of the screen, the main page, or the notice of a second tab. */
 export function TeskHomePage() {
+  const [redraw] = useState(() => new Redraw());
+  const [state] = useState(() => new TeskHomePageState(redraw.setState));
+  useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
+  useEffect(() => {
+    void state.claimDatabase();
+  }, [state]);
+  const openElsewhere = state._openElsewhere;
   return (
     <Box
       sx={{
@@ -14,7 +25,7 @@ export function TeskHomePage() {
         paddingLeft: "env(safe-area-inset-left)",
       }}
     >
-      <MainPage />
+      {openElsewhere === null ? null : openElsewhere ? <OpenElsewherePage /> : <MainPage />}
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import { platform } from "../platform/platform";
 import { AppSettings, type Settings } from "../tools/AppSettings";
-
-const LAST_SETTINGS = "tesk_last_settings";
+import { StorageKeys } from "../tools/StorageKeys";
 
 function fail(what: string): never {
   throw new Error(`settings.json: ${what}`);
@@ -12,13 +11,13 @@ function text(value: unknown, what: string): string {
 }
 
 /** The file from the network, so a changed server address needs no new build; offline, the copy of the last start. */
-async function fetchSettingsText(url: string): Promise<{ body: string; fresh: boolean }> {
+async function fetchSettingsText(url: string, early?: Promise<Response>): Promise<{ body: string; fresh: boolean }> {
   const preferences = platform("preferences");
   let response: Response;
   try {
-    response = await fetch(url, { cache: "no-cache" });
+    response = await (early ?? fetch(url, { cache: "no-cache" }));
   } catch (error) {
-    const last = await preferences.getString(LAST_SETTINGS);
+    const last = await preferences.getString(StorageKeys.lastSettings);
     if (last !== null) return { body: last, fresh: false };
     throw new Error(`settings.json cannot be read and no earlier copy is kept: ${String(error)}`);
   }
@@ -34,9 +33,15 @@ function parse(body: string): unknown {
   }
 }
 
-/** Reads the runtime settings, checks their shape and installs them; a missing or malformed file fails plainly. */
-export async function loadAppSettings(url = `${import.meta.env.BASE_URL}settings.json`): Promise<Settings> {
-  const { body, fresh } = await fetchSettingsText(url);
+/**
+ * Reads the runtime settings, checks their shape and installs them; a missing or malformed file
+ * fails plainly. `early` is the answer of a request for the file already under way.
+ */
+export async function loadAppSettings(
+  url = `${import.meta.env.BASE_URL}settings.json`,
+  { early }: { early?: Promise<Response> | undefined } = {},
+): Promise<Settings> {
+  const { body, fresh } = await fetchSettingsText(url, early);
   const raw = parse(body) as Record<string, unknown> | null;
   if (typeof raw !== "object" || raw === null) fail("is not a JSON object");
   const layers = raw.tileLayers as Record<string, Record<string, unknown>> | undefined;
@@ -63,6 +68,6 @@ export async function loadAppSettings(url = `${import.meta.env.BASE_URL}settings
     directionsHost: text(raw.directionsHost, "directionsHost"),
   };
   AppSettings.install(settings);
-  if (fresh) await platform("preferences").setString(LAST_SETTINGS, body);
+  if (fresh) await platform("preferences").setString(StorageKeys.lastSettings, body);
   return settings;
 }

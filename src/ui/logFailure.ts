@@ -1,4 +1,4 @@
-import { errorText } from "../http/HttpClient";
+import { errorText } from "../tools/errorText";
 
 /** The end of a task that nobody awaits (a tap's handler): its failure still reaches the console. */
 export function logFailure(error: unknown): void {

@@ -1,23 +1,29 @@
 import { createRoot } from "react-dom/client";
 import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { platform } from "../platform/platform";
+import { errorText } from "../tools/errorText";
 import { loadAppSettings } from "./loadAppSettings";
 import { Navigator } from "./Navigator";
 
 /**
  * The start shared by the application and the test pages, once the platform is installed:
  * the texts of the device language, the landscape lock (a refusal stops nothing), the back
- * key, the settings, then the root. A failure before the root is shown plainly on the page.
+ * key, the settings (the answer of a request started by the page, when given), then the root.
+ * A failure before the root is shown plainly on the page.
  */
-export async function startApp(element: HTMLElement, root: () => React.ReactNode): Promise<void> {
+export async function startApp(
+  element: HTMLElement,
+  root: () => React.ReactNode,
+  { settings }: { settings?: Promise<Response> | undefined } = {},
+): Promise<void> {
   try {
     AppLocalizationsDelegate.load(platform("device").locale());
     await platform("lifecycle").lockLandscape();
     Navigator.main.attach();
-    await loadAppSettings();
+    await loadAppSettings(undefined, { early: settings });
     createRoot(element).render(root());
   } catch (error) {
-    element.textContent = `Tesk cannot start: ${error instanceof Error ? error.message : String(error)}`;
+    element.textContent = `Tesk cannot start: ${errorText(error)}`;
     throw error;
   }
 }

@@ -1,6 +1,5 @@
+import { StorageKeys } from "../../tools/StorageKeys";
 import type { Device } from "./Device";
-
-const DEVICE_ID_KEY = "tesk_device_id";
 
 /** The browser has no device identifier to give, so one is made at the first call and kept with the origin. */
 export class BrowserDevice implements Device {
@@ -10,10 +9,10 @@ export class BrowserDevice implements Device {
   ) {}
 
   async deviceId(): Promise<string> {
-    const stored = this.storage.getItem(DEVICE_ID_KEY);
+    const stored = this.storage.getItem(StorageKeys.deviceId);
     if (stored) return stored;
     const made = crypto.randomUUID();
-    this.storage.setItem(DEVICE_ID_KEY, made);
+    this.storage.setItem(StorageKeys.deviceId, made);
     return made;
   }
 

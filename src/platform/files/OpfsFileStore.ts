@@ -1,3 +1,4 @@
+import { errorText } from "../../tools/errorText";
 import type { FileStore } from "./FileStore";
 import { DATABASES_DIRECTORY, DOCUMENTS_DIRECTORY, pathSegments } from "./FileStore";
 
@@ -9,7 +10,7 @@ function isNotFound(error: unknown): boolean {
 }
 
 function failure(action: string, path: string, error: unknown): Error {
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorText(error);
   return new Error(`Cannot ${action} ${path}: ${reason}`, { cause: error });
 }
 

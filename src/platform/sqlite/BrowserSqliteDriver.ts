@@ -1,4 +1,6 @@
 import { DATABASES_DIRECTORY, pathSegments } from "../files/FileStore";
+import { DatabaseClosedError } from "./DatabaseClosedError";
+import { DatabaseLockedError } from "./DatabaseLockedError";
 import { openWithVersion } from "./openWithVersion";
 import type {
   BatchEntry,
@@ -8,9 +10,11 @@ import type {
   SqliteDriver,
   SqlValue,
   Statement,
+  StatementAnswer,
   StatementResult,
 } from "./SqliteDriver";
-import type { WorkerRequest, WorkerResponse } from "./sqlite.worker";
+import { batchEntries } from "./SqliteDriver";
+import type { WorkerError, WorkerRequest, WorkerResponse } from "./sqlite.worker";
 
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 type Request = WithoutId<WorkerRequest>;
@@ -18,6 +22,16 @@ type Request = WithoutId<WorkerRequest>;
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+}
+
+/** The worker's failure as an Error of the page, the named ones as themselves, so callers can tell them apart. */
+function pageError({ message, code, name }: WorkerError): Error {
+  for (const Named of [DatabaseClosedError, DatabaseLockedError]) {
+    if (name === Named.errorName) return new Named();
+  }
+  const error = new Error(message);
+  if (code) Object.assign(error, { code });
+  return error;
 }
 
 /** The one worker that owns the SQLite engine; requests are answered in the order sent. */
@@ -37,9 +51,7 @@ class SqliteWorker {
         pending.resolve(response.value);
         return;
       }
-      const error = new Error(response.error.message);
-      if (response.error.code) Object.assign(error, { code: response.error.code });
-      pending.reject(error);
+      pending.reject(pageError(response.error));
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
@@ -78,7 +90,7 @@ class BrowserSqliteConnection implements SqliteConnection {
   ) {}
 
   private send<T>(request: Request): Promise<T> {
-    if (this.closed) return Promise.reject(new Error("error database_closed"));
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
     return this.worker.send<T>(request);
   }
 
@@ -86,8 +98,9 @@ class BrowserSqliteConnection implements SqliteConnection {
     return this.send({ type: "execute", db: this.db, sql, args });
   }
 
-  batch(statements: readonly Statement[], { continueOnError }: BatchOptions): Promise<BatchEntry[]> {
-    return this.send({ type: "batch", db: this.db, statements, continueOnError });
+  async batch(statements: readonly Statement[], { continueOnError }: BatchOptions): Promise<BatchEntry[]> {
+    const answers = await this.send<StatementAnswer[]>({ type: "batch", db: this.db, statements, continueOnError });
+    return batchEntries(statements, answers);
   }
 
   exportBytes(): Promise<Uint8Array> {
@@ -123,6 +136,10 @@ export class BrowserSqliteDriver implements SqliteDriver {
   async exists(path: string): Promise<boolean> {
     pathSegments(path);
     return this.running().send<boolean>({ type: "exists", path });
+  }
+
+  claim(): Promise<boolean> {
+    return this.running().send<boolean>({ type: "claim" });
   }
 
   async open(path: string, options: OpenOptions): Promise<SqliteConnection> {

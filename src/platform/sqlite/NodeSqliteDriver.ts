@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import Database from "better-sqlite3";
+import { errorText } from "../../tools/errorText";
 import { DATABASES_DIRECTORY } from "../files/FileStore";
+import { DatabaseClosedError } from "./DatabaseClosedError";
 import { openWithVersion } from "./openWithVersion";
 import type {
   BatchEntry,
@@ -12,8 +14,10 @@ import type {
   SqliteDriver,
   SqlValue,
   Statement,
+  StatementAnswer,
   StatementResult,
 } from "./SqliteDriver";
+import { batchEntries } from "./SqliteDriver";
 
 /**
  * better-sqlite3 binds every JS number as a REAL; an integer must reach SQLite as an
@@ -34,7 +38,7 @@ class NodeSqliteConnection implements SqliteConnection {
   ) {}
 
   private check(): void {
-    if (this.closed) throw new Error("error database_closed");
+    if (this.closed) throw new DatabaseClosedError();
   }
 
   private run(sql: string, args: readonly SqlValue[] = []): StatementResult {
@@ -66,20 +70,47 @@ class NodeSqliteConnection implements SqliteConnection {
 
   async batch(statements: readonly Statement[], { continueOnError }: BatchOptions): Promise<BatchEntry[]> {
     this.check();
-    const results: BatchEntry[] = [];
+    const answers: StatementAnswer[] = [];
     this.db.transaction(() => {
-      for (const { sql, args } of statements) {
-        try {
-          results.push(this.run(sql, args));
-        } catch (error) {
-          if (!continueOnError || !this.db.inTransaction) throw error;
-          results.push({ error: error instanceof Error ? error.message : String(error) });
-        }
+      for (const statement of statements) {
+        answers.push(
+          statement.rows && continueOnError
+            ? this.runPacked(statement, statement.rows)
+            : this.runOne(statement, continueOnError),
+        );
         // Statements after the end of the transaction would land outside it, one by one.
-        if (!this.db.inTransaction) throw new Error(`The batch's transaction ended early at: ${sql}`);
+        if (!this.db.inTransaction) throw new Error(`The batch's transaction ended early at: ${statement.sql}`);
       }
     })();
-    return results;
+    return batchEntries(statements, answers);
+  }
+
+  private runOne({ sql, args }: Statement, continueOnError: boolean): BatchEntry {
+    try {
+      return this.run(sql, args);
+    } catch (error) {
+      if (!continueOnError || !this.db.inTransaction) throw error;
+      return { error: errorText(error) };
+    }
+  }
+
+  /** A refused row fails the whole packed statement: it is undone and its rows run one by one. */
+  private runPacked(statement: Statement, rows: { sql: string; count: number }): StatementAnswer {
+    this.run("SAVEPOINT packed");
+    try {
+      const answer = this.run(statement.sql, statement.args);
+      this.run("RELEASE packed");
+      return answer;
+    } catch (error) {
+      if (!this.db.inTransaction) throw error;
+      this.run("ROLLBACK TO packed");
+      this.run("RELEASE packed");
+    }
+    const args = statement.args ?? [];
+    const per = args.length / rows.count;
+    return Array.from({ length: rows.count }, (_, row) =>
+      this.runOne({ sql: rows.sql, args: args.slice(row * per, (row + 1) * per) }, true),
+    );
   }
 
   async exportBytes(): Promise<Uint8Array> {
@@ -105,6 +136,11 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   async exists(path: string): Promise<boolean> {
     return existsSync(this.resolve(path));
+  }
+
+  /** One process owns its folder; nothing else here competes for it. */
+  async claim(): Promise<boolean> {
+    return true;
   }
 
   async open(path: string, options: OpenOptions): Promise<SqliteConnection> {

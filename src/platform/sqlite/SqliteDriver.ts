@@ -5,6 +5,13 @@ export type Row = Record<string, SqlValue>;
 export interface Statement {
   sql: string;
   args?: readonly SqlValue[];
+  /**
+   * Set on a multi-row insert that stands for `count` single-row statements `sql`, each taking
+   * an equal share of the arguments in order. It answers one entry per row. In a
+   * continue-on-error batch a failure undoes it and runs the rows one by one, so that exactly
+   * the refused rows are skipped.
+   */
+  rows?: { sql: string; count: number };
 }
 
 export interface StatementResult {
@@ -51,6 +58,36 @@ export interface SqliteDriver {
   exists(path: string): Promise<boolean>;
   /** Opens (creating when missing) the file; create or upgrade run in one transaction with the version write. */
   open(path: string, options: OpenOptions): Promise<SqliteConnection>;
+  /**
+   * Takes the databases for this page for as long as it lives, without opening any; false
+   * when another tab or window holds them. A later open tries again, so a page refused here
+   * works once the other one has gone.
+   */
+  claim(): Promise<boolean>;
+}
+
+/**
+ * What a driver's engine answers for one statement of a batch: a packed statement that ran
+ * whole answers once for all its rows, one that was rerun row by row answers per row.
+ */
+export type StatementAnswer = BatchEntry | BatchEntry[];
+
+/** The batch's entries, one per row, from the engine's answers, one per statement sent. */
+export function batchEntries(statements: readonly Statement[], answers: readonly StatementAnswer[]): BatchEntry[] {
+  const entries: BatchEntry[] = [];
+  answers.forEach((answer, index) => {
+    const count = statements[index]?.rows?.count;
+    if (Array.isArray(answer)) {
+      for (const entry of answer) entries.push(entry);
+    } else if (count === undefined) {
+      entries.push(answer);
+    } else {
+      // Each row inserted one row; the row id is the packed statement's, that of its last row.
+      const row = { rows: [], changes: 1, lastInsertRowid: isBatchError(answer) ? 0 : answer.lastInsertRowid };
+      for (let i = 0; i < count; i++) entries.push(row);
+    }
+  });
+  return entries;
 }
 
 export function isBatchError(entry: BatchEntry): entry is { error: string } {

@@ -1,6 +1,7 @@
 import { DatabaseManager } from "../../database/DatabaseManager";
 import { installPlatform } from "../platform";
-import type { OpenOptions, Row, SqliteConnection, SqliteDriver } from "./SqliteDriver";
+import { DatabaseClosedError } from "./DatabaseClosedError";
+import type { OpenOptions, Row, SqliteConnection, SqliteDriver, SqlValue } from "./SqliteDriver";
 import { isBatchError } from "./SqliteDriver";
 
 /** One behaviour every driver must have; it throws when the driver falls short. */
@@ -276,6 +277,7 @@ export const driverContract: Record<string, DriverCase> = {
       ["exportBytes", () => conn.exportBytes()],
     ] as const) {
       const error = await rejection(call(), what);
+      check(error instanceof DatabaseClosedError, `${what} after close: not a DatabaseClosedError (${error.name})`);
       same(error.message, "error database_closed", `${what} after close`);
     }
     await conn.close();
@@ -284,6 +286,69 @@ export const driverContract: Record<string, DriverCase> = {
       same(await values(reopened), ["issued before close"], "rows after reopening");
     } finally {
       await reopened.close();
+    }
+  },
+
+  "a packed insert answers one entry per row and, refused, reruns its rows one by one": async (driver, path) => {
+    const conn = await openTable(driver, path);
+    try {
+      await conn.execute("INSERT INTO t(id, v) VALUES (5, 'existing')");
+      const row = "INSERT INTO t(id, v) VALUES (?,?)";
+      const packed = (args: SqlValue[]) => ({
+        sql: `INSERT INTO t(id, v) VALUES ${Array.from({ length: args.length / 2 }, () => "(?,?)").join(",")}`,
+        args,
+        rows: { sql: row, count: args.length / 2 },
+      });
+      const statements = [{ sql: row, args: [1, "a"] }, packed([2, "b", 5, "clash", 3, "c"]), packed([6, "f", 7, "g"])];
+      const kept = await conn.batch(statements, { continueOnError: true });
+      same(kept.map(isBatchError), [false, false, true, false, false, false], "entries that failed");
+      const refused = kept[2];
+      check(
+        refused !== undefined && isBatchError(refused) && refused.error.includes("UNIQUE constraint failed"),
+        `the refused row's entry carries SQLite's message: ${JSON.stringify(refused)}`,
+      );
+      same(
+        kept.slice(4).map((entry) => (isBatchError(entry) ? entry : [entry.changes, entry.lastInsertRowid])),
+        [
+          [1, 7],
+          [1, 7],
+        ],
+        "changes and row id of each row of a packed insert",
+      );
+      same(await values(conn), ["a", "b", "c", "existing", "f", "g"], "rows after the continue-on-error batch");
+      await conn.execute("DELETE FROM t WHERE id <> 5");
+      await rejectsWith(conn.batch(statements, { continueOnError: false }), "UNIQUE", "the all-or-nothing batch");
+      same(await values(conn), ["existing"], "rows after the all-or-nothing batch");
+    } finally {
+      await conn.close();
+    }
+  },
+
+  "texts come back exactly as bound, whatever their characters and size": async (driver, path) => {
+    const conn = await openTable(driver, path);
+    try {
+      const texts: [string, string][] = [
+        ["accented Spanish", "Pequeña fisura en el estribo: año, acción, pingüino, ¿está? ¡Sí!"],
+        ["emoji", "Grieta 🌉🔧 con 👷🏽‍♀️ y 🇪🇸"],
+        ["NUL inside", "antes\u0000después\u0000"],
+        ["over 64 KiB", "ñ🌉x".repeat(12_000)],
+        ["4 MB", "Óxido en la viga. ".repeat(230_000)],
+      ];
+      const sql = "INSERT INTO t(id, v) VALUES (?, ?)";
+      await conn.batch(
+        texts.map(([, text], index) => ({ sql, args: [index + 1, text] })),
+        { continueOnError: false },
+      );
+      await conn.execute(sql, [texts.length + 1, texts.map(([, text]) => text).join("|")]);
+      const { rows } = await conn.execute("SELECT v, length(CAST(v AS BLOB)) AS bytes FROM t ORDER BY id");
+      const expected = [...texts, ["all in one", texts.map(([, text]) => text).join("|")] as [string, string]];
+      expected.forEach(([what, text], index) => {
+        const back = rows[index];
+        same(back?.bytes, new TextEncoder().encode(text).length, `stored UTF-8 bytes of the ${what} text`);
+        check(back?.v === text, `the ${what} text reads back equal (${String(back?.v).length} of ${text.length})`);
+      });
+    } finally {
+      await conn.close();
     }
   },
 

@@ -1,22 +1,31 @@
 /// <reference lib="webworker" />
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { BatchEntry, Row, SqlValue, Statement, StatementResult } from "./SqliteDriver";
+import { errorText } from "../../tools/errorText";
+import { DatabaseClosedError } from "./DatabaseClosedError";
+import { DatabaseLockedError } from "./DatabaseLockedError";
+import type { BatchEntry, Row, SqlValue, Statement, StatementAnswer, StatementResult } from "./SqliteDriver";
 
 /** What the page asks of the worker; every request is answered once, in the order received. */
 export type WorkerRequest =
   | { id: number; type: "open"; path: string }
   | { id: number; type: "exists"; path: string }
+  | { id: number; type: "claim" }
   | { id: number; type: "execute"; db: number; sql: string; args: readonly SqlValue[] }
   | { id: number; type: "batch"; db: number; statements: readonly Statement[]; continueOnError: boolean }
   | { id: number; type: "export"; db: number }
   | { id: number; type: "close"; db: number };
 
-export type WorkerResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { message: string; code?: string } };
+/** A failure as it crosses to the page, which can post no Error object: its texts, and the name of one of ours. */
+export interface WorkerError {
+  message: string;
+  code?: string;
+  name?: string;
+}
+
+export type WorkerResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerError };
 
 export const DATABASE_LOCK = "tesk-database";
-export const LOCKED_MESSAGE = "The database is already open in another tab or window";
 
 /** Enough free pool slots for a database, its rollback journal and one temporary file. */
 const FREE_SLOTS_PER_DATABASE = 3;
@@ -46,7 +55,7 @@ async function holdDatabaseLock(): Promise<void> {
       })
       .catch(reject);
   });
-  if (!acquired) throw new Error(LOCKED_MESSAGE);
+  if (!acquired) throw new DatabaseLockedError();
 }
 
 /** Runs `start` once and keeps its result; a failure is not kept, so the next call tries again. */
@@ -75,7 +84,7 @@ const getEngine = once(async (): Promise<Engine> => {
 
 function database(id: number): Database {
   const db = databases.get(id);
-  if (!db) throw new Error("error database_closed");
+  if (!db) throw new DatabaseClosedError();
   return db;
 }
 
@@ -209,25 +218,27 @@ class Executor {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
   }
 
-  /** One transaction (a savepoint inside an open one); a text repeated in the batch is prepared once. */
-  batch(statements: readonly Statement[], continueOnError: boolean): BatchEntry[] {
+  /**
+   * One transaction (a savepoint inside an open one); a text repeated in the batch is prepared
+   * once. A packed statement answers once for all its rows, so few answers cross to the page.
+   */
+  batch(statements: readonly Statement[], continueOnError: boolean): StatementAnswer[] {
     const nested = this.inTransaction();
     this.db.exec(nested ? "SAVEPOINT batch" : "BEGIN");
     const prepared = new Map<string, PreparedStatement>();
-    const results: BatchEntry[] = [];
+    const answers: StatementAnswer[] = [];
     try {
-      for (const { sql, args } of statements) {
-        try {
-          results.push(this.runCached(prepared, sql, args));
-        } catch (error) {
-          if (!continueOnError || !this.inTransaction()) throw error;
-          results.push({ error: describe(error).message });
-        }
-        if (!this.inTransaction()) throw new Error(`The batch's transaction ended early at: ${sql}`);
+      for (const statement of statements) {
+        answers.push(
+          statement.rows && continueOnError
+            ? this.runPacked(prepared, statement, statement.rows)
+            : this.runOne(prepared, statement, continueOnError),
+        );
+        if (!this.inTransaction()) throw new Error(`The batch's transaction ended early at: ${statement.sql}`);
       }
       this.finalizeAll(prepared);
       this.db.exec(nested ? "RELEASE batch" : "COMMIT");
-      return results;
+      return answers;
     } catch (error) {
       this.finalizeAll(prepared);
       if (this.inTransaction()) this.db.exec(nested ? "ROLLBACK TO batch; RELEASE batch" : "ROLLBACK");
@@ -235,10 +246,46 @@ class Executor {
     }
   }
 
+  private runOne(
+    prepared: Map<string, PreparedStatement>,
+    { sql, args }: Statement,
+    continueOnError: boolean,
+  ): BatchEntry {
+    try {
+      return this.runCached(prepared, sql, args);
+    } catch (error) {
+      if (!continueOnError || !this.inTransaction()) throw error;
+      return { error: describe(error).message };
+    }
+  }
+
+  /** A refused row fails the whole packed statement: it is undone and its rows run one by one. */
+  private runPacked(
+    prepared: Map<string, PreparedStatement>,
+    statement: Statement,
+    rows: { sql: string; count: number },
+  ): StatementAnswer {
+    this.runCached(prepared, "SAVEPOINT packed");
+    try {
+      const answer = this.runCached(prepared, statement.sql, statement.args);
+      this.runCached(prepared, "RELEASE packed");
+      return answer;
+    } catch (error) {
+      if (!this.inTransaction()) throw error;
+      this.runCached(prepared, "ROLLBACK TO packed");
+      this.runCached(prepared, "RELEASE packed");
+    }
+    const args = statement.args ?? [];
+    const per = args.length / rows.count;
+    return Array.from({ length: rows.count }, (_, row) =>
+      this.runOne(prepared, { sql: rows.sql, args: args.slice(row * per, (row + 1) * per) }, true),
+    );
+  }
+
   private runCached(
     prepared: Map<string, PreparedStatement>,
     sql: string,
-    args: readonly SqlValue[] | undefined,
+    args?: readonly SqlValue[],
   ): StatementResult {
     if (sql.trim() === "") return EMPTY_RESULT;
     let statement = prepared.get(sql);
@@ -272,6 +319,14 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return open(request.path);
     case "exists":
       return (await getEngine()).pool.getFileNames().includes(request.path);
+    case "claim":
+      return databaseLock().then(
+        () => true,
+        (error: unknown) => {
+          if (error instanceof DatabaseLockedError) return false;
+          throw error;
+        },
+      );
     case "execute":
     case "batch": {
       const { sqlite3 } = await getEngine();
@@ -294,8 +349,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 }
 
 /** SQLite's own text, without the library's "SQLITE_XXX: sqlite3 result code N: " prefix. */
-function describe(error: unknown): { message: string; code?: string } {
-  const text = error instanceof Error ? error.message : String(error);
+function describe(error: unknown): WorkerError {
+  if (error instanceof DatabaseClosedError || error instanceof DatabaseLockedError) {
+    return { message: error.message, name: error.name };
+  }
+  const text = errorText(error);
   const match = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: ([\s\S]*)$/.exec(text);
   return match?.[1] && match[2] !== undefined ? { message: match[2], code: match[1] } : { message: text };
 }

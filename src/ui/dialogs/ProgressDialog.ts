@@ -1,4 +1,5 @@
 import { AppLocalizations } from "../../l10n/AppLocalizations";
+import { ExternalStore } from "../../tools/ExternalStore";
 import { Navigator, type RouteHandle } from "../Navigator";
 
 export interface ProgressDialogSnapshot {
@@ -9,13 +10,11 @@ export interface ProgressDialogSnapshot {
 
 const OPENING_MS = 200;
 
-let snapshot: ProgressDialogSnapshot = { phase: "hidden", message: "" };
+const store = new ExternalStore<ProgressDialogSnapshot>({ phase: "hidden", message: "" });
 let route: RouteHandle<void> | undefined;
-const listeners = new Set<() => void>();
 
 function update(next: Partial<ProgressDialogSnapshot>): void {
-  snapshot = { ...snapshot, ...next };
-  for (const listener of listeners) listener();
+  store.set({ ...store.get(), ...next });
 }
 
 /**
@@ -32,12 +31,12 @@ export class ProgressDialog {
 
   /** Sets the message of the next indicator; does nothing while one is up. */
   style(message: string): void {
-    if (snapshot.phase === "hidden") update({ message });
+    if (store.get().phase === "hidden") update({ message });
   }
 
   /** Answers true once the indicator it opened has been up for 200 ms, false when one was up already or opening failed. */
   async show(): Promise<boolean> {
-    if (snapshot.phase !== "hidden") return false;
+    if (store.get().phase !== "hidden") return false;
     try {
       const opened = Navigator.main.open<void>(() => null, {
         kind: "modal",
@@ -77,12 +76,7 @@ export class ProgressDialog {
     }
   }
 
-  static getSnapshot(): ProgressDialogSnapshot {
-    return snapshot;
-  }
+  static readonly getSnapshot = store.get;
 
-  static subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  }
+  static readonly subscribe = store.subscribe;
 }

@@ -1,18 +1,17 @@
+import { ExternalStore } from "../../tools/ExternalStore";
 import type { SnackBar } from "./AppSnackBar";
 
 /** A screen's queue of message bars: one shows at a time, the next when it has gone. */
 export class MessageBarHost {
-  private queue: readonly SnackBar[] = [];
+  private readonly queue = new ExternalStore<readonly SnackBar[]>([]);
   private dismissed = 0;
-  private readonly listeners = new Set<() => void>();
 
   showSnackBar(bar: SnackBar): void {
-    this.queue = [...this.queue, bar];
-    this.changed();
+    this.queue.set([...this.queue.get(), bar]);
   }
 
   /** The bar on screen, if any. */
-  readonly getSnapshot = (): SnackBar | undefined => this.queue[0];
+  readonly getSnapshot = (): SnackBar | undefined => this.queue.get()[0];
 
   /** Tells the bars on screen apart, also two of the same text one after the other. */
   get serial(): number {
@@ -21,18 +20,10 @@ export class MessageBarHost {
 
   /** The bar on screen has had its time (or was swiped away). */
   dismiss(bar: SnackBar): void {
-    if (this.queue[0] !== bar) return;
-    this.queue = this.queue.slice(1);
+    if (this.queue.get()[0] !== bar) return;
     this.dismissed += 1;
-    this.changed();
+    this.queue.set(this.queue.get().slice(1));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
-  }
+  readonly subscribe = this.queue.subscribe;
 }

@@ -1,0 +1,45 @@
+import { expect, test } from "@playwright/test";
+import { download, openMenu, SECOND_WORK, signIn, USER } from "./steps";
+
+const NOTICE = {
+  "en-GB": "Tesk is already open in another tab or window",
+  "es-ES": "Tesk ya está abierta en otra pestaña o ventana",
+};
+
+for (const [locale, notice] of Object.entries(NOTICE)) {
+  test(`a second tab (${locale}) shows one notice, offers nothing, and leaves the first tab's user and data alone`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const language = locale === "es-ES" ? "es" : "en";
+    const context = await browser.newContext({ locale, viewport: { width: 1280, height: 800 } });
+    const first = await context.newPage();
+    await first.goto("/");
+    await signIn(first, language, { work: SECOND_WORK });
+    const stored = await first.evaluate(() => localStorage.getItem("prefs_user"));
+    expect(stored).toContain(USER);
+
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect(second.getByRole("heading", { name: notice })).toBeVisible();
+    await expect(second.getByRole("button")).toHaveCount(0);
+    await expect(second.getByRole("link")).toHaveCount(0);
+    await second.screenshot({ path: `/tmp/second-tab-${locale}.png` });
+    await second.reload();
+    await expect(second.getByRole("heading", { name: notice })).toBeVisible();
+
+    // The first tab still owns everything: its user, its token (a download needs it) and its database.
+    expect(await first.evaluate(() => localStorage.getItem("prefs_user"))).toBe(stored);
+    const lines = await download(first, language);
+    expect(lines.at(-1)).toMatch(/finished|finizalida/);
+    await openMenu(first);
+    await expect(first.getByTestId("user-email")).toHaveText(USER);
+
+    // Once the first tab has gone, a reload of the second one works there.
+    await first.close();
+    await second.reload();
+    await openMenu(second);
+    await expect(second.getByTestId("user-email")).toHaveText(USER);
+    await context.close();
+  });
+}

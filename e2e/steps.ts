@@ -1,0 +1,66 @@
+import { expect, type Page } from "@playwright/test";
+
+export const USER = "demo@tesk.example";
+export const PASSWORD = "demo-inspector";
+export const SECOND_WORK = "Carreteras de Galicia N-550 (demo)";
+
+/** The texts of the steps below, as the English and Spanish tables give them. */
+export const TEXTS = {
+  en: { password: "Password", login: "Login", setWork: "Set work.", select: "Select", dataManager: "Data manager" },
+  es: {
+    password: "Contraseña",
+    login: "Entrar",
+    setWork: "Cambiar de obra.",
+    select: "Seleccionar",
+    dataManager: "Gestor de datos",
+  },
+};
+
+export type Language = keyof typeof TEXTS;
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "menu" }).click();
+  await expect(page.getByTestId("user-email")).toBeVisible();
+}
+
+/**
+ * From the signed-out main page: the login page, the demo account, and the work `work` when
+ * the page asks for one (`changeWork` ticks "Set work." so that it does).
+ */
+export async function signIn(
+  page: Page,
+  language: Language,
+  { work, changeWork = false }: { work?: string; changeWork?: boolean } = {},
+): Promise<void> {
+  const texts = TEXTS[language];
+  await openMenu(page);
+  await page.getByRole("button", { name: "account" }).click();
+  await page.getByLabel("Email").fill(USER);
+  await page.getByLabel(texts.password).fill(PASSWORD);
+  if (changeWork) await page.getByRole("checkbox", { name: texts.setWork }).check();
+  await page.getByRole("button", { name: texts.login }).click();
+  if (work) {
+    const works = page.getByRole("dialog").filter({ has: page.getByRole("combobox") });
+    await expect(works).toBeVisible();
+    await works.getByRole("combobox").click();
+    await page.getByRole("option", { name: work }).click();
+    await works.getByRole("button", { name: texts.select }).click();
+    await expect(works).toBeHidden();
+  }
+  await expect(page.getByRole("button", { name: texts.login })).toBeHidden();
+}
+
+/** The data manager's download, to its last line; the dialog is closed again. */
+export async function download(page: Page, language: Language): Promise<string[]> {
+  const texts = TEXTS[language];
+  await openMenu(page);
+  await page.getByText(texts.dataManager).click();
+  const manager = page.getByRole("dialog", { name: texts.dataManager });
+  await manager.getByTestId("download-tile").click();
+  await expect(manager.getByTestId("download-messages").locator("p").first()).toBeVisible();
+  await expect(manager.getByTestId("download-tile")).toHaveAttribute("aria-busy", "false", { timeout: 60_000 });
+  const lines = await manager.getByTestId("download-messages").locator("p").allTextContents();
+  await manager.getByRole("button", { name: "close" }).click();
+  await expect(manager).toBeHidden();
+  return lines;
+}
