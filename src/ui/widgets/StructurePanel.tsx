@@ -143,7 +143,7 @@ function _expandableContainer(state: MainPageState): ReactNode {
               startIcon={<NavigationIcon />}
               disabled={!positioned}
               onClick={run(() => state.location())}
-              sx={{ width: "20vw", fontSize: 16 }}
+              sx={{ width: "20vw", fontSize: 16, textTransform: "none" }}
             >
               {texts.location}
             </Button>
@@ -152,7 +152,7 @@ function _expandableContainer(state: MainPageState): ReactNode {
               startIcon={<PlaceIcon />}
               disabled={!positioned}
               onClick={run(() => state.directions())}
-              sx={{ width: "20vw", fontSize: 16 }}
+              sx={{ width: "20vw", fontSize: 16, textTransform: "none" }}
             >
               {texts.directions}
             </Button>
