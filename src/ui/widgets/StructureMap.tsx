@@ -38,17 +38,14 @@ function MapEvents({
 
 function StructureMarker({ marker }: { marker: Marker }) {
   const { icon, anchor, position, onTap, markerId } = marker;
-  const [anchorX, anchorY] = anchor;
-  // Every cluster recompute hands new marker objects: a new icon would replace the marker's
-  // element under the inspector's finger and lose the tap, so it is kept while its values stay.
   const leafletIcon = useMemo(
     () =>
       L.icon({
         iconUrl: icon.url,
         iconSize: [icon.width, icon.height],
-        iconAnchor: [icon.width * anchorX, icon.height * anchorY],
+        iconAnchor: [icon.width * anchor[0], icon.height * anchor[1]],
       }),
-    [icon, anchorX, anchorY],
+    [icon, anchor],
   );
   return (
     <LeafletMarker
