@@ -43,7 +43,9 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: "index.html",
-        ...(mode === "e2e" ? { harness: "e2e/harness/index.html", ui: "e2e/harness/ui.html" } : {}),
+        ...(mode === "e2e"
+          ? { harness: "e2e/harness/index.html", ui: "e2e/harness/ui.html", search: "e2e/harness/search.html" }
+          : {}),
       },
     },
   },

@@ -11,6 +11,7 @@ import type { Row, Statement } from "../src/platform/sqlite/SqliteDriver";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
+import { median } from "./median";
 
 const FILLED_TABLES = [
   "inv_structures",
@@ -26,11 +27,6 @@ const FILLED_TABLES = [
   "cf_damages_basic_relations",
 ];
 const RUNS = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function signIn(server: DemoServer): Promise<void> {
   const [user] = server.users;

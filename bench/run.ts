@@ -3,6 +3,8 @@ import { runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
+import { runSearchBrowserBench } from "./searchBrowser";
+import { runSearchFilterBench } from "./searchFilter";
 import { runUploadBench } from "./upload";
 
 /** Each entry measures a heavy path against its limit in the same run and prints the ratio. */
@@ -22,6 +24,8 @@ const entries: Entry[] = [
   { name: "catalogue and inventory download, 5,000 structures", run: () => runCatalogueDownloadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
+  { name: "search filter, 5,000 structures", run: () => runSearchFilterBench() },
+  { name: "search keystroke in Chromium, 5,000 structures against 50", run: () => runSearchBrowserBench() },
 ];
 
 const only = process.argv[2]?.toLowerCase();
