@@ -44,7 +44,13 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: "index.html",
         ...(mode === "e2e"
-          ? { harness: "e2e/harness/index.html", ui: "e2e/harness/ui.html", search: "e2e/harness/search.html" }
+          ? {
+              harness: "e2e/harness/index.html",
+              ui: "e2e/harness/ui.html",
+              media: "e2e/harness/media.html",
+              pages: "e2e/harness/pages.html",
+              search: "e2e/harness/search.html",
+            }
           : {}),
       },
     },

@@ -1,44 +1,64 @@
-import { DatabaseBatch } from "../src/database/DatabaseBatch";
 import type { DatabaseManager } from "../src/database/DatabaseManager";
+import type { SqlValue, Statement } from "../src/platform/sqlite/SqliteDriver";
+import { sideBySide } from "./sideBySide";
+
+const TABLE = "cf_groups_values";
+const COLUMNS = ["group_id", "value_id", "value_str"] as const;
+/** As many rows as 999 values hold, the most one statement takes everywhere. */
+const RAW_ROWS_PER_STATEMENT = Math.floor(999 / COLUMNS.length);
+const RUNS = 7;
+
+type BenchRow = { toJson: () => { group_id: string; value_id: number; value_str: string } };
 
 /** Rows shaped like a downloaded catalogue's reference values. */
-export function benchRows(
-  count: number,
-): { toJson: () => { group_id: string; value_id: number; value_str: string } }[] {
+export function benchRows(count: number): BenchRow[] {
   return Array.from({ length: count }, (_, i) => {
     const json = { group_id: String(38 + (i % 4)), value_id: i, value_str: `Valor de referencia ${i}` };
     return { toJson: () => json };
   });
 }
 
+/** The rows as hand-written multi-row INSERTs in one all-or-nothing batch. */
+async function rawInsert(db: DatabaseManager, rows: readonly BenchRow[]): Promise<void> {
+  const connection = db.database;
+  if (!connection) throw new Error("The database is not open");
+  const statements: Statement[] = [];
+  const tuple = `(${COLUMNS.map(() => "?").join(",")})`;
+  for (let i = 0; i < rows.length; i += RAW_ROWS_PER_STATEMENT) {
+    const chunk = rows.slice(i, i + RAW_ROWS_PER_STATEMENT);
+    const args: SqlValue[] = [];
+    for (const row of chunk) {
+      const json = row.toJson();
+      args.push(json.group_id, json.value_id, json.value_str);
+    }
+    statements.push({
+      sql: `INSERT INTO ${TABLE} (${COLUMNS.join(",")}) VALUES ${chunk.map(() => tuple).join(",")}`,
+      args,
+    });
+  }
+  await connection.batch(statements, { continueOnError: false });
+}
+
 /**
- * The same rows through `insertList` and as raw multi-row INSERTs in one batch, on the same
- * connection; runs unchanged in Node and in the browser.
+ * The same rows through `insertList` and as raw multi-row INSERTs through the same driver into
+ * the same table, the raw statements' building timed too; runs unchanged in Node and in the
+ * browser. Medians of alternating runs, in ms.
  */
 export async function measureInsert(
   db: DatabaseManager,
   count: number,
 ): Promise<{ insertListMs: number; rawMs: number }> {
   const rows = benchRows(count);
-  let start = performance.now();
-  await db.insertList("cf_groups_values", rows);
-  const insertListMs = performance.now() - start;
-  await db.deleteAll(["cf_groups_values"]);
-
-  const raw = new DatabaseBatch();
-  const perStatement = 300;
-  for (let i = 0; i < rows.length; i += perStatement) {
-    const chunk = rows.slice(i, i + perStatement).map((row) => row.toJson());
-    raw.statements.push({
-      sql: `INSERT INTO cf_groups_values (group_id,value_id,value_str) VALUES ${chunk.map(() => "(?,?,?)").join(",")}`,
-      args: chunk.flatMap((row) => [row.group_id, row.value_id, row.value_str]),
-    });
-  }
-  start = performance.now();
-  await db.runBatch(raw, { continueOnError: false });
-  const rawMs = performance.now() - start;
-  const stored = await db.count("cf_groups_values");
-  if (stored !== count) throw new Error(`The raw insert stored ${stored} of ${count} rows`);
+  const empty = () => db.deleteAll([TABLE]);
+  const stored = async () => {
+    const found = await db.count(TABLE);
+    if (found !== count) throw new Error(`The insert stored ${found} of ${count} rows`);
+  };
+  const [insertListMs, rawMs] = await sideBySide(
+    RUNS,
+    { prepare: empty, run: () => db.insertList(TABLE, rows).then(stored) },
+    { prepare: empty, run: () => rawInsert(db, rows).then(stored) },
+  );
   return { insertListMs, rawMs };
 }
 

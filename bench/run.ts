@@ -1,10 +1,11 @@
 import { spawnSync } from "node:child_process";
-import { runCatalogueDownloadBench } from "./catalogueDownload";
+import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
 import { runSearchBrowserBench } from "./searchBrowser";
 import { runSearchFilterBench } from "./searchFilter";
+import { runBrowserStructureLoadBench, runStructureLoadBench } from "./structureLoad";
 import { runUploadBench } from "./upload";
 
 /** Each entry measures a heavy path against its limit in the same run and prints the ratio. */
@@ -19,9 +20,15 @@ interface Entry {
 }
 
 const entries: Entry[] = [
-  { name: "insertList 100,000 rows (Node)", run: () => runInsertListBench() },
-  { name: "insertList 100,000 rows (Chromium)", run: () => runBrowserInsertBench() },
-  { name: "catalogue and inventory download, 5,000 structures", run: () => runCatalogueDownloadBench() },
+  { name: "insertList 100,000 rows (Node), goal: ratio at most 1.5", run: () => runInsertListBench() },
+  { name: "insertList 100,000 rows (Chromium), goal: ratio at most 1.1", run: () => runBrowserInsertBench() },
+  { name: "catalogue and inventory download, 5,000 structures (Node)", run: () => runCatalogueDownloadBench() },
+  {
+    name: "catalogue and inventory download, 5,000 structures (Chromium)",
+    run: () => runBrowserCatalogueDownloadBench(),
+  },
+  { name: "structure load, 10,000 structures (Node)", run: () => runStructureLoadBench() },
+  { name: "structure load, 10,000 structures (Chromium)", run: () => runBrowserStructureLoadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
   { name: "search filter, 5,000 structures", run: () => runSearchFilterBench() },

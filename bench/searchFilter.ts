@@ -1,21 +1,15 @@
 import type { Structure } from "../src/models/Structure";
 import { benchStructures } from "../src/test/benchStructures";
 import { SearchItemPopupState } from "../src/ui/popup/SearchItemPopupState";
-import { median } from "./median";
+import { sideBySide } from "./sideBySide";
 
 const RUNS = 15;
 /** Keystrokes as an inspector types them: a place, a code, a kilometre point, nothing found. */
 export const TEXTS = ["p", "pu", "puente", "e-101-04", "pk 12", "zz"];
 
-function timed(task: () => void): number {
-  const start = performance.now();
-  task();
-  return performance.now() - start;
-}
-
 /**
  * The search box's filter over 5,000 structures against its floor: a bare loop over texts
- * lower-cased beforehand, on the same rows and keystrokes. Runs alternate; medians are compared.
+ * lower-cased beforehand, on the same rows and keystrokes.
  */
 export async function runSearchFilterBench(count = 5000): Promise<object> {
   const structures = benchStructures(count);
@@ -27,13 +21,13 @@ export async function runSearchFilterBench(count = 5000): Promise<object> {
   const names = structures.map((structure) => structure.name?.toLowerCase() ?? null);
   const codes = structures.map((structure) => structure.code?.toLowerCase() ?? null);
   let listed = 0;
-  const filter = () => {
+  const filter = async () => {
     for (const text of TEXTS) {
       state._filterList(text);
       listed += state._filteredList.length;
     }
   };
-  const bare = () => {
+  const bare = async () => {
     for (const text of TEXTS) {
       const wanted = text.toLowerCase();
       const found: Structure[] = [];
@@ -43,22 +37,8 @@ export async function runSearchFilterBench(count = 5000): Promise<object> {
       listed -= found.length;
     }
   };
-  filter();
-  bare();
-  const filterRuns: number[] = [];
-  const bareRuns: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    if (run % 2 === 0) {
-      filterRuns.push(timed(filter));
-      bareRuns.push(timed(bare));
-    } else {
-      bareRuns.push(timed(bare));
-      filterRuns.push(timed(filter));
-    }
-  }
+  const [filterMs, bareMs] = await sideBySide(RUNS, { run: filter }, { run: bare });
   if (listed !== 0) throw new Error("The filter and the bare loop listed different structures");
-  const filterMs = median(filterRuns);
-  const bareMs = median(bareRuns);
   return {
     [`_filterList, ${TEXTS.length} keystrokes over ${count} structures (ms, median)`]: filterMs,
     "bare loop over lower-cased texts (ms, median)": bareMs,

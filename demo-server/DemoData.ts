@@ -153,6 +153,9 @@ const PRINCIPAL_DAMAGES = [
   { code: "DP-08", name: "Junta de dilatación deteriorada", g: 2 },
 ];
 
+/** Outside the generated ids, so adding this picture moves no other id of the demo data. */
+const BROKEN_PICTURE_ID = 900_000_000;
+
 const BASIC_DAMAGES = [
   "Suciedad",
   "Vegetación",
@@ -326,9 +329,22 @@ export class DemoData {
         // One entry carries the flag as a boolean, which does not mark it deprecated.
         fieldsCache: JSON.stringify({ Deprecated: index === 3 ? true : "false" }),
         data: this.damageFields(damage.g, index),
-        photos: Array.from({ length: 1 + (index % 2) }, (_, n) =>
-          this.photo(index * 3 + n, `${damage.code.toLowerCase()}_${n + 1}.png`, null),
-        ),
+        photos: [
+          ...Array.from({ length: 1 + (index % 2) }, (_, n) =>
+            this.photo(index * 3 + n, `${damage.code.toLowerCase()}_${n + 1}.png`, null),
+          ),
+          // The last damage also has a picture whose data is no Base64, as a damaged server row would be.
+          ...(index === PRINCIPAL_DAMAGES.length - 1
+            ? [
+                {
+                  id: BROKEN_PICTURE_ID,
+                  name: `${damage.code.toLowerCase()}_rota.png`,
+                  description: null,
+                  imageData: "imagen-no-valida",
+                },
+              ]
+            : []),
+        ],
       }),
     );
     const deprecated = this.element(DEFINITION.damage, {

@@ -20,6 +20,8 @@ try {
     users: [{ username, password, name: "Inspector de demostración" }],
     structures,
     allowedOrigins,
+    // Runs for hours of uploads: a pushed photo is kept as its size and digest, not its data.
+    keepPushedFiles: false,
   });
   console.log(`Demo inspection server at ${server.url}`);
   console.log(`  token ${server.url}/connect/token, GraphQL ${server.url}/api/remote`);

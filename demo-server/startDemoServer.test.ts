@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { PNG } from "pngjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DemoServer, startDemoServer } from "./startDemoServer";
@@ -120,6 +121,44 @@ describe("the demo server", () => {
       { id: null, groupCtx: "tesk", persist: "true", fileData: "AAAA" },
     ]);
     expect((await post(path, { fileData: "not base64" })).status).toBe(400);
+  });
+
+  it("keeps a pushed file as its size and digest only when told not to keep files, and still knows its id", async () => {
+    const lean = await startDemoServer({ users: [user], structures: 1, keepPushedFiles: false });
+    try {
+      const form = new URLSearchParams(user).toString();
+      const headers = { "Content-Type": "application/x-www-form-urlencoded" };
+      const signIn = await fetch(`${lean.url}/connect/token`, { method: "POST", headers, body: form });
+      const { access_token } = (await signIn.json()) as { access_token: string };
+      const send = (path: string, body: unknown) =>
+        fetch(`${lean.url}${path}`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", Authorization: `Bearer ${access_token}` },
+          body: JSON.stringify(body),
+        }).then((reply) => reply.json());
+      const photo = Buffer.from("not really a jpeg, but bytes all the same");
+      const { id } = (await send("/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk", {
+        fileData: photo.toString("base64"),
+      })) as { id: string };
+      expect(lean.received.pushedFiles).toEqual([
+        {
+          id,
+          groupCtx: "tesk",
+          persist: "true",
+          size: photo.length,
+          sha256: createHash("sha256").update(photo).digest("hex"),
+        },
+      ]);
+      const pack = { photo_references: [{ id: 1, url_data: id }] };
+      const query =
+        "mutation Import($data: String!, $sourceName: String!) { import(data: $data, sourceName: $sourceName) }";
+      const data = Buffer.from(JSON.stringify(pack), "utf-8").toString("base64");
+      expect(await send("/api/remote", { query, variables: { data, sourceName: "data" } })).toEqual({
+        data: { import: true },
+      });
+    } finally {
+      await lean.close();
+    }
   });
 
   it("records the uploaded log of a device", async () => {

@@ -1,6 +1,8 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from "virtual:pwa-register";
 import { installBrowserPlatform, requestPersistentStorage } from "./platform/browser";
+import { removeUnusedCameraPictures } from "./tools/removeUnusedCameraPictures";
+import { logFailure } from "./ui/logFailure";
 import { startApp } from "./ui/startApp";
 import { Tesk } from "./ui/Tesk";
 
@@ -16,4 +18,6 @@ if (!element) throw new Error("The page has no #root element");
 installBrowserPlatform();
 void requestPersistentStorage();
 registerSW({ immediate: true });
-void startApp(element, () => <Tesk />, { settings: window.teskSettings });
+void startApp(element, () => <Tesk />, { settings: window.teskSettings }).then(() =>
+  removeUnusedCameraPictures().catch(logFailure),
+);

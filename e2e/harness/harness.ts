@@ -1,4 +1,6 @@
+import { measureCatalogueDownload } from "../../bench/measureCatalogueDownload";
 import { measureInsert } from "../../bench/measureInsert";
+import { measureStructureLoad } from "../../bench/measureStructureLoad";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { installBrowserPlatform } from "../../src/platform/browser";
 import { platform } from "../../src/platform/platform";
@@ -24,6 +26,10 @@ export interface Harness {
   fileOp(op: "write" | "read" | "exists" | "delete" | "size", path: string, bytes?: number[]): Promise<unknown>;
   /** Times insertList against one raw multi-row insert of the same rows, in milliseconds. */
   benchInsert(count: number): Promise<{ insertListMs: number; rawMs: number }>;
+  /** Times the structure load against its query and one reused converter, in milliseconds. */
+  benchStructureLoad(count: number): Promise<{ loadMs: number; rawMs: number }>;
+  /** Times the catalogue download from the demo server at the address against the raw insert of its rows. */
+  benchCatalogue(url: string): Promise<{ downloadMs: number; rawMs: number; rows: number }>;
 }
 
 declare global {
@@ -93,5 +99,9 @@ window.harness = {
   async benchInsert(count) {
     return withDatabase((db) => measureInsert(db, count));
   },
+
+  benchStructureLoad: measureStructureLoad,
+
+  benchCatalogue: measureCatalogueDownload,
 };
 window.harnessReady = true;

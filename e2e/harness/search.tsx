@@ -8,8 +8,8 @@ const count = Number(new URLSearchParams(location.search).get("n") ?? "50");
 declare global {
   interface Window {
     searchBench: {
-      /** Milliseconds from the keystroke until the list under the box is laid out again, per text. */
-      type(texts: readonly string[]): Promise<number[]>;
+      /** Types the texts one after the other, each waited for until the list under the box is laid out again. */
+      type(texts: readonly string[]): Promise<void>;
     };
   }
 }
@@ -21,17 +21,13 @@ window.searchBench = {
     const input = document.querySelector<HTMLInputElement>('[data-testid="structure-search"]');
     if (!input || !valueSetter) throw new Error("The search box is not drawn");
     input.click();
-    const times: number[] = [];
     for (const text of texts) {
-      const start = performance.now();
       valueSetter.call(input, text);
       input.dispatchEvent(new Event("input", { bubbles: true }));
       // React applies a keystroke's update in a microtask; the timer runs after it, then layout is forced.
       await new Promise((resolve) => setTimeout(resolve, 0));
       document.querySelector('[data-testid="structure-list"]')?.getBoundingClientRect();
-      times.push(performance.now() - start);
     }
-    return times;
   },
 };
 

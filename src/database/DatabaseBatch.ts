@@ -6,33 +6,48 @@ import { clearStatements, deleteStatement, InsertBuilder } from "./statements";
 /** SQLite's historic limit of values in one statement, which every build accepts. */
 const MAX_VALUES = 999;
 
+/** The multi-row insert being filled: the last of the batch's statements while it is open. */
+interface OpenPack {
+  shape: InsertShape;
+  statement: Statement & { args: SqlValue[] };
+  count: number;
+  limit: number;
+}
+
 /**
  * Statements gathered to run as one transaction through `DatabaseManager.runBatch`,
  * for a task whose writes must land together or not at all.
+ *
+ * Consecutive inserted rows of one shape are packed as they come into multi-row inserts of
+ * at most 999 values: one statement per row cost a step, a reset and a result each, and in
+ * the browser a message entry each way. The batch still answers one entry per row.
  */
 export class DatabaseBatch {
-  /** One statement per row, as the batch answers: one entry each. */
-  readonly statements: Statement[] = [];
-  /** The shapes of the single-row inserts of this batch, by statement text. */
-  private readonly shapes = new Map<string, InsertShape>();
+  private readonly list: Statement[] = [];
+  private open: OpenPack | undefined;
+  private readonly packSql = new Map<InsertShape, Map<number, string>>();
+  private readonly builders = new Map<string, InsertBuilder>();
+
+  /** The statements as they go to SQLite; one pushed by hand counts as one row. */
+  get statements(): Statement[] {
+    this.seal();
+    return this.list;
+  }
+
+  /** The entries the batch answers: one per row. */
+  get size(): number {
+    let rows = 0;
+    for (const statement of this.statements) rows += statement.rows?.count ?? 1;
+    return rows;
+  }
 
   /** INSERT OR REPLACE: replacing an existing parent row cascades to its children. */
   insert(table: string, row: RowMap): this {
-    return this.insertRows(table, [row]);
+    return this.insertRows(table, [row], (item) => item);
   }
 
   insertList(table: string, records: readonly JsonRecord[]): this {
-    return this.insertRows(
-      table,
-      records.map((record) => record.toJson()),
-    );
-  }
-
-  private insertRows(table: string, rows: readonly RowMap[]): this {
-    const builder = new InsertBuilder(table, " OR REPLACE");
-    for (const row of rows) this.statements.push(builder.statement(row));
-    for (const [sql, shape] of builder.shapes()) this.shapes.set(sql, shape);
-    return this;
+    return this.insertRows(table, records, (record) => record.toJson());
   }
 
   delete(table: string, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {
@@ -46,40 +61,52 @@ export class DatabaseBatch {
     return this;
   }
 
-  /**
-   * The statements as they go to SQLite: consecutive inserts of one shape become multi-row
-   * inserts of at most 999 values. One statement per row would cost a step, a reset and a
-   * result each, and in the browser a message entry each way.
-   */
-  packed(): Statement[] {
-    const { statements } = this;
-    const packed: Statement[] = [];
-    let start = 0;
-    while (start < statements.length) {
-      const first = statements[start] as Statement;
-      const shape = this.shapes.get(first.sql);
-      // A statement pushed by hand with the same text is packed only when its values fit the shape.
-      const fits = (statement: Statement | undefined) =>
-        statement?.sql === first.sql && (statement.args?.length ?? 0) === shape?.bound;
-      let end = start + 1;
-      if (shape && fits(first)) {
-        const limit = start + Math.max(1, Math.floor(MAX_VALUES / shape.values));
-        while (end < limit && fits(statements[end])) end++;
-      }
-      packed.push(shape && end - start > 1 ? packRows(shape, statements, start, end) : first);
-      start = end;
+  private insertRows<T>(table: string, items: readonly T[], rowOf: (item: T) => RowMap): this {
+    let builder = this.builders.get(table);
+    if (!builder) {
+      builder = new InsertBuilder(table, " OR REPLACE");
+      this.builders.set(table, builder);
     }
-    return packed;
+    // Statements pushed by hand since the pack was opened close it.
+    if (this.open && this.list[this.list.length - 1] !== this.open.statement) this.seal();
+    for (const item of items) {
+      const open = this.open;
+      const args = open ? open.statement.args : [];
+      const from = args.length;
+      const shape = builder.add(rowOf(item), args);
+      if (open && open.shape === shape && open.count < open.limit) {
+        open.count++;
+        continue;
+      }
+      const own = open ? args.splice(from) : args;
+      this.seal();
+      const limit = Math.max(1, Math.floor(MAX_VALUES / shape.values));
+      this.open = { shape, statement: { sql: shape.sql, args: own }, count: 1, limit };
+      this.list.push(this.open.statement);
+    }
+    return this;
   }
-}
 
-function packRows(shape: InsertShape, statements: readonly Statement[], start: number, end: number): Statement {
-  const count = end - start;
-  const args = new Array<SqlValue>(count * shape.bound);
-  let next = 0;
-  for (let index = start; index < end; index++) {
-    for (const value of statements[index]?.args ?? []) args[next++] = value;
+  /** Gives the open pack its final text; a pack of one row stays a single-row insert. */
+  private seal(): void {
+    const open = this.open;
+    this.open = undefined;
+    if (!open || open.count === 1) return;
+    open.statement.sql = this.sqlOf(open.shape, open.count);
+    open.statement.rows = { sql: open.shape.sql, count: open.count };
   }
-  const sql = `${shape.head}${new Array(count).fill(shape.tuple).join(",")}`;
-  return { sql, args, rows: { sql: (statements[start] as Statement).sql, count } };
+
+  private sqlOf(shape: InsertShape, count: number): string {
+    let byCount = this.packSql.get(shape);
+    if (!byCount) {
+      byCount = new Map();
+      this.packSql.set(shape, byCount);
+    }
+    let sql = byCount.get(count);
+    if (sql === undefined) {
+      sql = `${shape.head}${new Array(count).fill(shape.tuple).join(",")}`;
+      byCount.set(count, sql);
+    }
+    return sql;
+  }
 }

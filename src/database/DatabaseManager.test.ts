@@ -38,18 +38,32 @@ afterEach(async () => {
 });
 
 describe("opening", () => {
-  it("creates exactly the 21 tables in order at version 3 without reading a migration", async () => {
+  it("creates a new file at version 3 without reading a migration", async () => {
     const loadString = vi.fn();
     installPlatform({ assets: { loadBytes: noBytes, loadString } });
     const db = await manager();
-    const tables = await db.executeRawQuery(
-      "SELECT name FROM sqlite_master WHERE type='table' AND name <> 'sqlite_sequence' ORDER BY rowid",
-    );
-    expect(tables.map((t) => t.name)).toEqual(createStatements.map((s) => /CREATE TABLE (\w+)/.exec(s)?.[1]));
-    expect(tables).toHaveLength(21);
     expect((await db.executeRawQuery("PRAGMA user_version"))[0]?.user_version).toBe(3);
     expect(loadString).not.toHaveBeenCalled();
     expect(await DatabaseManager.getDbPath()).toBe("/databases/tesk.db");
+  });
+
+  // SQLite accepts a reference to a table that does not exist and then checks nothing; a
+  // table that deleteAllTables misses keeps the rows of the last work into the next one.
+  it("gives every reference a parent key that exists, and clears every table but int_work, children first", async () => {
+    const db = await manager();
+    const tables = (
+      await db.executeRawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name <> 'sqlite_sequence'")
+    ).map((t) => String(t.name));
+    expect(new Set(tables)).toEqual(new Set([...CLEARED_TABLES, "int_work"]));
+    const cleared: readonly string[] = CLEARED_TABLES;
+    for (const child of tables) {
+      for (const key of await db.executeRawQuery(`SELECT "table", "to" FROM pragma_foreign_key_list('${child}')`)) {
+        const parent = String(key.table);
+        const [parentKey] = await db.executeRawQuery(`SELECT name FROM pragma_table_info('${parent}') WHERE pk = 1`);
+        expect(`${child} -> ${parent}.${parentKey?.name}`).toBe(`${child} -> ${parent}.${key.to}`);
+        expect(cleared.indexOf(child), `${child} is cleared before ${parent}`).toBeLessThan(cleared.indexOf(parent));
+      }
+    }
   });
 
   it.each([
@@ -262,7 +276,7 @@ describe("writes", () => {
     });
   });
 
-  it("packs runs of one shape into statements of at most 999 values and keeps the others as they are", () => {
+  it("packs runs of one shape into statements of at most 999 values; another shape or a statement between ends a run", () => {
     const batch = new DatabaseBatch()
       .delete("inv_axis")
       .insertList(
@@ -273,13 +287,19 @@ describe("writes", () => {
         row({ id: 700, type_id: null, name: "Eje" }),
         row({ id: 701, type_id: 2, name: "Eje" }),
       ]);
-    const packed = batch.packed();
-    expect(packed.map((statement) => statement.rows?.count ?? 1)).toEqual([1, 333, 333, 34, 1, 1]);
-    expect(packed.map((statement) => statement.args?.length ?? 0)).toEqual([0, 999, 999, 102, 2, 3]);
-    expect(packed[4]?.sql).toBe("INSERT OR REPLACE INTO inv_axis (id,type_id,name) VALUES (?,NULL,?)");
-    expect(packed.slice(1, 4).flatMap((statement) => statement.args)).toEqual(
-      batch.statements.slice(1, 701).flatMap((statement) => statement.args),
+    batch.statements.push({ sql: "DELETE FROM inv_axis WHERE id = ?", args: [2] });
+    batch
+      .insert("inv_axis", { id: 702, type_id: 2, name: "Eje" })
+      .insert("inv_axis", { id: 703, type_id: 3, name: "Eje" });
+    const { statements } = batch;
+    expect(statements.map((statement) => statement.rows?.count ?? 1)).toEqual([1, 333, 333, 34, 1, 1, 1, 2]);
+    expect(statements.map((statement) => statement.args?.length ?? 0)).toEqual([0, 999, 999, 102, 2, 3, 1, 6]);
+    expect(statements[4]?.sql).toBe("INSERT OR REPLACE INTO inv_axis (id,type_id,name) VALUES (?,NULL,?)");
+    expect(statements[7]?.sql).toBe("INSERT OR REPLACE INTO inv_axis (id,type_id,name) VALUES (?,?,?),(?,?,?)");
+    expect(statements.slice(1, 4).flatMap((statement) => statement.args)).toEqual(
+      Array.from({ length: 700 }, (_, i) => [i, 1, `Eje ${i}`]).flat(),
     );
+    expect(batch.size).toBe(706);
   });
 
   it("updateList writes every row or none", async () => {
@@ -320,7 +340,6 @@ describe("writes", () => {
     await db.deleteAllTables();
     expect(await db.count("inv_axis")).toBe(0);
     expect(await db.selectAll("int_work")).toHaveLength(1);
-    expect(CLEARED_TABLES).toHaveLength(20);
   });
 
   it("deleting an inspection cascades to its sub-elements and their rows but not to its photos", async () => {

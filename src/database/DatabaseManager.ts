@@ -228,15 +228,21 @@ export class DatabaseManager {
   }
 
   /**
-   * Runs the gathered statements as one transaction. With `continueOnError` a failing
-   * statement is skipped and logged and the others are kept; without it the first
-   * failure rolls everything back and fails the call.
+   * Runs the gathered statements as one transaction, answering one entry per row. With
+   * `continueOnError` a failing row is skipped and logged and the others are kept; without it
+   * the first failure rolls everything back and fails the call.
    */
   async runBatch(batch: DatabaseBatch, { continueOnError }: { continueOnError: boolean }): Promise<BatchEntry[]> {
-    const results = await this.db().batch(batch.packed(), { continueOnError });
-    results.forEach((result, index) => {
-      if (isBatchError(result)) console.warn(`Row skipped (${batch.statements[index]?.sql}): ${result.error}`);
-    });
+    const { statements } = batch;
+    const results = await this.db().batch(statements, { continueOnError });
+    let entry = 0;
+    for (const statement of statements) {
+      const sql = statement.rows?.sql ?? statement.sql;
+      for (let row = statement.rows?.count ?? 1; row > 0; row--) {
+        const result = results[entry++];
+        if (result && isBatchError(result)) console.warn(`Row skipped (${sql}): ${result.error}`);
+      }
+    }
     return results;
   }
 

@@ -74,7 +74,7 @@ export class DeviceRecords {
     }
     if (batch.statements.length === 0) return [];
     const results = await database.runBatch(batch, { continueOnError: false });
-    const ids = results.slice(before.statements.length).map((result) => {
+    const ids = results.slice(before.size).map((result) => {
       if (!("lastInsertRowid" in result)) throw new Error(`A device row was not written: ${result.error}`);
       return result.lastInsertRowid;
     });

@@ -58,6 +58,8 @@ export function insertStatement(
  * places) share, so that a run of them can go to SQLite as one multi-row insert.
  */
 export interface InsertShape {
+  /** The single-row statement. */
+  sql: string;
   /** The statement up to its value lists: "INSERT OR REPLACE INTO t (a,b) VALUES ". */
   head: string;
   /** One row's value list, "(?,NULL)": a none value is a NULL literal, never a bound null. */
@@ -68,10 +70,9 @@ export interface InsertShape {
   bound: number;
 }
 
-interface BuiltShape {
+interface KnownShape {
   columns: readonly string[];
   nones: readonly boolean[];
-  sql: string;
   shape: InsertShape;
 }
 
@@ -81,54 +82,43 @@ interface BuiltShape {
  * values.
  */
 export class InsertBuilder {
-  private last: BuiltShape | undefined;
-  private readonly known = new Map<string, BuiltShape>();
+  private last: KnownShape | undefined;
+  private readonly known = new Map<string, KnownShape>();
 
   constructor(
     private readonly table: string,
     private readonly conflict: "" | " OR REPLACE",
   ) {}
 
-  statement(row: RowMap): Statement {
+  /** Appends the row's bound values to `args` and answers the row's shape. */
+  add(row: RowMap, args: SqlValue[]): InsertShape {
     const columns = Object.keys(row);
-    const args: SqlValue[] = [];
-    const nones: boolean[] = [];
-    for (const column of columns) {
-      const value = row[column];
-      const none = isNone(value);
-      nones.push(none);
-      if (!none) args.push(value);
-    }
-    return { sql: this.shapeOf(columns, nones).sql, args };
-  }
-
-  /** Every shape this builder made, by statement text. */
-  shapes(): [string, InsertShape][] {
-    return [...this.known.values()].map((built) => [built.sql, built.shape]);
-  }
-
-  private shapeOf(columns: string[], nones: readonly boolean[]): BuiltShape {
     const last = this.last;
-    if (last && sameList(last.columns, columns) && sameList(last.nones, nones)) return last;
+    let same = last !== undefined && columns.length === last.columns.length;
+    for (let i = 0; i < columns.length; i++) {
+      const value = row[columns[i] as string];
+      const none = isNone(value);
+      if (!none) args.push(value);
+      same &&= columns[i] === last?.columns[i] && none === last?.nones[i];
+    }
+    return same && last ? last.shape : this.shapeOf(columns, row);
+  }
+
+  private shapeOf(columns: string[], row: RowMap): InsertShape {
     checkedColumns(columns);
+    const nones = columns.map((column) => isNone(row[column]));
     const key = columns.map((column, index) => (nones[index] ? `${column}=` : column)).join(",");
-    let built = this.known.get(key);
-    if (!built) {
+    let known = this.known.get(key);
+    if (!known) {
       const tuple = `(${nones.map((none) => (none ? "NULL" : "?")).join(",")})`;
       const head = `INSERT${this.conflict} INTO ${this.table} (${columns.join(",")}) VALUES `;
-      const shape = { head, tuple, values: columns.length, bound: nones.filter((none) => !none).length };
-      built = { columns, nones, sql: head + tuple, shape };
-      this.known.set(key, built);
+      const bound = nones.filter((none) => !none).length;
+      known = { columns, nones, shape: { sql: head + tuple, head, tuple, values: columns.length, bound } };
+      this.known.set(key, known);
     }
-    this.last = built;
-    return built;
+    this.last = known;
+    return known.shape;
   }
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 export function updateStatement(

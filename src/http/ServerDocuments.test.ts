@@ -5,11 +5,16 @@ import { Base64 } from "../tools/Base64";
 import { addTypename } from "./addTypename";
 import { ServerDocuments } from "./ServerDocuments";
 
+const inspectionParameters = [
+  Base64.encodeText('{"workId": "5","structureIds":"12"}'),
+  Base64.encodeText('{"ids": "87,74" }'),
+];
+
 const inspectionQueryById =
   ServerDocuments.inspectionQueryByIdPart1 +
-  Base64.encodeText('{"workId": "5","structureIds":"12"}') +
+  inspectionParameters[0] +
   ServerDocuments.inspectionQueryByIdPart2 +
-  Base64.encodeText('{"ids": "87,74" }') +
+  inspectionParameters[1] +
   ServerDocuments.inspectionQueryByIdPart3;
 
 const documents: [string, string][] = [
@@ -30,11 +35,14 @@ describe("the documents", () => {
     expect(operation?.kind === "OperationDefinition" && operation.name?.value).toBe(name);
   });
 
-  it("keeps each parameter of the inspection download between the quotes of its argument", () => {
-    expect(ServerDocuments.inspectionQueryByIdPart1.endsWith('queryParameters: "')).toBe(true);
-    expect(ServerDocuments.inspectionQueryByIdPart2.startsWith('")')).toBe(true);
-    expect(ServerDocuments.inspectionQueryByIdPart2.endsWith('queryParameters: "')).toBe(true);
-    expect(ServerDocuments.inspectionQueryByIdPart3.startsWith('")')).toBe(true);
+  it("gives each parameter of the inspection download, whole, as the text of its argument", () => {
+    const sent: unknown[] = [];
+    visit(parse(inspectionQueryById), {
+      Argument(node) {
+        if (node.name.value === "queryParameters") sent.push(node.value.kind === Kind.STRING && node.value.value);
+      },
+    });
+    expect(sent).toEqual(inspectionParameters);
   });
 });
 

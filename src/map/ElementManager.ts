@@ -66,7 +66,8 @@ export class ElementManager {
           id: String(id),
           position: new LatLng(converted.y, converted.x),
           icon,
-          onTap: () => onTap(id),
+          // Bound rather than a new arrow function: thousands are made per load.
+          onTap: onTap.bind(undefined, id),
         }),
       );
       structures.push(

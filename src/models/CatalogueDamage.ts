@@ -1,4 +1,5 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import type { Row } from "../platform/sqlite/SqliteDriver";
 import { JsonCast } from "../tools/JsonCast";
 
 /** The fields of a principal catalogue damage, each none when not given. */
@@ -32,6 +33,7 @@ export interface CatalogueDamageFields {
 
 const K_COEFFICIENTS = ["k11c", "k12c", "k13c", "k14c", "k21c", "k22c", "k23c", "k24c"] as const;
 const K_TEXTS = ["k11d", "k12d", "k13d", "k14d", "k21d", "k22d", "k23d", "k24d"] as const;
+const TEXT_KEYS = ["code", "name", "description", "reasons", "interventions", "correlations", "notes"] as const;
 
 /**
  * A principal damage of the catalogue (cf_damages_catalogue): its G factor and the coefficients
@@ -120,6 +122,15 @@ export class CatalogueDamage {
       correlations: this.correlations,
       notes: this.notes,
     };
+  }
+
+  /** A row of the table with every text and coefficient; the G factor is left out, the viewer shows none. */
+  static fromRow(row: Row): CatalogueDamage {
+    const fields: CatalogueDamageFields = { id: JsonCast.asIntOrNone(row, "id") };
+    for (const key of TEXT_KEYS) fields[key] = JsonCast.asTextOrNone(row, key);
+    for (const key of K_COEFFICIENTS) fields[key] = JsonCast.asRealOrNone(row, key);
+    for (const key of K_TEXTS) fields[key] = JsonCast.asTextOrNone(row, key);
+    return new CatalogueDamage(fields);
   }
 
   /** The whole principal catalogue with what the damage tables need: id, name, G factor and the K levels. */

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
+import { UPLOAD_TABLES } from "../test/uploadFixture";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
@@ -560,17 +561,8 @@ describe("Inspection.toJson", () => {
 });
 
 describe("Inspection.getInspectionDataList over rows recorded on the device", () => {
-  const TABLES = [
-    "ins_structures_reports",
-    "ins_structures_reports_sub_elements",
-    "ins_structures_reports_damages_principal",
-    "ins_structures_reports_damages_basic",
-    "ins_structures_reports_linked_sub_elements",
-    "ins_structures_reports_photos",
-    "ins_structures_reports_relation_damages_photos",
-    "inv_structures_linked_inventory",
-  ];
-  const snapshot = async () => Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, await rows(t)])));
+  const snapshot = async () =>
+    Object.fromEntries(await Promise.all(UPLOAD_TABLES.map(async (table) => [table, await rows(table)])));
   const SUB_ELEMENTS = "ins_structures_reports_sub_elements";
 
   /** A new photo of sub-element 9 and, optionally, its link to damage record 200. */

@@ -225,7 +225,7 @@ export class Inspection {
       await Inspection._writePhotoFiles(records.photos);
       const batch = Inspection._storeBatch(records, linkedInventory);
       const results = await database.runBatch(batch, { continueOnError: true });
-      return results.length === batch.statements.length ? records.inspections : [];
+      return results.length === batch.size ? records.inspections : [];
     });
   }
 

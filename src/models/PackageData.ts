@@ -100,8 +100,22 @@ export class PackageData {
     await DatabaseManager.use(async (database) => {
       this.readRows = await this.recordedRows(database);
       this.subElements.push(...(await this.readSubElements(database)));
-      this.principalDamages.push(...(await this.readPrincipalDamages(database)));
-      this.basicDamages.push(...(await this.readBasicDamages(database)));
+      this.principalDamages.push(
+        ...(await this.readDamages(
+          database,
+          "ins_structures_reports_damages_principal",
+          ["g_factor", "k1", "k2", "nc", "nc_remarks", "ap", "ap_remarks", "remarks"],
+          InspectionDamagePrincipal.fromJson,
+        )),
+      );
+      this.basicDamages.push(
+        ...(await this.readDamages(
+          database,
+          "ins_structures_reports_damages_basic",
+          ["assessment", "status", "remarks"],
+          InspectionDamageBasic.fromJson,
+        )),
+      );
       this.linkedElements.push(...(await this.readLinkedElements(database)));
       this.photos.push(...(await this.readPhotos(database)));
       this.photoRelations.push(...(await this.readPhotoRelations(database)));
@@ -122,25 +136,20 @@ export class PackageData {
     return rows.map((row) => InspectionSubElement.fromJson(row));
   }
 
-  private async readPrincipalDamages(database: DatabaseManager): Promise<InspectionDamagePrincipal[]> {
-    const columns = ["id", "subelement_id", "damage_type_id", "checked", "g_factor", "k1", "k2", "nc", "nc_remarks"];
+  /** The damage records of the active inspections, of one of the two kinds. */
+  private async readDamages<T>(
+    database: DatabaseManager,
+    table: string,
+    columns: readonly string[],
+    fromJson: (row: Row) => T,
+  ): Promise<T[]> {
     const rows = await database.rawQuery(
-      "ins_structures_reports_damages_principal AS m",
-      [...columns, "ap", "ap_remarks", "remarks"].map((column) => `m.${column}`),
+      `${table} AS m`,
+      ["id", "subelement_id", "damage_type_id", "checked", ...columns].map((column) => `m.${column}`),
       this.active,
       { joins: [SUB_ELEMENT_OF_DAMAGE, REPORT_OF_SUB_ELEMENT] },
     );
-    return rows.map((row) => InspectionDamagePrincipal.fromJson(row));
-  }
-
-  private async readBasicDamages(database: DatabaseManager): Promise<InspectionDamageBasic[]> {
-    const rows = await database.rawQuery(
-      "ins_structures_reports_damages_basic AS m",
-      ["m.id", "m.subelement_id", "m.damage_type_id", "m.checked", "m.assessment", "m.status", "m.remarks"],
-      this.active,
-      { joins: [SUB_ELEMENT_OF_DAMAGE, REPORT_OF_SUB_ELEMENT] },
-    );
-    return rows.map((row) => InspectionDamageBasic.fromJson(row));
+    return rows.map(fromJson);
   }
 
   private async readLinkedElements(database: DatabaseManager): Promise<InspectionLinkedElement[]> {

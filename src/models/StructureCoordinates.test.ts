@@ -2,13 +2,11 @@ import { describe, expect, it } from "vitest";
 import { StructureCoordinates } from "./StructureCoordinates";
 
 describe("StructureCoordinates.position", () => {
+  // The normalisation itself is the map's, tested with LatLng.
   it.each([
     [40.4, -3.7, { latitude: 40.4, longitude: -3.7 }],
     [95, 190, { latitude: 90, longitude: -170 }],
-    [-95, 180, { latitude: -90, longitude: -180 }],
-    [10, -180, { latitude: 10, longitude: -180 }],
-    [10, -190, { latitude: 10, longitude: 170 }],
-    [10, 540, { latitude: 10, longitude: -180 }],
+    [40.4, null, null],
     [null, null, null],
   ])("of (%s, %s) is %o", (coordX, coordY, expected) => {
     expect(new StructureCoordinates({ elementId: 1, coordX, coordY }).position).toEqual(expected);

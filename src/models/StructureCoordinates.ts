@@ -1,4 +1,5 @@
 import type { RowMap } from "../database/DatabaseManager";
+import { LatLng } from "../map/LatLng";
 
 /** A point on the map, in degrees. */
 export interface MapPoint {
@@ -32,14 +33,12 @@ export class StructureCoordinates {
   }
 
   /**
-   * The converted point, latitude limited to ±90 and longitude wrapped into [-180, 180).
-   * Producers set both values or neither; half a point is no point either.
+   * The converted point, normalised as the map normalises every position. Producers set both
+   * values or neither; half a point is no point either.
    */
   get position(): MapPoint | null {
     if (this.coordX === null || this.coordY === null) return null;
-    const latitude = Math.min(90, Math.max(-90, this.coordX));
-    const y = this.coordY;
-    const longitude = y >= -180 && y < 180 ? y : ((((y + 180) % 360) + 360) % 360) - 180;
+    const { latitude, longitude } = new LatLng(this.coordX, this.coordY);
     return { latitude, longitude };
   }
 

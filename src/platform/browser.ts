@@ -1,4 +1,5 @@
 import { BrowserAssetBundle } from "./assets/BrowserAssetBundle";
+import { BrowserCamera } from "./camera/BrowserCamera";
 import { BrowserDevice } from "./device/BrowserDevice";
 import { OpfsFileStore } from "./files/OpfsFileStore";
 import { BrowserGeolocation } from "./geolocation/BrowserGeolocation";
@@ -7,20 +8,25 @@ import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { installPlatform } from "./platform";
 import { BrowserPreferences } from "./preferences/BrowserPreferences";
 import { BrowserSecureStorage } from "./secure-storage/BrowserSecureStorage";
+import { BrowserSpeechRecognizer } from "./speech/BrowserSpeechRecognizer";
 import { BrowserSqliteDriver } from "./sqlite/BrowserSqliteDriver";
 
 /** Installs the browser's services; start-up calls it once. */
 export function installBrowserPlatform(): void {
+  const files = new OpfsFileStore();
+  const device = new BrowserDevice(__APP_VERSION__);
   installPlatform({
     sqlite: new BrowserSqliteDriver(),
-    files: new OpfsFileStore(),
+    files,
     assets: new BrowserAssetBundle(),
     preferences: new BrowserPreferences(),
     secureStorage: new BrowserSecureStorage(),
-    device: new BrowserDevice(__APP_VERSION__),
+    device,
     launcher: new BrowserLauncher(),
     geolocation: new BrowserGeolocation(),
     lifecycle: new BrowserLifecycle(),
+    camera: new BrowserCamera(files),
+    speech: new BrowserSpeechRecognizer(() => device.locale()),
   });
 }
 

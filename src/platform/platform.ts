@@ -1,4 +1,5 @@
 import type { AssetBundle } from "./assets/AssetBundle";
+import type { Camera } from "./camera/Camera";
 import type { Device } from "./device/Device";
 import type { FileStore } from "./files/FileStore";
 import type { Geolocation } from "./geolocation/Geolocation";
@@ -6,6 +7,7 @@ import type { Launcher } from "./launcher/Launcher";
 import type { Lifecycle } from "./lifecycle/Lifecycle";
 import type { Preferences } from "./preferences/Preferences";
 import type { SecureStorage } from "./secure-storage/SecureStorage";
+import type { SpeechRecognizer } from "./speech/SpeechRecognizer";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
 
 /** The device services the application runs on; start-up and tests install one set. */
@@ -19,6 +21,8 @@ export interface Platform {
   launcher: Launcher;
   geolocation: Geolocation;
   lifecycle: Lifecycle;
+  camera: Camera;
+  speech: SpeechRecognizer;
 }
 
 let installed: Partial<Platform> = {};

@@ -16,6 +16,8 @@ export class FakeMainPageHost implements MainPageHost {
   choose: (inspections: readonly Inspection[]) => Inspection[] | undefined = () => undefined;
   selectorLists: Inspection[][] = [];
   formsOpened: { structure: Structure; inspections: Inspection[] }[] = [];
+  /** The pages pushed besides login and settings, by name. */
+  pushed: string[] = [];
 
   isDrawerOpen = () => false;
   closeDrawer = () => undefined;
@@ -36,6 +38,9 @@ export class FakeMainPageHost implements MainPageHost {
   pushLoginPage = async () => undefined;
   showDataManager = () => undefined;
   pushSettingsPage = () => undefined;
+  pushCataloguePage = () => {
+    this.pushed.push("catalogue");
+  };
   showAbout = () => undefined;
   askExit = async () => this.exitAnswer;
   ask = async (question: string) => {

@@ -1,4 +1,5 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { DEVICE_TABLES } from "../database/deviceIds";
 import { platform } from "../platform/platform";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 
@@ -6,16 +7,7 @@ import type { Row } from "../platform/sqlite/SqliteDriver";
 export const STRUCTURE = { a: 101, b: 202, c: 303, d: 404 } as const;
 
 /** The tables an upload reads or clears. */
-export const UPLOAD_TABLES = [
-  "ins_structures_reports",
-  "ins_structures_reports_sub_elements",
-  "ins_structures_reports_damages_principal",
-  "ins_structures_reports_damages_basic",
-  "ins_structures_reports_linked_sub_elements",
-  "ins_structures_reports_photos",
-  "ins_structures_reports_relation_damages_photos",
-  "inv_structures_linked_inventory",
-] as const;
+export const UPLOAD_TABLES = [...DEVICE_TABLES, "inv_structures_linked_inventory"] as const;
 
 const photoPath = (name: string) => `/documents/photos/${name}`;
 

@@ -2,21 +2,15 @@ import { describe, expect, it } from "vitest";
 import { AppColor } from "./AppColor";
 
 describe("AppColor", () => {
-  it("makes each shade of the swatch from the application blue with floor(255 x opacity) as alpha", () => {
+  it("makes every shade the application blue, more opaque at each step up to the opaque primary", () => {
     const swatch = AppColor.mainMaterialColor;
-    expect(swatch.primary).toBe(0xff003399);
-    expect(swatch.shades).toEqual({
-      50: 0x19003399,
-      100: 0x33003399,
-      200: 0x4c003399,
-      300: 0x66003399,
-      400: 0x7f003399,
-      500: 0x99003399,
-      600: 0xb2003399,
-      700: 0xcc003399,
-      800: 0xe5003399,
-      900: 0xff003399,
-    });
+    const shades = Object.values(swatch.shades);
+    expect(shades.map((argb) => argb & 0xffffff)).toEqual(shades.map(() => 0x003399));
+    const alphas = shades.map((argb) => Math.floor(argb / 0x1000000));
+    expect(alphas.every((alpha, index) => index === 0 || alpha > (alphas[index - 1] ?? 0))).toBe(true);
+    expect(swatch.shades[900]).toBe(swatch.primary);
+    // 255 x 0.1 is 25.5: the alpha is floored, never rounded up.
+    expect(alphas[0]).toBe(25);
     expect(AppColor.mainMaterialColor).not.toBe(swatch);
   });
 

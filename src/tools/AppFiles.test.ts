@@ -33,15 +33,3 @@ describe("AppFiles.createPhotoFile", () => {
     expect(existsSync(`${env.root}/documents/photos`) && readdirSync(`${env.root}/documents/photos`)).toBeFalsy();
   });
 });
-
-describe("AppFiles.loadMigration", () => {
-  it("gives every line of the packaged script, in order", async () => {
-    const lines = await new AppFiles().loadMigration(3);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/^ALTER TABLE ins_structures_reports_sub_elements ADD COLUMN is_new/);
-  });
-
-  it("fails for a version without a script", async () => {
-    await expect(new AppFiles().loadMigration(9)).rejects.toThrow(/ENOENT/);
-  });
-});

@@ -6,7 +6,7 @@ export interface PhotoFile {
   path: string;
 }
 
-/** The folder of downloaded pictures and the reader of the packaged migration scripts. */
+/** The folder of downloaded pictures. */
 export class AppFiles {
   static async _getProjectFolder(): Promise<string> {
     return `${await platform("files").documentsDirectory()}/`;
@@ -36,11 +36,5 @@ export class AppFiles {
     const path = `${await AppFiles._getPhotoFolder()}${fileName}`;
     await platform("files").write(path, bytes);
     return { path };
-  }
-
-  /** The lines of the migration script of a schema version, every line kept. */
-  async loadMigration(version: number): Promise<string[]> {
-    const text = await platform("assets").loadString(`resources/migrations/migration_v${version}.sql`);
-    return text.split("\n");
   }
 }

@@ -76,6 +76,8 @@ export function MainPage() {
         void import("./SettingsPage").then(({ SettingsPage }) => SettingsPage.show()).catch(logFailure),
       showAbout: () =>
         void import("./dialogs/AboutAppDialog").then(({ AboutAppDialog }) => AboutAppDialog.show()).catch(logFailure),
+      pushCataloguePage: () =>
+        void import("./CataloguePage").then(({ CataloguePage }) => CataloguePage.show()).catch(logFailure),
       askExit: () => ExitDialog.show(),
       ask: (question) => PromptDialog.show(question),
     };

@@ -189,6 +189,14 @@ describe("load structures", () => {
   });
 });
 
+describe("side menu", () => {
+  it("opens the damage catalogue, with no message", () => {
+    newState().openCatalogue();
+    expect(host.pushed).toEqual(["catalogue"]);
+    expect(host.messages).toEqual([]);
+  });
+});
+
 describe("back key", () => {
   it.each([
     ["yes after a camera move", true, true, true],

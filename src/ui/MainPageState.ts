@@ -1,8 +1,7 @@
 import { DatabaseManager } from "../database/DatabaseManager";
+import { LogUploader } from "../http/LogUploader";
 import { ServerQuery } from "../http/ServerQuery";
-import { serverAddress } from "../http/serverAddress";
 import { AppLocalizations } from "../l10n/AppLocalizations";
-import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
 import { inLanguage } from "../l10n/inLanguage";
 import type { ClusterManager } from "../map/ClusterManager";
 import { CRS } from "../map/CRS";
@@ -36,7 +35,6 @@ import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
 export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 8 } as const;
 
-const LOG_UPLOAD_TIMEOUT_MS = 120_000;
 /** The zoom a search pick shows its structure at. */
 const PICK_ZOOM = 19;
 const UPLOAD_TIMEOUT_S = 60;
@@ -74,6 +72,7 @@ export interface MainPageHost {
   pushLoginPage(): Promise<UserAccount | undefined>;
   showDataManager(onStart: () => void): void;
   pushSettingsPage(): void;
+  pushCataloguePage(): void;
   showAbout(): void;
   askExit(): Promise<boolean | undefined>;
   ask(question: string): Promise<boolean | undefined>;
@@ -234,14 +233,9 @@ export class MainPageState {
     this.host.showAbout();
   }
 
-  /** The damage catalogue viewer is not part of this version; the entry says so rather than doing nothing. */
   openCatalogue(): void {
     this._closeDrawer();
-    const text =
-      AppLocalizations.of() instanceof AppLocalizationsEs
-        ? "El catálogo de daños aún no está disponible en esta versión"
-        : "The damage catalogue is not available in this version yet";
-    this.host.showMessage(AppSnackBar.createSnackBar(text));
+    this.host.pushCataloguePage();
   }
 
   openLogin(): void {
@@ -693,8 +687,7 @@ export class MainPageState {
       if (!(await platform("sqlite").exists(path))) return;
       // The file is held by the database engine (a Worker in the browser), so the engine exports its bytes.
       const bytes = await DatabaseManager.use((database) => database.exportBytes());
-      const url = `${serverAddress(AppSettings.get().logServerUrl)}/tmp/put/device_${encodeURIComponent(this._deviceId)}.log`;
-      await fetch(url, { method: "POST", body: bytes as BodyInit, signal: AbortSignal.timeout(LOG_UPLOAD_TIMEOUT_MS) });
+      await new LogUploader().upload(this._deviceId, bytes);
     } catch (error) {
       logFailure(error);
     } finally {

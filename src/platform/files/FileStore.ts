@@ -12,6 +12,8 @@ export interface FileStore {
   /** Removes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
   size(path: string): Promise<number>;
+  /** The names of the files directly in `folder`; none when the folder does not exist. */
+  list(folder: string): Promise<string[]>;
 }
 
 export const DOCUMENTS_DIRECTORY = "/documents";

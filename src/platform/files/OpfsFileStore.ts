@@ -106,4 +106,19 @@ export class OpfsFileStore implements FileStore {
   async size(path: string): Promise<number> {
     return (await this.file(path, "read the size of")).size;
   }
+
+  async list(folder: string): Promise<string[]> {
+    const segments = pathSegments(folder);
+    if (!TREES.has(segments[0] ?? "")) throw new Error(`Not a folder of the application's files: ${folder}`);
+    let handle: FileSystemDirectoryHandle;
+    try {
+      handle = await this.folder(segments, false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw failure("list", folder, error);
+    }
+    const names: string[] = [];
+    for await (const [name, entry] of handle.entries()) if (entry.kind === "file") names.push(name);
+    return names;
+  }
 }

@@ -75,7 +75,8 @@ export type StatementAnswer = BatchEntry | BatchEntry[];
 /** The batch's entries, one per row, from the engine's answers, one per statement sent. */
 export function batchEntries(statements: readonly Statement[], answers: readonly StatementAnswer[]): BatchEntry[] {
   const entries: BatchEntry[] = [];
-  answers.forEach((answer, index) => {
+  for (let index = 0; index < answers.length; index++) {
+    const answer = answers[index] as StatementAnswer;
     const count = statements[index]?.rows?.count;
     if (Array.isArray(answer)) {
       for (const entry of answer) entries.push(entry);
@@ -84,9 +85,11 @@ export function batchEntries(statements: readonly Statement[], answers: readonly
     } else {
       // Each row inserted one row; the row id is the packed statement's, that of its last row.
       const row = { rows: [], changes: 1, lastInsertRowid: isBatchError(answer) ? 0 : answer.lastInsertRowid };
-      for (let i = 0; i < count; i++) entries.push(row);
+      const at = entries.length;
+      entries.length = at + count;
+      entries.fill(row, at);
     }
-  });
+  }
   return entries;
 }
 

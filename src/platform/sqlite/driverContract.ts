@@ -1,5 +1,3 @@
-import { DatabaseManager } from "../../database/DatabaseManager";
-import { installPlatform } from "../platform";
 import { DatabaseClosedError } from "./DatabaseClosedError";
 import type { OpenOptions, Row, SqliteConnection, SqliteDriver, SqlValue } from "./SqliteDriver";
 import { isBatchError } from "./SqliteDriver";
@@ -140,17 +138,28 @@ export const driverContract: Record<string, DriverCase> = {
     }
   },
 
-  "foreign keys hold after DatabaseManager.init and after close and init": async (driver) => {
-    installPlatform({ sqlite: driver });
-    const orphan = { id: 1, structure_id: 999, name: "orphan", image_path: "/documents/photos/1_orphan.jpg" };
-    for (const round of ["first init", "init after close"]) {
-      const manager = new DatabaseManager();
-      await manager.init();
+  // The database layer switches foreign keys on after every open: the pragma must reach the
+  // connection the later statements run on, outside any transaction, and hold for them.
+  "foreign keys switched on after an open hold for the statements after it, also after close and reopen": async (
+    driver,
+    path,
+  ) => {
+    const orphan = "INSERT INTO child(parent_id) VALUES (999)";
+    for (const round of ["first open", "open after close"]) {
+      const conn = await driver.open(path, VERSION_1);
       try {
-        await rejectsWith(manager.insert("inv_structures_photos", orphan), "FOREIGN KEY constraint failed", round);
-        same(await manager.count("inv_structures_photos"), 0, `photo rows after the ${round}`);
+        await conn.execute("CREATE TABLE IF NOT EXISTS parent(id INTEGER PRIMARY KEY)");
+        await conn.execute("CREATE TABLE IF NOT EXISTS child(id INTEGER PRIMARY KEY, parent_id REFERENCES parent(id))");
+        await conn.execute("PRAGMA foreign_keys=ON");
+        await rejectsWith(conn.execute(orphan), "FOREIGN KEY constraint failed", round);
+        await rejectsWith(
+          conn.batch([{ sql: orphan }], { continueOnError: false }),
+          "FOREIGN KEY constraint failed",
+          `${round}, in a batch`,
+        );
+        same(await values(conn, "SELECT count(*) FROM child"), [0], `child rows after the ${round}`);
       } finally {
-        await manager.close();
+        await conn.close();
       }
     }
   },

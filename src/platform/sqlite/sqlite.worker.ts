@@ -16,7 +16,7 @@ export type WorkerRequest =
   | { id: number; type: "export"; db: number }
   | { id: number; type: "close"; db: number };
 
-/** A failure as it crosses to the page, which can post no Error object: its texts, and the name of one of ours. */
+/** A failure as it crosses to the page: an Error would arrive there without its class, so ours carry their name. */
 export interface WorkerError {
   message: string;
   code?: string;
@@ -94,7 +94,19 @@ interface CBinding {
   sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
   sqlite3_bind_double(statement: number, index: number, value: number): number;
   sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_blob(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
 }
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+const decoder = new TextDecoder();
 
 /** SQLite copies the text before the call returns. */
 const TRANSIENT = -1;
@@ -118,11 +130,6 @@ const scratch = {
 };
 
 const EMPTY_RESULT: StatementResult = { rows: [], changes: 0, lastInsertRowid: 0 };
-
-function sqlValue(value: unknown): SqlValue {
-  // Beyond 2^53 the library answers with a bigint; the other driver gives a number too.
-  return typeof value === "bigint" ? Number(value) : (value as SqlValue);
-}
 
 class Executor {
   constructor(
@@ -155,12 +162,9 @@ class Executor {
     try {
       this.bind(statement, args);
       if (statement.columnCount > 0) {
+        const names = statement.getColumnNames();
         const rows: Row[] = [];
-        while (statement.step()) {
-          const row: Row = {};
-          for (const [name, value] of Object.entries(statement.get({}))) row[name] = sqlValue(value);
-          rows.push(row);
-        }
+        while (statement.step()) rows.push(this.row(statement, names));
         return { rows, changes: 0, lastInsertRowid: 0 };
       }
       statement.step();
@@ -172,6 +176,46 @@ class Executor {
     } finally {
       statement.reset(true);
     }
+  }
+
+  /**
+   * The current row, read column by column from the C functions: the library's per-row getter
+   * builds an object through several layers per value and made loading thousands of rows slow.
+   */
+  private row(statement: PreparedStatement, names: readonly string[]): Row {
+    const exports = this.sqlite3.wasm.exports as CBinding;
+    const pointer = statement.pointer as number;
+    const row: Row = {};
+    for (let index = 0; index < names.length; index++) {
+      let value: SqlValue;
+      switch (exports.sqlite3_column_type(pointer, index)) {
+        case SQLITE_INTEGER:
+        case SQLITE_FLOAT:
+          // An integer beyond 2^53 rounds here as it would when turned into a number.
+          value = exports.sqlite3_column_double(pointer, index);
+          break;
+        case SQLITE_TEXT: {
+          const at = exports.sqlite3_column_text(pointer, index);
+          // Measured in bytes, so a NUL inside the text is kept.
+          value = decoder.decode(this.bytesAt(at, exports.sqlite3_column_bytes(pointer, index)));
+          break;
+        }
+        case SQLITE_BLOB: {
+          const at = exports.sqlite3_column_blob(pointer, index);
+          value = this.bytesAt(at, exports.sqlite3_column_bytes(pointer, index)).slice();
+          break;
+        }
+        default:
+          value = null;
+      }
+      row[names[index] as string] = value;
+    }
+    return row;
+  }
+
+  /** A view of the engine's memory; taken anew each time, since the memory may have grown. */
+  private bytesAt(at: number, length: number): Uint8Array {
+    return this.sqlite3.wasm.heap8u().subarray(at, at + length);
   }
 
   execute(sql: string, args: readonly SqlValue[] = []): StatementResult {

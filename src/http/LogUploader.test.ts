@@ -1,0 +1,38 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { DemoServer } from "../../demo-server/startDemoServer";
+import { LogUploader } from "./LogUploader";
+import { testDemoServer } from "./testDemoServer";
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await testDemoServer();
+});
+
+afterAll(() => server.close());
+
+afterEach(() => {
+  server.resetSwitches();
+  server.received.logs.length = 0;
+});
+
+const bytes = new Uint8Array([83, 81, 76, 0, 255, 10]);
+
+describe("LogUploader", () => {
+  it("sends the bytes unchanged under the device's name, to the log server of the settings", async () => {
+    await new LogUploader().upload("device-1", bytes);
+    expect(server.received.logs.map((log) => [log.deviceId, [...log.bytes]])).toEqual([["device-1", [...bytes]]]);
+  });
+
+  it("ignores the log server's answer, also a refusal", async () => {
+    server.switches.statusCode = 500;
+    await expect(new LogUploader().upload("device-1", bytes)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["a closed port", "http://127.0.0.1:9", /fetch failed/],
+    ["plain HTTP to another host", "http://logs.example", /must use HTTPS/],
+  ])("fails for %s", async (_what, address, error) => {
+    await expect(new LogUploader(address).upload("device-1", bytes)).rejects.toThrow(error);
+  });
+});

@@ -1,0 +1,126 @@
+import { DatabaseManager } from "../database/DatabaseManager";
+import { CatalogueDamage } from "../models/CatalogueDamage";
+import { DamageCataloguePhoto } from "../models/DamageCataloguePhoto";
+import { errorText } from "../tools/errorText";
+import { JsonCast } from "../tools/JsonCast";
+import { logFailure } from "./logFailure";
+import { AppSnackBar } from "./widgets/AppSnackBar";
+import { MessageBarHost } from "./widgets/MessageBarHost";
+
+/** A coefficient in its shortest form that reads back as the same number, whole ones with one decimal. */
+export function coefficientText(value: number | null): string {
+  if (value === null) return "";
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The damage catalogue viewer: one damage at a time with its pictures, moved through by selector, previous and next. */
+export class CataloguePageState {
+  _catalogue: CatalogueDamage[] = [];
+  _damage: CatalogueDamage | null = null;
+  _photoIndex = 0;
+  _photos: DamageCataloguePhoto[] = [];
+  readonly _messenger = new MessageBarHost();
+  /** Counts the photo loads, so that only the latest one, of the damage shown, fills the strip. */
+  private photoLoads = 0;
+
+  constructor(
+    readonly damageId: number | null,
+    readonly setState: (fn: () => void) => void,
+  ) {}
+
+  async _init(): Promise<void> {
+    let catalogue: CatalogueDamage[];
+    try {
+      const rows = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
+      catalogue = rows.map((row) => CatalogueDamage.fromRow(row));
+    } catch (error) {
+      this.loadFailed(error);
+      return;
+    }
+    this.setState(() => {
+      this._catalogue = catalogue;
+      if (catalogue.length === 0) return;
+      this._damage =
+        this.damageId === null
+          ? (catalogue[0] ?? null)
+          : (catalogue.find((damage) => damage.id === this.damageId) ?? null);
+    });
+    if (this._damage) await this._loadPhotos();
+  }
+
+  async _loadPhotos(): Promise<void> {
+    const damage = this._damage;
+    const load = ++this.photoLoads;
+    this._photos = [];
+    if (!damage) return;
+    let photos: DamageCataloguePhoto[];
+    try {
+      const rows = await DatabaseManager.use((database) =>
+        database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [damage.id]),
+      );
+      photos = rows.map((row) => {
+        const name = JsonCast.asTextOrNone(row, "name") ?? "";
+        console.log(name);
+        return new DamageCataloguePhoto({
+          id: JsonCast.asInt(row, "id"),
+          damageId: JsonCast.asInt(row, "damage_id"),
+          name,
+          imageData: JsonCast.asTextOrNone(row, "image_data"),
+        });
+      });
+    } catch (error) {
+      if (load === this.photoLoads) this.loadFailed(error);
+      return;
+    }
+    // A load that finishes after the damage changed would put another damage's pictures in the strip.
+    if (load !== this.photoLoads || this._damage !== damage) return;
+    this.setState(() => {
+      this._photos = photos;
+    });
+  }
+
+  /** The selector's choice; choosing the damage shown reads its pictures again. */
+  select(damage: CatalogueDamage): Promise<void> {
+    return this.show(damage);
+  }
+
+  previous(): Promise<void> {
+    return this.step(-1);
+  }
+
+  next(): Promise<void> {
+    return this.step(1);
+  }
+
+  /** The strip reports the page now centred. */
+  onPhotoCentred(index: number): void {
+    if (index === this._photoIndex) return;
+    this.setState(() => {
+      this._photoIndex = index;
+    });
+  }
+
+  private async step(by: -1 | 1): Promise<void> {
+    const first = this._catalogue[0];
+    if (!first) return;
+    if (!this._damage) return this.show(first);
+    const target = this._catalogue[this._catalogue.indexOf(this._damage) + by];
+    if (target) await this.show(target);
+  }
+
+  private async show(damage: CatalogueDamage): Promise<void> {
+    this.setState(() => {
+      this._damage = damage;
+      this._photoIndex = 0;
+      this._photos = [];
+    });
+    await this._loadPhotos();
+  }
+
+  private loadFailed(error: unknown): void {
+    logFailure(error);
+    this._messenger.showSnackBar(
+      AppSnackBar.createSnackBar(`Error al leer el catálogo: ${errorText(error)}`, { isNegative: true }),
+    );
+  }
+}

@@ -1,0 +1,173 @@
+import { DatabaseManager } from "../../database/DatabaseManager";
+import { DeviceRecords } from "../../database/DeviceRecords";
+import { sqlId } from "../../database/sqlId";
+import type { Inspection } from "../../models/Inspection";
+import { InspectionPhoto } from "../../models/InspectionPhoto";
+import type { InspectionSubElement } from "../../models/InspectionSubElement";
+import { InspectionType } from "../../models/InspectionType";
+import { PhotoElementType } from "../../models/PhotoElementType";
+import type { CameraDescription } from "../../platform/camera/Camera";
+import { platform } from "../../platform/platform";
+import { JsonCast } from "../../tools/JsonCast";
+import { logFailure } from "../logFailure";
+import { MediaTexts } from "../MediaTexts";
+
+/** What the photo manager opens on top of itself; the dialog passes the real pages, tests their stand-ins. */
+export interface PhotoManagerRoutes {
+  /** The camera page: the picture's path, none when it was left without one. */
+  openCamera(camera: CameraDescription): Promise<string | undefined>;
+  openPhoto(photo: InspectionPhoto): Promise<void>;
+  confirm(question: string): Promise<boolean | undefined>;
+}
+
+export const DELETE_PHOTO_QUESTION = "¿Está seguro de eliminar la foto seleccionada?";
+
+/** "5" "3" "2024" written together: the day, month and year without leading zeros or separators. */
+export function dateDigits(date: Date): string {
+  return `${date.getDate()}${date.getMonth() + 1}${date.getFullYear()}`;
+}
+
+/**
+ * The state of one opening of the photo manager of a sub-element: the list handed in by the
+ * form (extended by new photos and shortened by deletions), the description the next new
+ * photo gets, and a red line for a step that failed.
+ */
+export class PhotoManagerDialogState {
+  readonly defaultDescription: string;
+  /** The text the next new photo gets; follows the description field. */
+  description: string;
+  /** A failure of the latest step, shown until the next one. */
+  message: string | undefined;
+  /** A photo is being taken and stored: the camera button starts nothing meanwhile. */
+  taking = false;
+
+  constructor(
+    readonly setState: (fn: () => void) => void,
+    readonly inspection: Inspection,
+    readonly subElement: InspectionSubElement,
+    readonly damageId: number | null,
+    readonly photos: InspectionPhoto[],
+    readonly camera: CameraDescription,
+    readonly damageName: string,
+    private readonly routes: PhotoManagerRoutes,
+    now: Date,
+  ) {
+    const about = damageName === "" ? subElement.name : `${damageName} (${subElement.name})`;
+    this.defaultDescription = `${dateDigits(now)} ${about}`;
+    this.description = this.defaultDescription;
+  }
+
+  /**
+   * The catalogue name of the selected damage record: principal in a principal inspection,
+   * basic otherwise; empty when none is selected or its row is gone.
+   */
+  static async loadDamageName(inspectionType: number, damageId: number | null): Promise<string> {
+    if (damageId === null) return "";
+    const [records, catalogue] =
+      inspectionType === InspectionType.principal
+        ? ["ins_structures_reports_damages_principal", "cf_damages_catalogue"]
+        : ["ins_structures_reports_damages_basic", "cf_damages_catalogue_basic"];
+    const rows = await DatabaseManager.use((database) =>
+      database.executeRawQuery(
+        `SELECT c.* FROM ${records} i INNER JOIN ${catalogue} c ON c.id = i.damage_type_id WHERE i.id = ${sqlId(damageId)}`,
+      ),
+    );
+    const row = rows[0];
+    return row ? (JsonCast.asTextOrNone(row, "name") ?? "") : "";
+  }
+
+  onDescriptionChanged(text: string): void {
+    this.setState(() => {
+      this.description = text;
+    });
+  }
+
+  /**
+   * The camera button. The picture file exists before its rows are written; the photo row and
+   * its damage link go in one batch, and when that fails the picture is given back to the
+   * camera service, the list stays as it was and the failure is shown.
+   */
+  async takePhoto(): Promise<void> {
+    if (this.taking) return;
+    this.setState(() => {
+      this.taking = true;
+      this.message = undefined;
+    });
+    try {
+      const path = await this.routes.openCamera(this.camera);
+      if (path === undefined) return;
+      const photo = new InspectionPhoto({
+        elementId: this.subElement.id,
+        elementType: PhotoElementType.subElement,
+        description: this.description,
+        imagePath: path,
+        isNew: true,
+      });
+      try {
+        photo.id = await this.storePhoto(photo);
+      } catch (error) {
+        logFailure(error);
+        await platform("camera").discardPicture(path).catch(logFailure);
+        this.setState(() => {
+          this.message = MediaTexts.photoNotSaved;
+        });
+        return;
+      }
+      this.setState(() => {
+        this.photos.push(photo);
+        this.description = this.defaultDescription;
+      });
+    } finally {
+      this.setState(() => {
+        this.taking = false;
+      });
+    }
+  }
+
+  private async storePhoto(photo: InspectionPhoto): Promise<number> {
+    const records = new DeviceRecords();
+    const row = records.add("ins_structures_reports_photos", photo.insertJson());
+    if (this.damageId !== null) {
+      records.add(
+        "ins_structures_reports_relation_damages_photos",
+        { damage_id: this.damageId, inspection_type: this.inspection.type },
+        { photo_id: row },
+      );
+    }
+    const [id] = await DatabaseManager.use((database) => records.commit(database));
+    if (id === undefined) throw new Error("The photo row was not written");
+    return id;
+  }
+
+  /** A tap on a photo: it alone becomes selected (a second tap unselects it), and it opens. */
+  async tapPhoto(photo: InspectionPhoto): Promise<void> {
+    this.setState(() => {
+      if (!photo.selected) for (const other of this.photos) other.selected = false;
+      photo.selected = !photo.selected;
+    });
+    await this.routes.openPhoto(photo);
+    this.setState(() => undefined);
+  }
+
+  /** A long press on a photo: after a yes, its row goes (its damage links with it); the picture file stays. */
+  async deletePhoto(photo: InspectionPhoto): Promise<void> {
+    if ((await this.routes.confirm(DELETE_PHOTO_QUESTION)) !== true) return;
+    const index = this.photos.indexOf(photo);
+    try {
+      await DatabaseManager.use((database) =>
+        database.delete("ins_structures_reports_photos", { whereClause: "id=?", args: [photo.id] }),
+      );
+    } catch (error) {
+      logFailure(error);
+      this.setState(() => {
+        this.message = MediaTexts.photoNotDeleted;
+      });
+      return;
+    }
+    console.log(`LIST_INDEX: ${index}`);
+    this.setState(() => {
+      this.message = undefined;
+      if (index >= 0) this.photos.splice(index, 1);
+    });
+  }
+}

@@ -1,0 +1,20 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { AppColor } from "../../tools/AppColor";
+
+/** The bar of a pushed page: its title and the way back. */
+export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6">{title}</Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
