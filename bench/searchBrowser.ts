@@ -14,8 +14,9 @@ const LARGE = 5000;
 export async function runSearchBrowserBench(): Promise<object> {
   return onHarnessPage(async (harness) => {
     const open = async (count: number): Promise<Page> => {
-      const page = await harness.context().newPage();
-      await page.setViewportSize({ width: 1280, height: 800 });
+      const browser = harness.context().browser();
+      if (!browser) throw new Error("The harness page has no browser");
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
       await page.goto(new URL(`search.html?n=${count}`, harness.url()).href);
       await page.getByTestId("structure-search").waitFor();
       return page;
