@@ -50,6 +50,7 @@ export default defineConfig(({ mode }) => ({
               media: "e2e/harness/media.html",
               pages: "e2e/harness/pages.html",
               search: "e2e/harness/search.html",
+              panel: "e2e/harness/panel.html",
             }
           : {}),
       },

@@ -3,6 +3,7 @@ import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./c
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
+import { runPanelPhotosBench } from "./panelPhotos";
 import { runSearchBrowserBench } from "./searchBrowser";
 import { runSearchFilterBench } from "./searchFilter";
 import { runBrowserStructureLoadBench, runStructureLoadBench } from "./structureLoad";
@@ -33,6 +34,7 @@ const entries: Entry[] = [
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
   { name: "search filter, 5,000 structures", run: () => runSearchFilterBench() },
   { name: "search keystroke in Chromium, 5,000 structures against 50", run: () => runSearchBrowserBench() },
+  { name: "panel photos in Chromium, 20 photos of 3 MB against 1", run: () => runPanelPhotosBench() },
 ];
 
 const only = process.argv[2]?.toLowerCase();
