@@ -46,7 +46,7 @@ let geolocation: FakeGeolocation;
 let demo: DemoElement[];
 
 beforeAll(async () => {
-  server = await testDemoServer({ users: [demoUser], structures: 3 });
+  server = await testDemoServer({ users: [demoUser], structures: 3, firstStructurePhotos: 20 });
   const work = server.data.works[0];
   if (!work) throw new Error("The demo server has no work");
   demo = server.data.elements(work, 31);
@@ -197,6 +197,16 @@ describe("picks", () => {
       red: false,
     },
     {
+      what: "twenty photos only on the server",
+      structure: () => demoId(0),
+      times: 1,
+      selected: "demo 0",
+      inspections: [],
+      photos: Array.from({ length: 20 }, (_, n) => `foto_${n + 1}.png`),
+      photoQueries: 1,
+      red: false,
+    },
+    {
       what: "a photo error, asked again on the next pick",
       structure: () => demoId(0),
       switches: { operationFault: { operationName: "StructurePhotos", error: "Fotos no disponibles" } },
@@ -291,7 +301,7 @@ describe("overlapping picks", () => {
     await state._onMarkerTapped(slow);
     await state._onMarkerTapped(fast);
     // The late photos are still stored, so the next pick of that structure finds them.
-    await vi.waitFor(async () => expect(await storedPhotos(slow)).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(async () => expect(await storedPhotos(slow)).toHaveLength(20), { timeout: 3000 });
     await photosSettled();
     expect(state._selectedStructure?.id).toBe(fast);
     expect(state._photos.map((photo) => photo.structureId)).toEqual([fast, fast]);
