@@ -140,6 +140,16 @@ test("from the map to an accepted upload and a delete", async ({ browser }) => {
   await page.getByRole("dialog").getByRole("button", { name: "Sí" }).click();
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "download" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/panel-es-deleted.png" });
+
+  // A drag down on the panel's bar lets it go; the map is whole again.
+  const handle = await page.getByTestId("panel-handle").boundingBox();
+  if (!handle) throw new Error("The panel has no handle");
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 250, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId("structure-panel")).toHaveAttribute("data-open", "false");
   await context.close();
 });
 

@@ -108,7 +108,7 @@ window.panelBench = {
 
 function Panel() {
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
-  return <StructurePanel state={state} open />;
+  return <StructurePanel state={state} open onContract={() => undefined} />;
 }
 
 const element = document.getElementById("root");

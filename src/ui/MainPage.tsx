@@ -40,14 +40,15 @@ export function MainPage() {
   const [panelOpen, setPanelOpen] = useState(false);
   const panelOpenRef = useRef(false);
   panelOpenRef.current = panelOpen;
+  const [contractPanel] = useState(() => () => {
+    panelOpenRef.current = false;
+    setPanelOpen(false);
+  });
   const [state] = useState(() => {
     const host: MainPageHost = {
       isDrawerOpen: () => drawerOpenRef.current,
       closeDrawer: () => setDrawerOpen(false),
-      contractPanel: () => {
-        panelOpenRef.current = false;
-        setPanelOpen(false);
-      },
+      contractPanel,
       expandPanel: () => {
         panelOpenRef.current = true;
         setPanelOpen(true);
@@ -134,7 +135,7 @@ export function MainPage() {
             </Box>
           )}
         </Box>
-        <StructurePanel state={state} open={panelOpen} />
+        <StructurePanel state={state} open={panelOpen} onContract={contractPanel} />
       </Box>
       <MessageBar host={messages} />
     </Box>

@@ -9,7 +9,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { InspectionType } from "../../models/InspectionType";
 import { AppColor } from "../../tools/AppColor";
@@ -260,11 +260,25 @@ const badge = {
   fontWeight: "bold",
 } as const;
 
+/** A drag down by this share of the panel's height lets it go; a shorter one springs back. */
+const DISMISS_SHARE = 0.25;
+
 /**
- * The expandable bottom part of the main screen. Only the screen's own calls open and close
- * it; it slides up over 500 ms and down over 250 ms.
+ * The expandable bottom part of the main screen. The screen's own calls open and close it; it
+ * slides up over 500 ms and down over 250 ms, and follows a vertical drag on its top bar.
  */
-export function StructurePanel({ state, open }: { state: MainPageState; open: boolean }) {
+export function StructurePanel({
+  state,
+  open,
+  onContract,
+}: {
+  state: MainPageState;
+  open: boolean;
+  onContract: () => void;
+}) {
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | null>(null);
+  const dragging = start.current !== null;
   return (
     <Box
       data-testid="structure-panel"
@@ -281,11 +295,38 @@ export function StructurePanel({ state, open }: { state: MainPageState; open: bo
         borderTopLeftRadius: 12,
         borderTopRightRadius: 12,
         zIndex: 1100,
-        transform: open ? "translateY(0)" : "translateY(100%)",
+        transform: open ? `translateY(${drag}px)` : "translateY(100%)",
         visibility: open ? "visible" : "hidden",
-        transition: open ? "transform 500ms ease, visibility 0s" : "transform 250ms ease, visibility 0s linear 250ms",
+        transition: dragging
+          ? "none"
+          : open
+            ? "transform 500ms ease, visibility 0s"
+            : "transform 250ms ease, visibility 0s linear 250ms",
       }}
     >
+      <Box
+        data-testid="panel-handle"
+        onPointerDown={(event) => {
+          start.current = event.clientY;
+          event.currentTarget.setPointerCapture(event.pointerId);
+        }}
+        onPointerMove={(event) => {
+          if (start.current !== null) setDrag(Math.max(0, event.clientY - start.current));
+        }}
+        onPointerUp={(event) => {
+          const height = event.currentTarget.parentElement?.clientHeight ?? 0;
+          start.current = null;
+          if (drag > height * DISMISS_SHARE) onContract();
+          setDrag(0);
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          setDrag(0);
+        }}
+        sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 24, cursor: "grab", touchAction: "none" }}
+      >
+        <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: "#bdbdbd", mx: "auto", mt: 1 }} />
+      </Box>
       {_expandableContainer(state)}
     </Box>
   );
