@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { runCaptureBench } from "./capture";
 import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
@@ -35,6 +36,7 @@ const entries: Entry[] = [
   { name: "search filter, 5,000 structures", run: () => runSearchFilterBench() },
   { name: "search keystroke in Chromium, 5,000 structures against 50", run: () => runSearchBrowserBench() },
   { name: "panel photos in Chromium, 20 photos of 3 MB against 1", run: () => runPanelPhotosBench() },
+  { name: "capture: camera picture to committed photo row (Chromium, 3840x2160)", run: () => runCaptureBench() },
 ];
 
 const only = process.argv[2]?.toLowerCase();

@@ -65,9 +65,10 @@ async function tileArea(page: Page) {
 test("after a work change, a download and a killed browser, the structures are drawn with the new work's coordinates", async () => {
   test.setTimeout(240_000);
   const dir = mkdtempSync(join(tmpdir(), "tesk-profile-"));
+  let context: BrowserContext | undefined;
   try {
     // A first work, downloaded and left in an orderly way.
-    let context = await launch(dir);
+    context = await launch(dir);
     let page = await openApp(context);
     await signIn(page, "en", { work: "Autovía del Duero A-11 (demo)" });
     await download(page, "en");
@@ -108,8 +109,9 @@ test("after a work change, a download and a killed browser, the structures are d
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem("prefs_work"))) ?? "{}").work_name).toBe(
       SECOND_WORK,
     );
-    await context.close();
   } finally {
+    // A failed step leaves its browser running on the folder; it ends before the folder goes.
+    await context?.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
   }
 });

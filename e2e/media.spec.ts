@@ -9,7 +9,14 @@ test.use({
   viewport: { width: 1280, height: 800 },
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", "--no-first-run"],
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
   },
 });
 
@@ -131,7 +138,24 @@ test.describe("camera and photos", () => {
     await page.evaluate(() => window.media.openManager(false));
     await expect(manager.getByRole("listitem").last()).toContainText("Fisura en el ala del tablero");
     await expect(manager.getByRole("listitem").last().locator('img[data-photo="file"]')).toBeVisible();
+
+    // The photo dialog: "Cerrar" keeps the stored description, "Guardar" writes the new one.
+    const photoDialog = page.getByRole("dialog", { name: "Descripción" });
+    await manager.getByRole("listitem").last().click();
+    await expect(photoDialog.getByRole("textbox")).toHaveValue("Fisura en el ala del tablero");
+    await photoDialog.getByRole("textbox").fill("Sin guardar");
+    await photoDialog.getByRole("button", { name: "Cerrar" }).click();
+    await expect(manager.getByRole("listitem").last()).toContainText("Fisura en el ala del tablero");
+    await manager.getByRole("listitem").last().click();
+    await expect(photoDialog.getByRole("textbox")).toHaveValue("Fisura en el ala del tablero");
+    await photoDialog.getByRole("textbox").fill("Fisura de 2 mm en el ala");
+    await shot(page, "photo-dialog-es");
+    await photoDialog.getByRole("button", { name: "Guardar" }).click();
+    await expect(photoDialog).toHaveCount(0);
+    await expect(manager.getByRole("listitem").last()).toContainText("Fisura de 2 mm en el ala");
     await manager.getByRole("button", { name: "close" }).click();
+    const saved = (await page.evaluate(() => window.media.storedPhotos())).filter((p) => p.isNew);
+    expect(saved).toEqual([{ ...photo, description: "Fisura de 2 mm en el ala" }]);
 
     const pushed: string[] = [];
     let imported: { photo_references?: unknown[]; photos_damages?: unknown[] } | undefined;
@@ -147,7 +171,7 @@ test.describe("camera and photos", () => {
     expect(answer).toEqual({ message: "Datos enviados", success: true });
     expect(pushed).toContain(photo?.fileBase64);
     expect(imported?.photo_references).toContainEqual(
-      expect.objectContaining({ id: photo?.id, description: "Fisura en el ala del tablero" }),
+      expect.objectContaining({ id: photo?.id, description: "Fisura de 2 mm en el ala" }),
     );
     expect(imported?.photos_damages).toContainEqual({
       photo_id: photo?.id,
@@ -160,8 +184,10 @@ test.describe("camera and photos", () => {
   test("a camera that cannot be opened is told on the page, with the shutter off", async ({ browser }) => {
     const context = await browser.newContext({ locale: "en-GB" });
     await context.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+      navigator.mediaDevices.getUserMedia = (constraints) => {
+        Object.assign(window, { askedConstraints: constraints });
+        return Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+      };
     });
     const page = await context.newPage();
     await openHarness(page);
@@ -173,6 +199,13 @@ test.describe("camera and photos", () => {
       "Access to the camera is refused: allow it in the browser's settings",
     );
     await expect(page.getByRole("button", { name: "shutter" })).toBeDisabled();
+    // Video only, the rear camera as a wish: an "exact" facing mode would refuse a camera without one.
+    const asked = await page.evaluate(() => (window as unknown as { askedConstraints: unknown }).askedConstraints);
+    expect(asked).toMatchObject({
+      audio: false,
+      video: { facingMode: { ideal: "environment" }, width: { ideal: 3840 } },
+    });
+    expect(JSON.stringify(asked)).not.toContain("exact");
     await shot(page, "camera-refused-en");
     await page.getByRole("button", { name: "back" }).click();
     await expect(
@@ -229,6 +262,11 @@ test.describe("dictation", () => {
       await microphone.click();
       await expect(microphone).toHaveAttribute("aria-pressed", "true");
       await expect(microphone.locator('[data-listening="true"]')).toHaveCSS("color", "rgb(0, 200, 83)");
+      // In the device language: without it the recogniser would take the page's "en".
+      const lang = await page.evaluate(
+        () => (window as unknown as { speech: { instances: { lang: string }[] } }).speech.instances.at(-1)?.lang,
+      );
+      expect(lang).toBe(locale);
       await speech(page, (fake) => fake.say("fisura en"));
       await expect(text).toHaveValue("Fisura en. ");
       await shot(page, `text-dialog-listening-${locale}`);

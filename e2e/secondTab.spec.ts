@@ -43,3 +43,18 @@ for (const [locale, notice] of Object.entries(NOTICE)) {
     await context.close();
   });
 }
+
+test("a reload of the only tab, or a start right after another tab closed, is no second tab", async ({ browser }) => {
+  const context = await browser.newContext({ locale: "en-GB" });
+  const page = await context.newPage();
+  for (let run = 0; run < 5; run++) {
+    if (run === 0) await page.goto("/");
+    else await page.reload();
+    await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
+  }
+  const next = await context.newPage();
+  await page.close();
+  await next.goto("/");
+  await expect(next.getByRole("button", { name: "menu" })).toBeVisible();
+  await context.close();
+});

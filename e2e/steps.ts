@@ -6,13 +6,25 @@ export const SECOND_WORK = "Carreteras de Galicia N-550 (demo)";
 
 /** The texts of the steps below, as the English and Spanish tables give them. */
 export const TEXTS = {
-  en: { password: "Password", login: "Login", setWork: "Set work.", select: "Select", dataManager: "Data manager" },
+  en: {
+    password: "Password",
+    login: "Login",
+    setWork: "Set work.",
+    select: "Select",
+    dataManager: "Data manager",
+    unable: "Unable to obtain data",
+    finished: "Download finished!",
+    load: "Load structures",
+  },
   es: {
     password: "Contraseña",
     login: "Entrar",
     setWork: "Cambiar de obra.",
     select: "Seleccionar",
     dataManager: "Gestor de datos",
+    unable: "No ha sido posible obtener los datos",
+    finished: "¡Descarga finizalida!",
+    load: "Cargar estructuras",
   },
 };
 

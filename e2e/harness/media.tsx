@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { measureCapture } from "../../bench/measureCapture";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { sqlId } from "../../src/database/sqlId";
 import { JsonReader } from "../../src/http/JsonReader";
@@ -14,7 +15,6 @@ import { DateTimeText } from "../../src/tools/DateTimeText";
 import { JsonCast } from "../../src/tools/JsonCast";
 import { removeUnusedCameraPictures } from "../../src/tools/removeUnusedCameraPictures";
 import { AppFrame } from "../../src/ui/AppFrame";
-import { PhotoDialog } from "../../src/ui/dialogs/PhotoDialog";
 import { PhotoManagerDialog } from "../../src/ui/dialogs/PhotoManagerDialog";
 import { TextAreaDialog } from "../../src/ui/dialogs/TextAreaDialog";
 import { TextAreaPopup } from "../../src/ui/popup/TextAreaPopup";
@@ -139,12 +139,6 @@ const media = {
     );
     return { subElement: subElement.name, photos: photos.length };
   },
-  async openPhotoDialog() {
-    const { subElement } = await loadTarget();
-    const [photo] = await InspectionPhoto.getList(subElement.id);
-    if (!photo) throw new Error("No photo to open");
-    keep(PhotoDialog.show(photo).then(() => photo.description));
-  },
   /** The photo rows of the sub-element with their damage links and picture files. */
   async storedPhotos() {
     const { subElement } = await loadTarget();
@@ -206,6 +200,7 @@ const media = {
   showSpeechButton(shown: boolean) {
     showSpeechButton(shown);
   },
+  benchCapture: measureCapture,
 };
 
 declare global {

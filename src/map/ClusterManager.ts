@@ -6,7 +6,10 @@ import { LatLng } from "./LatLng";
 import { LatLngBounds } from "./LatLngBounds";
 
 export interface ClusterManagerOptions<T extends ClusterItem, M> {
-  /** Builds the marker of one cluster; the calls of one recomputation run at once. */
+  /**
+   * Builds the marker of one cluster; the calls of one recomputation run at once. A cluster
+   * that a later recomputation finds again with the same items keeps the marker built for it.
+   */
   markerBuilder: (cluster: Cluster<T>) => Promise<M>;
   /** Ascending zoom levels: the number of them not above the zoom is the geohash precision. */
   levels: readonly number[];
@@ -16,9 +19,89 @@ export interface ClusterManagerOptions<T extends ClusterItem, M> {
   stopClusteringZoom: number;
 }
 
-interface PlacedItem<T> {
+interface PlacedItem<T extends ClusterItem> {
   readonly item: T;
-  readonly geohash: string;
+  /** The place of the item in the list handed over, which orders the clusters. */
+  readonly index: number;
+  /** The item as a cluster of its own, made when first asked for. */
+  single?: Cluster<T>;
+}
+
+/**
+ * The items whose geohashes share one prefix, with the box around their positions, the cells
+ * of the next precision inside it (in the order of their first item) and, once asked for,
+ * the cluster of all its items.
+ */
+interface Cell<T extends ClusterItem> {
+  readonly items: PlacedItem<T>[];
+  readonly children: Cell<T>[];
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+  whole?: Cluster<T>;
+}
+
+/** A cluster of the recomputation and the place of its first item, by which the clusters are ordered. */
+interface Found<T extends ClusterItem> {
+  readonly first: number;
+  readonly cluster: Cluster<T>;
+}
+
+const NONE = 0;
+const SOME = 1;
+const ALL = 2;
+
+/** Whether the bounds hold none, some or all of a cell's items, judged by the box around them. */
+function relation(bounds: LatLngBounds, cell: Cell<ClusterItem>): typeof NONE | typeof SOME | typeof ALL {
+  const { southwest, northeast } = bounds;
+  if (cell.north < southwest.latitude || cell.south > northeast.latitude) return NONE;
+  const latitudesInside = cell.south >= southwest.latitude && cell.north <= northeast.latitude;
+  if (bounds.crossesAntimeridian) {
+    // Inside are the longitudes from the west edge up to 180 and from -180 up to the east edge.
+    if (cell.west > northeast.longitude && cell.east < southwest.longitude) return NONE;
+    const longitudesInside = cell.west >= southwest.longitude || cell.east <= northeast.longitude;
+    return latitudesInside && longitudesInside ? ALL : SOME;
+  }
+  if (cell.east < southwest.longitude || cell.west > northeast.longitude) return NONE;
+  const longitudesInside = cell.west >= southwest.longitude && cell.east <= northeast.longitude;
+  return latitudesInside && longitudesInside ? ALL : SOME;
+}
+
+function newCell<T extends ClusterItem>(): Cell<T> {
+  return { items: [], children: [], south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
+}
+
+/**
+ * The cells of every precision up to `precision`, as a tree under the cells of precision 1.
+ * Each item's geohash is computed once, here; items whose position is not finite are left out.
+ */
+function cellTree<T extends ClusterItem>(items: readonly T[], precision: number): Cell<T>[] {
+  const roots: Cell<T>[] = [];
+  const cells = new Map<string, Cell<T>>();
+  items.forEach((item, index) => {
+    if (!item.position.isFinite) return;
+    const { latitude, longitude } = item.position;
+    const placed: PlacedItem<T> = { item, index };
+    const geohash = ngeohash.encode(latitude, longitude, precision);
+    let siblings = roots;
+    for (let length = 1; length <= precision; length++) {
+      const prefix = geohash.slice(0, length);
+      let cell = cells.get(prefix);
+      if (!cell) {
+        cell = newCell();
+        cells.set(prefix, cell);
+        siblings.push(cell);
+      }
+      cell.items.push(placed);
+      cell.south = Math.min(cell.south, latitude);
+      cell.north = Math.max(cell.north, latitude);
+      cell.west = Math.min(cell.west, longitude);
+      cell.east = Math.max(cell.east, longitude);
+      siblings = cell.children;
+    }
+  });
+  return roots;
 }
 
 // Just inside ±180, so that an enlarged region never wraps onto the other side of the globe.
@@ -54,12 +137,16 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): LatLngBoun
  * and asked to recompute; each recomputation clusters the items inside the enlarged visible
  * region, builds one marker per cluster and reports the set to the update callback.
  *
- * The items are taken over when the service is created; `clear` empties them. A
- * recomputation that completes after a newer one has been reported, or after `clear`, is
- * dropped, so an older marker set never replaces a newer one.
+ * The items are grouped into their geohash cells of every precision once, when the service
+ * is created. A recomputation takes a cell that lies wholly inside the region as it is, with
+ * the cluster and marker it had before, and tests single items only in the cells the
+ * region's edge runs through. `clear` empties the items. A recomputation that completes after
+ * a newer one has been reported, or after `clear`, is dropped, so an older marker set never
+ * replaces a newer one.
  */
 export class ClusterManager<T extends ClusterItem, M> {
-  private items: readonly PlacedItem<T>[];
+  private cells: readonly Cell<T>[];
+  private readonly built = new WeakMap<Cluster<T>, Promise<M>>();
   private map: ClusterMapView | undefined;
   private zoom: number;
   private started = 0;
@@ -79,14 +166,8 @@ export class ClusterManager<T extends ClusterItem, M> {
     this.extraPercent = extraPercent;
     this.stopClusteringZoom = stopClusteringZoom;
     this.zoom = levels[0] ?? 0;
-    // The deepest precision any zoom asks for; each item's geohash is computed once, here.
-    const precision = Math.max(1, levels.length);
-    this.items = items
-      .filter((item) => item.position.isFinite)
-      .map((item) => ({
-        item,
-        geohash: ngeohash.encode(item.position.latitude, item.position.longitude, precision),
-      }));
+    // Down to the deepest precision any zoom asks for.
+    this.cells = cellTree(items, Math.max(1, levels.length));
   }
 
   /** Hands over the map view: its zoom is read and the markers are recomputed. */
@@ -109,7 +190,7 @@ export class ClusterManager<T extends ClusterItem, M> {
   async updateMap(): Promise<void> {
     const generation = ++this.started;
     const clusters = await this.getClusters();
-    const markers = await Promise.all(clusters.map((cluster) => this.markerBuilder(cluster)));
+    const markers = await Promise.all(clusters.map((cluster) => this.marker(cluster)));
     if (generation <= this.reported) return;
     this.reported = generation;
     this.updateMarkers(new Set(markers));
@@ -117,29 +198,88 @@ export class ClusterManager<T extends ClusterItem, M> {
 
   /** Empties the items and drops every recomputation still running; later ones report no markers. */
   clear(): void {
-    this.items = [];
+    this.cells = [];
     this.reported = this.started;
   }
 
-  /** The clusters of the items inside the enlarged visible region, at the current zoom. */
+  /**
+   * The clusters of the items inside the enlarged visible region, at the current zoom: in the
+   * order of their first item, each holding its items in their order.
+   */
   async getClusters(): Promise<Cluster<T>[]> {
     if (!this.map) return [];
     // The zoom of the moment the recomputation starts, not of a camera move while it waits.
     const zoom = this.zoom;
     const region = await this.map.getVisibleRegion();
     const bounds = enlargedBounds(region, this.extraPercent);
-    const visible = this.items.filter(({ item }) => bounds.contains(item.position));
-    if (zoom >= this.stopClusteringZoom) return visible.map(({ item }) => new Cluster([item]));
-    const precision = this.precision(zoom);
-    // Grouping by prefix in a map keeps the clusters in the order of their first item.
-    const groups = new Map<string, T[]>();
-    for (const { item, geohash } of visible) {
-      const prefix = geohash.slice(0, precision);
-      const group = groups.get(prefix);
-      if (group) group.push(item);
-      else groups.set(prefix, [item]);
+    const found: Found<T>[] = [];
+    if (zoom >= this.stopClusteringZoom) this.collectSingles(this.cells, bounds, found);
+    else this.collectCells(this.cells, 1, this.precision(zoom), bounds, found);
+    found.sort((a, b) => a.first - b.first);
+    return found.map(({ cluster }) => cluster);
+  }
+
+  /** The marker of a cluster, built once for as long as the cluster is found again. */
+  private marker(cluster: Cluster<T>): Promise<M> {
+    let marker = this.built.get(cluster);
+    if (!marker) {
+      marker = this.markerBuilder(cluster);
+      this.built.set(cluster, marker);
+      // A failed build is tried again at the next recomputation.
+      marker.catch(() => this.built.delete(cluster));
     }
-    return Array.from(groups.values(), (group) => new Cluster(group));
+    return marker;
+  }
+
+  /**
+   * Gathers a cluster for each cell of `precision` with items inside the bounds; `length` is
+   * the precision of `cells`, and no bounds means the cells lie wholly inside them.
+   */
+  private collectCells(
+    cells: readonly Cell<T>[],
+    length: number,
+    precision: number,
+    bounds: LatLngBounds | null,
+    found: Found<T>[],
+  ): void {
+    for (const cell of cells) {
+      const inside = bounds === null ? ALL : relation(bounds, cell);
+      if (inside === NONE) continue;
+      if (length < precision) {
+        this.collectCells(cell.children, length + 1, precision, inside === ALL ? null : bounds, found);
+        continue;
+      }
+      const items =
+        bounds === null || inside === ALL
+          ? cell.items
+          : cell.items.filter(({ item }) => bounds.contains(item.position));
+      const [first] = items;
+      if (!first) continue;
+      if (items.length < cell.items.length) {
+        found.push({ first: first.index, cluster: new Cluster(items.map(({ item }) => item)) });
+        continue;
+      }
+      cell.whole ??= new Cluster(cell.items.map(({ item }) => item));
+      found.push({ first: first.index, cluster: cell.whole });
+    }
+  }
+
+  /** Gathers every item inside the bounds as a cluster of its own. */
+  private collectSingles(cells: readonly Cell<T>[], bounds: LatLngBounds, found: Found<T>[]): void {
+    for (const cell of cells) {
+      const inside = relation(bounds, cell);
+      if (inside === NONE) continue;
+      if (inside === SOME && cell.children.length > 0) {
+        this.collectSingles(cell.children, bounds, found);
+        continue;
+      }
+      for (const placed of cell.items) {
+        if (inside === ALL || bounds.contains(placed.item.position)) {
+          placed.single ??= new Cluster([placed.item]);
+          found.push({ first: placed.index, cluster: placed.single });
+        }
+      }
+    }
   }
 
   private precision(zoom: number): number {

@@ -2,7 +2,7 @@ import type { Map as LeafletMap } from "leaflet";
 import type { VisibleRegion } from "./ClusterMapView";
 import type { LatLng } from "./LatLng";
 import type { LatLngBounds } from "./LatLngBounds";
-import type { MapController } from "./MapController";
+import type { CameraPadding, MapController } from "./MapController";
 
 /** The main screen's map operations on a Leaflet map. Longitudes of the region stay unwrapped, as Leaflet reports them. */
 export class LeafletMapController implements MapController {
@@ -25,14 +25,14 @@ export class LeafletMapController implements MapController {
     this.map.panTo([target.latitude, target.longitude], { animate: true });
   }
 
-  moveCameraToBounds(bounds: LatLngBounds, padding: number): void {
+  moveCameraToBounds(bounds: LatLngBounds, { top, right, bottom, left }: CameraPadding): void {
     const { southwest, northeast } = bounds;
     this.map.fitBounds(
       [
         [southwest.latitude, southwest.longitude],
         [northeast.latitude, northeast.longitude],
       ],
-      { padding: [padding, padding], animate: false },
+      { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom], animate: false },
     );
   }
 }

@@ -11,24 +11,21 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useSyncExternalStore } from "react";
+import { type InputHTMLAttributes, type ReactNode, useSyncExternalStore } from "react";
 import { ServerQuery } from "../http/ServerQuery";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { UserAccount } from "../models/UserAccount";
 import { AppColor } from "../tools/AppColor";
-import { errorText } from "../tools/errorText";
 import { SelectLocationDialog } from "./dialogs/SelectLocationDialog";
 import { LoginPageState } from "./LoginPageState";
-import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
-import { AppSnackBar } from "./widgets/AppSnackBar";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
 
 const HALF_WIDTH = { width: "50vw" };
-const FIELD_SX = { ...HALF_WIDTH, "& .MuiInputBase-root": { backgroundColor: "#ffffff" } };
+const WHITE = "#ffffff";
 
 interface ViewProps {
   state: LoginPageState;
@@ -37,32 +34,116 @@ interface ViewProps {
   leave: () => void;
 }
 
+function LoginAppBar({ leave }: { leave: () => void }) {
+  return (
+    <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={leave}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+interface CredentialFieldProps {
+  id: string;
+  label: string;
+  icon: ReactNode;
+  type: "email" | "password";
+  autoComplete: string;
+  htmlInput: InputHTMLAttributes<HTMLInputElement>;
+  onChange: (text: string) => void;
+}
+
+/**
+ * A field with its label above it, in large white letters on the dark ground: a label on the
+ * field's border is too small and too faint to read on a tablet held at arm's length.
+ */
+function CredentialField({ id, label, icon, type, autoComplete, htmlInput, onChange }: CredentialFieldProps) {
+  return (
+    <Box sx={HALF_WIDTH}>
+      <Box
+        component="label"
+        htmlFor={id}
+        sx={{ display: "block", mb: 1, color: WHITE, fontSize: "1.35rem", fontWeight: 700, letterSpacing: 0.3 }}
+      >
+        {label}
+      </Box>
+      <TextField
+        id={id}
+        type={type}
+        autoComplete={autoComplete}
+        defaultValue=""
+        fullWidth
+        onChange={(event) => onChange(event.target.value)}
+        sx={{ "& .MuiInputBase-root": { backgroundColor: WHITE, fontSize: "1.25rem" } }}
+        slotProps={{
+          htmlInput: { autoCapitalize: "none", spellCheck: false, ...htmlInput },
+          input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The "Set work." box with its warning; a tap on the text toggles the box as well. */
+function WorkRow({ state, texts }: { state: LoginPageState; texts: AppLocalizations }) {
+  return (
+    <FormControlLabel
+      sx={{ ...HALF_WIDTH, color: WHITE, alignItems: "flex-start", m: 0 }}
+      control={
+        <Checkbox
+          checked={state.changeWork}
+          onChange={() => state.toggleChangeWork()}
+          slotProps={{ input: { "aria-label": texts.setWork } }}
+          sx={{ color: WHITE, pt: 0, "&.Mui-checked": { color: WHITE } }}
+        />
+      }
+      label={
+        <Typography component="span" sx={{ fontSize: "1.1rem" }}>
+          <Box component="span" sx={{ fontWeight: "bold" }}>
+            {texts.setWork}
+          </Box>
+          <Box component="span" sx={{ fontStyle: "italic" }}>
+            {texts.setWorkWarning}
+          </Box>
+        </Typography>
+      }
+    />
+  );
+}
+
+function LoginButton({ text }: { text: string }) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      sx={{
+        ...HALF_WIDTH,
+        bgcolor: AppColor.css(AppColor.applicationBlue),
+        color: WHITE,
+        textTransform: "none",
+        fontSize: "1.3rem",
+      }}
+    >
+      {text}
+    </Button>
+  );
+}
+
 function LoginView({ state, redraw, messages, leave }: ViewProps) {
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
   const texts = AppLocalizations.of();
-  const login = () => {
-    state._appLogin().catch((error: unknown) => {
-      // A reader refused the server's answer: the sequence stopped there, and the user is told why.
-      const text = errorText(error);
-      logFailure(error);
-      messages.showSnackBar(AppSnackBar.createSnackBar(text, { isNegative: true }));
-    });
-  };
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColor.css(AppColor.darkBlue) }}>
-      <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={leave}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <LoginAppBar leave={leave} />
       <Box
         component="form"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          login();
+          void state.login();
         }}
         sx={{
           flex: 1,
@@ -74,81 +155,31 @@ function LoginView({ state, redraw, messages, leave }: ViewProps) {
           py: 4,
         }}
       >
-        <Box component="img" src={AppImages.appLogo} alt="Tesk" sx={{ height: "20vh", maxWidth: "50vw" }} />
-        <TextField
+        <Box component="img" src={AppImages.appLogo} alt="Tesk" sx={{ height: "18vh", maxWidth: "50vw" }} />
+        <CredentialField
+          id="login-email"
           label="Email"
+          icon={<EmailIcon />}
           type="email"
           autoComplete="username"
-          defaultValue=""
-          onChange={(event) => {
-            state.userName = event.target.value;
-          }}
-          sx={FIELD_SX}
-          slotProps={{
-            htmlInput: { inputMode: "email", autoCapitalize: "none", spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EmailIcon />
-                </InputAdornment>
-              ),
-            },
+          htmlInput={{ inputMode: "email" }}
+          onChange={(text) => {
+            state.userName = text;
           }}
         />
-        <TextField
+        <CredentialField
+          id="login-password"
           label={texts.password}
+          icon={<LockIcon />}
           type="password"
           autoComplete="current-password"
-          defaultValue=""
-          onChange={(event) => {
-            state.password = event.target.value;
-          }}
-          sx={FIELD_SX}
-          slotProps={{
-            htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-            },
+          htmlInput={{ autoCorrect: "off" }}
+          onChange={(text) => {
+            state.password = text;
           }}
         />
-        <FormControlLabel
-          sx={{ ...HALF_WIDTH, color: "#ffffff", alignItems: "flex-start", m: 0 }}
-          control={
-            <Checkbox
-              checked={state.changeWork}
-              onChange={() => state.toggleChangeWork()}
-              slotProps={{ input: { "aria-label": texts.setWork } }}
-              sx={{ color: "#ffffff", pt: 0, "&.Mui-checked": { color: "#ffffff" } }}
-            />
-          }
-          label={
-            <Typography component="span">
-              <Box component="span" sx={{ fontWeight: "bold" }}>
-                {texts.setWork}
-              </Box>
-              <Box component="span" sx={{ fontStyle: "italic" }}>
-                {texts.setWorkWarning}
-              </Box>
-            </Typography>
-          }
-        />
-        <Button
-          type="submit"
-          variant="contained"
-          sx={{
-            ...HALF_WIDTH,
-            bgcolor: AppColor.css(AppColor.applicationBlue),
-            color: "#ffffff",
-            textTransform: "none",
-            fontSize: "1.2rem",
-          }}
-        >
-          {texts.login}
-        </Button>
+        <WorkRow state={state} texts={texts} />
+        <LoginButton text={texts.login} />
       </Box>
       <MessageBar host={messages} />
     </Box>

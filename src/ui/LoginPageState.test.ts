@@ -203,17 +203,26 @@ describe("LoginPageState._appLogin", () => {
     expect(server.received.tokenRequests).toHaveLength(2);
   });
 
-  it("ends where a reader fails, with the busy indicator hidden", async () => {
+  it("ends where a reader fails, with the busy indicator hidden; the login button tells the reader's text in red", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const work = firstDemoWork() as { crs: unknown };
     const crs = work.crs;
     work.crs = null;
     try {
       await expect(signingIn()._appLogin()).rejects.toThrow(/crs/);
+      expect(host.messages).toEqual([]);
+      await signingIn().login();
     } finally {
       work.crs = crs;
     }
+    expect(redTexts()).toEqual([expect.stringContaining("crs")]);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Tesk => .*crs/));
     expect(host.offered).toEqual([]);
     expect(host.closedWith).toEqual([]);
+    // The page stays usable: the next try signs in.
+    host.pick = firstDemoWork().id;
+    await signingIn().login();
+    expect(host.closedWith).toHaveLength(1);
   });
 
   it("signs nobody in when the page is left while the token request runs", async () => {

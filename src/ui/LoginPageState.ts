@@ -3,7 +3,9 @@ import type { UserAccount } from "../models/UserAccount";
 import type { Work } from "../models/Work";
 import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
+import { errorText } from "../tools/errorText";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
+import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
 /** The part of the server client that the login sequence uses. */
@@ -51,6 +53,20 @@ export class LoginPageState {
     if (this.closedWithAccount) return;
     this.left = true;
     AppGlobal.currentUserAccount = this.previousUser;
+  }
+
+  /**
+   * The login button. A reader that refuses the server's answer ends the sequence where it
+   * stands; the inspector is told its text in red, and the page stays open for another try.
+   */
+  async login(): Promise<void> {
+    try {
+      await this._appLogin();
+    } catch (error) {
+      logFailure(error);
+      const text = errorText(error);
+      this.host.showMessage(AppSnackBar.createSnackBar(text, { isNegative: true }));
+    }
   }
 
   async _appLogin(): Promise<void> {

@@ -24,6 +24,9 @@ import type { MainPageState } from "./MainPageState";
 import { AppImages } from "./widgets/AppImages";
 
 const blue = AppColor.css(AppColor.applicationBlue);
+// The size the header picture is drawn at (its view box).
+const DRAWER_IMAGE_WIDTH = 400;
+const DRAWER_IMAGE_HEIGHT = 240;
 
 function Entry({ icon, text, onClick, end }: { icon: ReactNode; text: string; onClick: () => void; end?: ReactNode }) {
   return (
@@ -56,30 +59,45 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
       }}
     >
       <Box
+        data-testid="drawer-header"
         sx={{
+          // The header takes the picture's own proportions, so the whole bridge shows rather than a band of it.
+          aspectRatio: `${DRAWER_IMAGE_WIDTH} / ${DRAWER_IMAGE_HEIGHT}`,
+          flexShrink: 0,
           backgroundImage: `url("${AppImages.drawerBackground}")`,
-          backgroundSize: "cover",
+          backgroundSize: "100% 100%",
           color: "#ffffff",
+          textShadow: "0 1px 3px rgba(0, 0, 0, 0.8)",
           p: 2,
+          boxSizing: "border-box",
           display: "flex",
           alignItems: "flex-start",
           gap: 2,
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, height: "100%", display: "flex", flexDirection: "column" }}>
           <Avatar
             ref={avatar}
             component="button"
             aria-label="account"
             onClick={() => state.openLogin()}
-            sx={{ width: 56, height: 56, bgcolor: AppColor.css(AppColor.lightBlue), border: 0, cursor: "pointer" }}
+            sx={{
+              width: 64,
+              height: 64,
+              fontSize: "1.8rem",
+              bgcolor: AppColor.css(AppColor.lightBlue),
+              border: 0,
+              cursor: "pointer",
+            }}
           >
             {state._userInitial}
           </Avatar>
-          <Typography sx={{ mt: 1, fontWeight: 700 }}>{state._userName}</Typography>
-          <Typography variant="body2" sx={{ overflowWrap: "anywhere" }} data-testid="user-email">
-            {state._userEmail}
-          </Typography>
+          <Box sx={{ mt: "auto" }}>
+            <Typography sx={{ fontWeight: 700, fontSize: "1.1rem" }}>{state._userName}</Typography>
+            <Typography sx={{ overflowWrap: "anywhere" }} data-testid="user-email">
+              {state._userEmail}
+            </Typography>
+          </Box>
         </Box>
         {state._isLogged && (
           <IconButton

@@ -133,6 +133,8 @@ describe("load structures", () => {
     const second = CRS.transformation({ x: 356000, y: 4623000 }, UTM30);
     expect([fit?.southwest.latitude, fit?.southwest.longitude]).toEqual([first.y, first.x]);
     expect([fit?.northeast.latitude, fit?.northeast.longitude]).toEqual([second.y, second.x]);
+    // The 48 by 64 pin stands on its point: room for its whole height above, half its width aside.
+    expect(map.paddings).toEqual([{ top: 84, right: 44, bottom: 20, left: 44 }]);
     map.region = { south: 41, west: -6, north: 43, east: -4 };
     state.onCameraIdle();
     await vi.waitFor(() => expect(state._markers.size).toBeGreaterThan(0));

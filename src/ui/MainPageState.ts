@@ -6,6 +6,7 @@ import { inLanguage } from "../l10n/inLanguage";
 import type { ClusterManager } from "../map/ClusterManager";
 import { CRS } from "../map/CRS";
 import { ElementManager } from "../map/ElementManager";
+import { fitPadding } from "../map/fitPadding";
 import { LatLng } from "../map/LatLng";
 import { LocationService } from "../map/LocationService";
 import { MapCluster } from "../map/MapCluster";
@@ -300,7 +301,10 @@ export class MainPageState {
     this._cameraFitted = true;
     const bounds = MapHelper.boundsFromLatLngList(this._mapMarkers.map((marker) => marker.position));
     if (!bounds) return;
-    void this._mapController.promise.then((controller) => controller.moveCameraToBounds(bounds, 20));
+    // Every structure pin has the same icon; the clusters of the current view bring theirs.
+    const pin = this._mapMarkers[0]?.toMarker();
+    const padding = fitPadding(pin ? [pin, ...markers] : markers);
+    void this._mapController.promise.then((controller) => controller.moveCameraToBounds(bounds, padding));
   }
 
   async _clearStructures(): Promise<void> {

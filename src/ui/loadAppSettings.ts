@@ -1,5 +1,6 @@
 import { platform } from "../platform/platform";
 import { AppSettings, type Settings } from "../tools/AppSettings";
+import { errorText } from "../tools/errorText";
 import { StorageKeys } from "../tools/StorageKeys";
 
 function fail(what: string): never {
@@ -10,19 +11,19 @@ function text(value: unknown, what: string): string {
   return typeof value === "string" ? value : fail(`${what} must be a text`);
 }
 
-/** The file from the network, so a changed server address needs no new build; offline, the copy of the last start. */
-async function fetchSettingsText(url: string, early?: Promise<Response>): Promise<{ body: string; fresh: boolean }> {
-  const preferences = platform("preferences");
+/**
+ * The file from the network, so a changed server address needs no new build. `early` is the
+ * answer of a request for the file already under way.
+ */
+async function fetchSettingsText(url: string, early: Promise<Response> | undefined): Promise<string> {
   let response: Response;
   try {
     response = await (early ?? fetch(url, { cache: "no-cache" }));
   } catch (error) {
-    const last = await preferences.getString(StorageKeys.lastSettings);
-    if (last !== null) return { body: last, fresh: false };
-    throw new Error(`settings.json cannot be read and no earlier copy is kept: ${String(error)}`);
+    return fail(`cannot be read: ${String(error)}`);
   }
   if (!response.ok) fail(`answered status ${response.status}`);
-  return { body: await response.text(), fresh: true };
+  return response.text();
 }
 
 function parse(body: string): unknown {
@@ -33,17 +34,10 @@ function parse(body: string): unknown {
   }
 }
 
-/**
- * Reads the runtime settings, checks their shape and installs them; a missing or malformed file
- * fails plainly. `early` is the answer of a request for the file already under way.
- */
-export async function loadAppSettings(
-  url = `${import.meta.env.BASE_URL}settings.json`,
-  { early }: { early?: Promise<Response> | undefined } = {},
-): Promise<Settings> {
-  const { body, fresh } = await fetchSettingsText(url, early);
+/** The settings of a file's text; a value missing or of the wrong kind fails with its name. */
+function readSettings(body: string): Settings {
   const raw = parse(body) as Record<string, unknown> | null;
-  if (typeof raw !== "object" || raw === null) fail("is not a JSON object");
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) fail("is not a JSON object");
   const layers = raw.tileLayers as Record<string, Record<string, unknown>> | undefined;
   if (typeof layers !== "object" || layers === null) fail("tileLayers must be an object");
   const layer = (key: "1" | "2" | "3") => {
@@ -57,7 +51,7 @@ export async function loadAppSettings(
     };
   };
   const links = Array.isArray(raw.aboutLinks) ? (raw.aboutLinks as Record<string, unknown>[]) : fail("aboutLinks");
-  const settings: Settings = {
+  return {
     serverBaseUrl: text(raw.serverBaseUrl, "serverBaseUrl"),
     logServerUrl: text(raw.logServerUrl, "logServerUrl"),
     tileLayers: { 1: layer("1"), 2: layer("2"), 3: layer("3") },
@@ -67,7 +61,36 @@ export async function loadAppSettings(
     })),
     directionsHost: text(raw.directionsHost, "directionsHost"),
   };
+}
+
+/**
+ * Reads the runtime settings, checks their shape and installs them. Whatever keeps a good file
+ * from arriving (no network, a maintenance page, a half-written file) falls back to the copy
+ * of the last good start; without one the start fails plainly.
+ */
+export async function loadAppSettings(
+  url = `${import.meta.env.BASE_URL}settings.json`,
+  { early }: { early?: Promise<Response> | undefined } = {},
+): Promise<Settings> {
+  const preferences = platform("preferences");
+  let settings: Settings;
+  let fresh: string | undefined;
+  try {
+    const body = await fetchSettingsText(url, early);
+    settings = readSettings(body);
+    fresh = body;
+  } catch (error) {
+    const last = await preferences.getString(StorageKeys.lastSettings);
+    const why = errorText(error);
+    if (last === null) throw new Error(`${why}; no earlier copy is kept`);
+    try {
+      settings = readSettings(last);
+    } catch (damaged) {
+      throw new Error(`${why}; the copy kept from an earlier start is damaged too (${errorText(damaged)})`);
+    }
+    console.warn(`${why}; the copy kept from an earlier start is used`);
+  }
   AppSettings.install(settings);
-  if (fresh) await platform("preferences").setString(StorageKeys.lastSettings, body);
+  if (fresh !== undefined) await preferences.setString(StorageKeys.lastSettings, fresh);
   return settings;
 }

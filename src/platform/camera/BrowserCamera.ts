@@ -1,7 +1,7 @@
 import type { FileStore } from "../files/FileStore";
 import type { Camera, CameraController, CameraDescription, LensDirection } from "./Camera";
 import { CameraFolder } from "./CameraFolder";
-import { encodePicture } from "./encodePicture";
+import { encodePicture, type PictureEncoding, STORED_PICTURE } from "./encodePicture";
 
 interface GrabbingImageCapture {
   grabFrame(): Promise<ImageBitmap>;
@@ -46,6 +46,7 @@ class BrowserCameraController implements CameraController {
   constructor(
     private readonly camera: CameraDescription,
     private readonly folder: CameraFolder,
+    private readonly encoding: PictureEncoding,
   ) {}
 
   async initialize(): Promise<void> {
@@ -84,14 +85,14 @@ class BrowserCameraController implements CameraController {
     if (ImageCapture) {
       const frame = await new ImageCapture(track).grabFrame();
       try {
-        return await encodePicture(frame, frame.width, frame.height);
+        return await encodePicture(frame, frame.width, frame.height, this.encoding);
       } finally {
         frame.close();
       }
     }
     const video = this.video;
     if (!video || video.videoWidth === 0) throw new Error("The camera shows no picture yet");
-    return encodePicture(video, video.videoWidth, video.videoHeight);
+    return encodePicture(video, video.videoWidth, video.videoHeight, this.encoding);
   }
 
   async release(): Promise<void> {
@@ -106,7 +107,11 @@ class BrowserCameraController implements CameraController {
 export class BrowserCamera implements Camera {
   private readonly folder: CameraFolder;
 
-  constructor(files: FileStore) {
+  /** `encoding` differs from the stored picture's only where a benchmark compares against full size. */
+  constructor(
+    files: FileStore,
+    private readonly encoding: PictureEncoding = STORED_PICTURE,
+  ) {
     this.folder = new CameraFolder(files);
   }
 
@@ -120,7 +125,7 @@ export class BrowserCamera implements Camera {
   }
 
   createController(camera: CameraDescription): CameraController {
-    return new BrowserCameraController(camera, this.folder);
+    return new BrowserCameraController(camera, this.folder, this.encoding);
   }
 
   discardPicture(path: string): Promise<void> {

@@ -1,5 +1,6 @@
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import CloseIcon from "@mui/icons-material/Close";
+import ErrorIcon from "@mui/icons-material/Error";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -91,9 +92,18 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
         data-testid="download-messages"
         sx={{ bgcolor: "#000000", color: "#eeeeee", height: "40vh", overflowY: "auto", p: 1, m: 2 }}
       >
-        {state.messages.map((message, index) => (
-          <Typography key={index} sx={{ fontSize: "2.2vh", fontFamily: "monospace" }}>
-            {message}
+        {state.messages.map(({ text, failed }, index) => (
+          <Typography
+            key={index}
+            data-failed={failed}
+            sx={{
+              fontSize: "2.2vh",
+              fontFamily: "monospace",
+              ...(failed && { color: AppColor.css(AppColor.red300), fontWeight: "bold", fontSize: "2.6vh" }),
+            }}
+          >
+            {failed && <ErrorIcon sx={{ fontSize: "2.6vh", verticalAlign: "-0.4vh", mr: 1 }} />}
+            {text}
           </Typography>
         ))}
       </Box>

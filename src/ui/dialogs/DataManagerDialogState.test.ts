@@ -40,7 +40,11 @@ describe("DataManagerDialogState", () => {
     expect(state.busy).toBe(true);
     await started;
     expect(onStart).toHaveBeenCalledTimes(1);
-    expect(state.messages).toEqual(expected);
+    expect(state.messages.map(({ text }) => text)).toEqual(expected);
+    // The failure stands out, also where the closing line follows it.
+    expect(state.messages.filter(({ failed }) => failed).map(({ text }) => text)).toEqual(
+      expected.filter((text) => text === "No ha sido posible obtener los datos"),
+    );
     expect(state.busy).toBe(false);
   });
 
@@ -60,7 +64,7 @@ describe("DataManagerDialogState", () => {
     expect(second.onStart).not.toHaveBeenCalled();
     finish();
     await running;
-    expect(first.state.messages).toEqual(["Descargando datos..."]);
+    expect(first.state.messages.map(({ text }) => text)).toEqual(["Descargando datos..."]);
     expect(second.state.busy).toBe(false);
   });
 
@@ -68,6 +72,9 @@ describe("DataManagerDialogState", () => {
     const { state } = opening(async (progress) => progress("Insertando datos..."));
     await state.startDownload();
     await state.startDownload();
-    expect(state.messages).toEqual(["Insertando datos...", "¡Descarga finizalida!"]);
+    expect(state.messages).toEqual([
+      { text: "Insertando datos...", failed: false },
+      { text: "¡Descarga finizalida!", failed: false },
+    ]);
   });
 });

@@ -17,9 +17,15 @@ function setRunning(download: Promise<void> | undefined): void {
   for (const listener of runningListeners) listener();
 }
 
+/** A line of the message panel; a failed one is drawn to stand out, even above the closing line. */
+export interface DownloadLine {
+  text: string;
+  failed: boolean;
+}
+
 /** The state of one opening of the data manager dialog. */
 export class DataManagerDialogState {
-  messages: string[] = [];
+  messages: DownloadLine[] = [];
   private open = true;
   private readonly detach: () => void;
 
@@ -44,7 +50,9 @@ export class DataManagerDialogState {
   }
 
   private add(text: string): void {
-    if (this.open) this.setState(() => this.messages.push(text));
+    // The reader tells that it could not obtain the data only by this text, and then returns.
+    const failed = text === AppLocalizations.of().unableToObtainData;
+    if (this.open) this.setState(() => this.messages.push({ text, failed }));
   }
 
   /** A tap on the idle download tile. */

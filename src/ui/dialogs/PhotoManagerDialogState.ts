@@ -103,10 +103,8 @@ export class PhotoManagerDialogState {
         imagePath: path,
         isNew: true,
       });
-      try {
-        photo.id = await this.storePhoto(photo);
-      } catch (error) {
-        logFailure(error);
+      await this.storePhoto(photo);
+      if (photo.id === null) {
         await platform("camera").discardPicture(path).catch(logFailure);
         this.setState(() => {
           this.message = MediaTexts.photoNotSaved;
@@ -124,7 +122,12 @@ export class PhotoManagerDialogState {
     }
   }
 
-  private async storePhoto(photo: InspectionPhoto): Promise<number> {
+  /**
+   * Writes the photo's row and link and gives the photo its id; the id stays none when they
+   * were not written. A failure after the write (closing the database) keeps the id, since
+   * the picture is then named by a row and must stay.
+   */
+  private async storePhoto(photo: InspectionPhoto): Promise<void> {
     const records = new DeviceRecords();
     const row = records.add("ins_structures_reports_photos", photo.insertJson());
     if (this.damageId !== null) {
@@ -134,9 +137,14 @@ export class PhotoManagerDialogState {
         { photo_id: row },
       );
     }
-    const [id] = await DatabaseManager.use((database) => records.commit(database));
-    if (id === undefined) throw new Error("The photo row was not written");
-    return id;
+    try {
+      await DatabaseManager.use(async (database) => {
+        const [id] = await records.commit(database);
+        photo.id = id ?? null;
+      });
+    } catch (error) {
+      logFailure(error);
+    }
   }
 
   /** A tap on a photo: it alone becomes selected (a second tap unselects it), and it opens. */
