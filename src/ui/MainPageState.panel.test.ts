@@ -279,6 +279,28 @@ describe("picks", () => {
     expect(host.unfocused).toBe(2);
   });
 
+  it("the load puts a new search box over the map and the clear takes it away; the selection stays", async () => {
+    const state = await loadedState();
+    const first = state._searchPopup;
+    expect(first?.structures.map((structure) => structure.id)).toEqual(state._structures.map((s) => s.id));
+    await pick(state, "marker", STRUCTURE.a);
+    await state._clearStructures();
+    expect([state._searchPopup, host.contracted, state._selectedStructure?.id]).toEqual([null, true, STRUCTURE.a]);
+    await state.loadStructures();
+    expect(state._searchPopup?.key).not.toBe(first?.key);
+  });
+
+  it("a search pick of a structure without a marker skips the camera move and still selects it", async () => {
+    const state = await loadedState();
+    const listed = state._structures.find((structure) => structure.id === STRUCTURE.b);
+    if (!listed) throw new Error("Structure B is not listed");
+    state._mapMarkers = [];
+    await state._onSearchPick(listed);
+    await photosSettled();
+    expect([state._selectedStructure?.id, map.moves.filter((move) => move.zoom === 19)]).toEqual([STRUCTURE.b, []]);
+    expect(state._inspections.map((inspection) => inspection.id)).toEqual([3]);
+  });
+
   it("a failed inspection load tells its failure and offers no download", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     await DatabaseManager.use((database) =>
