@@ -131,12 +131,16 @@ test("from the map to an accepted upload and a delete", async ({ browser }) => {
   server.switches.importDelayMs = 600;
   const imports = server.received.imports.length;
   await page.getByRole("button", { name: "upload" }).dblclick({ force: true });
+  await expect(page.getByText("Subiendo datos de inspecciones")).toBeVisible();
+  await page.screenshot({ path: "/tmp/panel-es-uploading.png" });
   await expect(page.getByTestId("message-bar")).toHaveText("Datos enviados", { timeout: 30_000 });
   expect(server.received.imports.length).toBe(imports + 1);
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
 
   await downloadTwoOfThree(page);
   await page.getByRole("button", { name: "delete" }).click();
+  await expect(page.getByRole("dialog")).toContainText(`de la estructura ${structure.name}?`);
+  await page.screenshot({ path: "/tmp/panel-es-delete.png" });
   await page.getByRole("dialog").getByRole("button", { name: "Sí" }).click();
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "download" })).toBeVisible();
