@@ -1,6 +1,6 @@
 import { tempPlatform } from "../src/test/tempPlatform";
 import { startDemoServerProcess } from "./demoServerProcess";
-import { onHarnessPage } from "./harnessPage";
+import { onIndexHarness } from "./harnessPage";
 import { CATALOGUE_USER, measureCatalogueDownload } from "./measureCatalogueDownload";
 
 const STRUCTURES = 5_000;
@@ -38,7 +38,7 @@ export async function runCatalogueDownloadBench(): Promise<Record<string, number
 
 /** The same in Chromium through the Worker driver; the server lets the harness page's origin in. */
 export async function runBrowserCatalogueDownloadBench(): Promise<Record<string, number>> {
-  return onHarnessPage(async (page) => {
+  return onIndexHarness(async (page) => {
     const server = await startDemoServerProcess(serverSettings(new URL(page.url()).origin));
     try {
       return downloadRates(await page.evaluate((url) => window.harness.benchCatalogue(url), server.url));

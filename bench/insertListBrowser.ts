@@ -1,10 +1,10 @@
-import { onHarnessPage } from "./harnessPage";
+import { onIndexHarness } from "./harnessPage";
 import { type InsertBenchResult, insertRates } from "./measureInsert";
 
 /** insertList against one raw multi-row insert of the same rows, in Chromium through the Worker driver. */
 export async function runBrowserInsertBench(count = 100_000): Promise<InsertBenchResult> {
   return insertRates(
     count,
-    await onHarnessPage((page) => page.evaluate((rows) => window.harness.benchInsert(rows), count)),
+    await onIndexHarness((page) => page.evaluate((rows) => window.harness.benchInsert(rows), count)),
   );
 }

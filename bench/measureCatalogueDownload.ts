@@ -3,9 +3,10 @@ import { clearStatements } from "../src/database/statements";
 import { JsonReader } from "../src/http/JsonReader";
 import { ServerQuery } from "../src/http/ServerQuery";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
-import type { Row, SqliteConnection, SqlValue, Statement } from "../src/platform/sqlite/SqliteDriver";
+import type { Row, SqliteConnection, Statement } from "../src/platform/sqlite/SqliteDriver";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { AppGlobal } from "../src/tools/AppGlobal";
+import { rawInserts } from "./rawInserts";
 import { sideBySide } from "./sideBySide";
 
 export const CATALOGUE_USER = { username: "bench@tesk.example", password: "bench-catalogue" };
@@ -43,20 +44,7 @@ async function storedRows(database: DatabaseManager): Promise<[string, Row[]][]>
 /** The tables emptied and refilled with the rows by hand: multi-row INSERTs of at most 999 values. */
 async function rawDeleteAndInsert(connection: SqliteConnection, tables: readonly [string, Row[]][]): Promise<void> {
   const statements: Statement[] = CLEARED_TABLES.flatMap((table) => clearStatements(table));
-  for (const [table, rows] of tables) {
-    const columns = Object.keys(rows[0] ?? {});
-    const perStatement = Math.floor(999 / Math.max(1, columns.length));
-    const tuple = `(${columns.map(() => "?").join(",")})`;
-    for (let i = 0; i < rows.length; i += perStatement) {
-      const chunk = rows.slice(i, i + perStatement);
-      const args: SqlValue[] = [];
-      for (const row of chunk) for (const column of columns) args.push(row[column] ?? null);
-      statements.push({
-        sql: `INSERT INTO ${table} (${columns.join(",")}) VALUES ${chunk.map(() => tuple).join(",")}`,
-        args,
-      });
-    }
-  }
+  for (const [table, rows] of tables) statements.push(...rawInserts(table, Object.keys(rows[0] ?? {}), rows));
   await connection.batch(statements, { continueOnError: false });
 }
 

@@ -1,11 +1,9 @@
 import type { DatabaseManager } from "../src/database/DatabaseManager";
-import type { SqlValue, Statement } from "../src/platform/sqlite/SqliteDriver";
+import { rawInserts } from "./rawInserts";
 import { sideBySide } from "./sideBySide";
 
 const TABLE = "cf_groups_values";
 const COLUMNS = ["group_id", "value_id", "value_str"] as const;
-/** As many rows as 999 values hold, the most one statement takes everywhere. */
-const RAW_ROWS_PER_STATEMENT = Math.floor(999 / COLUMNS.length);
 const RUNS = 7;
 
 type BenchRow = { toJson: () => { group_id: string; value_id: number; value_str: string } };
@@ -22,21 +20,8 @@ export function benchRows(count: number): BenchRow[] {
 async function rawInsert(db: DatabaseManager, rows: readonly BenchRow[]): Promise<void> {
   const connection = db.database;
   if (!connection) throw new Error("The database is not open");
-  const statements: Statement[] = [];
-  const tuple = `(${COLUMNS.map(() => "?").join(",")})`;
-  for (let i = 0; i < rows.length; i += RAW_ROWS_PER_STATEMENT) {
-    const chunk = rows.slice(i, i + RAW_ROWS_PER_STATEMENT);
-    const args: SqlValue[] = [];
-    for (const row of chunk) {
-      const json = row.toJson();
-      args.push(json.group_id, json.value_id, json.value_str);
-    }
-    statements.push({
-      sql: `INSERT INTO ${TABLE} (${COLUMNS.join(",")}) VALUES ${chunk.map(() => tuple).join(",")}`,
-      args,
-    });
-  }
-  await connection.batch(statements, { continueOnError: false });
+  const json = rows.map((row) => row.toJson());
+  await connection.batch(rawInserts(TABLE, COLUMNS, json), { continueOnError: false });
 }
 
 /**

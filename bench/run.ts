@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { runCaptureBench } from "./capture";
+import { runCatalogueViewerBench } from "./catalogueBrowser";
 import { runBrowserCatalogueDownloadBench, runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
@@ -32,6 +33,7 @@ const entries: Entry[] = [
   { name: "structure load, 10,000 structures (Node)", run: () => runStructureLoadBench() },
   { name: "structure load, 10,000 structures (Chromium)", run: () => runBrowserStructureLoadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
+  { name: "damage catalogue viewer, 500 damages of two pictures (Chromium)", run: () => runCatalogueViewerBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
   { name: "search filter, 5,000 structures", run: () => runSearchFilterBench() },
   { name: "search keystroke in Chromium, 5,000 structures against 50", run: () => runSearchBrowserBench() },

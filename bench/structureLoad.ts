@@ -1,7 +1,7 @@
 import { NodeAssetBundle } from "../src/platform/assets/NodeAssetBundle";
 import { installPlatform } from "../src/platform/platform";
 import { tempPlatform } from "../src/test/tempPlatform";
-import { onHarnessPage } from "./harnessPage";
+import { onIndexHarness } from "./harnessPage";
 import { measureStructureLoad } from "./measureStructureLoad";
 
 /** The structure load against the same query and one reused converter, in Node. */
@@ -28,6 +28,6 @@ export function loadRates(count: number, { loadMs, rawMs }: { loadMs: number; ra
 export async function runBrowserStructureLoadBench(count = 10_000): Promise<Record<string, number>> {
   return loadRates(
     count,
-    await onHarnessPage((page) => page.evaluate((structures) => window.harness.benchStructureLoad(structures), count)),
+    await onIndexHarness((page) => page.evaluate((structures) => window.harness.benchStructureLoad(structures), count)),
   );
 }

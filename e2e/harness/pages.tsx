@@ -1,3 +1,4 @@
+import { seedCatalogue, timeCatalogue } from "../../bench/catalogueViewerTimes";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { JsonReader } from "../../src/http/JsonReader";
 import { ServerQuery } from "../../src/http/ServerQuery";
@@ -66,6 +67,11 @@ const pages = {
       await database.executeRawQuery("PRAGMA foreign_keys=OFF");
       await database.executeRawQuery("DELETE FROM cf_damages_catalogue");
     });
+  },
+
+  /** The catalogue benchmark: `damages` damages of two pictures, the viewer against its raw queries. */
+  async benchCatalogue(damages: number, runs: number, steps: number) {
+    return timeCatalogue(runs, steps, await seedCatalogue(damages));
   },
 
   keep(promise: Promise<unknown>) {

@@ -20,6 +20,14 @@ function byName(a: Structure, b: Structure): number {
   return a.name < b.name ? -1 : 1;
 }
 
+/**
+ * The marker's tap callback. Made here, thousands per load: a bound function or an arrow
+ * written into the object literal costs many times more to create.
+ */
+function tapCallback(onTap: (structureId: number) => void, id: number): () => void {
+  return () => onTap(id);
+}
+
 /** Reads the work's structures from the local database and makes their markers. */
 export class ElementManager {
   async hasElements(): Promise<boolean> {
@@ -66,8 +74,7 @@ export class ElementManager {
           id: String(id),
           position: new LatLng(converted.y, converted.x),
           icon,
-          // Bound rather than a new arrow function: thousands are made per load.
-          onTap: onTap.bind(undefined, id),
+          onTap: tapCallback(onTap, id),
         }),
       );
       structures.push(

@@ -180,6 +180,17 @@ describe("loading", () => {
       expect(state._linkElements).toBe(state._linksByType.get(typeId) ?? state._linkElements);
     },
   );
+  it("tells a load that fails on a row without its text, and closes the busy indicator", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await DatabaseManager.use(async (database) => {
+      await database.insert("cf_groups_values", { group_id: 39, value_id: 190, value_str: null });
+      await database.insert("cf_damages_has_material_element", { damage_id: 1, element_id: 190, material_id: null });
+    });
+    const { state, messages } = await opened();
+    expect(messages).toEqual([expect.stringMatching(/^Error al cargar los datos: .*value_str/)]);
+    expect(state._elementTypes).toEqual([]);
+    expect(ProgressDialog.getSnapshot().phase).toBe("hidden");
+  });
 });
 
 describe("Add", () => {

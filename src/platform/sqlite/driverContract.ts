@@ -337,6 +337,7 @@ export const driverContract: Record<string, DriverCase> = {
     const conn = await openTable(driver, path);
     try {
       const texts: [string, string][] = [
+        ["empty", ""],
         ["accented Spanish", "Pequeña fisura en el estribo: año, acción, pingüino, ¿está? ¡Sí!"],
         ["emoji", "Grieta 🌉🔧 con 👷🏽‍♀️ y 🇪🇸"],
         ["NUL inside", "antes\u0000después\u0000"],

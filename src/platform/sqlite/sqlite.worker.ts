@@ -111,6 +111,9 @@ const decoder = new TextDecoder();
 /** SQLite copies the text before the call returns. */
 const TRANSIENT = -1;
 
+/** The scratch buffer's size between texts; one grown beyond it is given back after its text. */
+const SCRATCH_KEPT = 64 * 1024;
+
 /** One buffer in the engine's memory that texts are encoded into before they are bound. */
 const scratch = {
   at: 0,
@@ -118,14 +121,27 @@ const scratch = {
   encoder: new TextEncoder(),
 
   put(wasm: Sqlite3Static["wasm"], text: string): { at: number; length: number } {
-    const needed = text.length * 3 + 1;
-    if (needed > this.capacity) {
-      if (this.at) wasm.dealloc(this.at);
-      this.capacity = Math.max(needed, 64 * 1024);
+    // A UTF-16 unit never takes more than 3 bytes in UTF-8.
+    const needed = text.length * 3;
+    // Never a null pointer, not even for an empty text: SQLite would bind it as NULL.
+    if (needed > this.capacity || this.at === 0) {
+      this.release(wasm);
+      this.capacity = Math.max(needed, SCRATCH_KEPT);
       this.at = wasm.alloc(this.capacity) as number;
     }
     const { written } = this.encoder.encodeInto(text, wasm.heap8u().subarray(this.at, this.at + this.capacity));
     return { at: this.at, length: written };
+  },
+
+  /** Gives a buffer grown for one large text back to the engine, which has copied it. */
+  shrink(wasm: Sqlite3Static["wasm"]): void {
+    if (this.capacity > SCRATCH_KEPT) this.release(wasm);
+  },
+
+  release(wasm: Sqlite3Static["wasm"]): void {
+    if (this.at) wasm.dealloc(this.at);
+    this.at = 0;
+    this.capacity = 0;
   },
 };
 
@@ -250,6 +266,7 @@ class Executor {
       } else if (typeof value === "string") {
         const { at, length } = scratch.put(wasm, value);
         rc = exports.sqlite3_bind_text(pointer, index + 1, at, length, TRANSIENT);
+        scratch.shrink(wasm);
       } else {
         statement.bind(index + 1, value);
         return;
