@@ -362,6 +362,12 @@ describe("directions and location", () => {
     ["the service switched off", (fake) => (fake.enabled = false), "Los servicios de localización", false],
     ["a refusal", (fake) => (fake.position = new Error("User denied permissions to access")), "No hay permisos", false],
     ["no position in time", (fake) => (fake.position = new Error("No position came within 30 s")), null, false],
+    [
+      "a window the browser refuses",
+      () => (launcher.refuseWindows = true),
+      "No se pudo abrir la ruta: https://maps.example/maps/dir/?api=1&origin=41.5,-5.25",
+      false,
+    ],
   ];
   it.each(outcomes)("Directions with %s", async (_name, setUp, red, opened) => {
     const state = await loadedState();
@@ -377,7 +383,7 @@ describe("directions and location", () => {
           ]
         : [],
     );
-    expect([launcher.pending, launcher.cancelled]).toEqual([0, opened ? 0 : 1]);
+    expect([launcher.pending, launcher.cancelled]).toEqual([0, opened || launcher.refuseWindows ? 0 : 1]);
     expect(host.messages.find((text) => red !== null && text.startsWith(red)) !== undefined).toBe(red !== null);
   });
 

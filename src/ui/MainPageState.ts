@@ -564,7 +564,10 @@ export class MainPageState {
     await this._launchMapsUrl(origin, destination, target);
   }
 
-  /** Opens the directions page from `origin` to `destination`, in `target` when a place was taken for it. */
+  /**
+   * Opens the directions page from `origin` to `destination`, in `target` when a place was
+   * taken for it. A refused window is told with the address, so the inspector can still go there.
+   */
   async _launchMapsUrl(origin: Position, destination: Position, target?: PendingLaunch): Promise<void> {
     const query = [
       `origin=${coordinateText(origin.latitude)},${coordinateText(origin.longitude)}`,
@@ -572,7 +575,13 @@ export class MainPageState {
       "dir_action=navigate",
     ].join("&");
     const url = `${AppSettings.get().directionsHost}/maps/dir/?api=1&${query}`;
-    await (target ? target.open(url) : platform("launcher").openUrl(url));
+    if (await (target ? target.open(url) : platform("launcher").openUrl(url))) return;
+    this.host.showMessage(
+      AppSnackBar.createSnackBar(
+        inLanguage(`No se pudo abrir la ruta: ${url}`, `The directions could not be opened: ${url}`),
+        { isNegative: true },
+      ),
+    );
   }
 
   /**

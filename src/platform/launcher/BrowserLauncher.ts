@@ -19,9 +19,14 @@ export class BrowserLauncher implements Launcher {
           opened?.close();
           return false;
         }
-        if (opened && !opened.closed) opened.location.replace(url);
-        else window.open(url, "_blank", "noopener,noreferrer");
-        return true;
+        if (opened && !opened.closed) {
+          opened.location.replace(url);
+          return true;
+        }
+        // With "noopener" the browser hands back no window even when it opened one, so the check goes without it.
+        const late = window.open(url, "_blank");
+        if (late) late.opener = null;
+        return late !== null;
       },
       cancel: () => opened?.close(),
     };

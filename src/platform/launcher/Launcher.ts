@@ -1,6 +1,6 @@
 /** A place for an address not known yet, taken while the user's tap still allows opening one. */
 export interface PendingLaunch {
-  /** Sends the place to the address; false, opening nothing, for an address that is not http or https. */
+  /** Sends the place to the address; false when nothing opened: an address not http or https, or a window refused. */
   open(url: string): Promise<boolean>;
   /** No address will come: the place is given back. */
   cancel(): void;

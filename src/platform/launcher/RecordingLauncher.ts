@@ -7,6 +7,8 @@ export class RecordingLauncher implements Launcher {
   /** Places taken with `openLater` that are still waiting for their address. */
   pending = 0;
   cancelled = 0;
+  /** A pop-up blocker refuses the window taken with `openLater`. */
+  refuseWindows = false;
 
   async openUrl(url: string): Promise<boolean> {
     if (!isWebAddress(url)) return false;
@@ -22,9 +24,9 @@ export class RecordingLauncher implements Launcher {
       waiting = false;
     };
     return {
-      open: (url) => {
+      open: async (url) => {
         settle();
-        return this.openUrl(url);
+        return !this.refuseWindows && this.openUrl(url);
       },
       cancel: () => {
         settle();
