@@ -281,8 +281,7 @@ export class MainPageState {
         this._structuresLoaded = true;
       });
     } catch (error) {
-      logFailure(error);
-      this.host.showMessage(AppSnackBar.createSnackBar(errorText(error), { isNegative: true }));
+      this._showFailure(error);
     } finally {
       await progress.hide();
     }
@@ -323,7 +322,7 @@ export class MainPageState {
     await this._updateCluster();
   }
 
-  /** Shows the failure of a task nobody awaits in red, as the structure load does. */
+  /** Tells a failure in red, as every task of the screen that shows its own failures does. */
   _showFailure(error: unknown): void {
     logFailure(error);
     this.host.showMessage(AppSnackBar.createSnackBar(errorText(error), { isNegative: true }));
