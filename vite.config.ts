@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => ({
               media: "e2e/harness/media.html",
               pages: "e2e/harness/pages.html",
               form: "e2e/harness/form.html",
+              search: "e2e/harness/search.html",
+              panel: "e2e/harness/panel.html",
             }
           : {}),
       },

@@ -4,18 +4,23 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { inLanguage } from "../l10n/inLanguage";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
 import { ExitDialog } from "./dialogs/ExitDialog";
+import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
 import { PromptDialog } from "./dialogs/PromptDialog";
 import { logFailure } from "./logFailure";
 import { MainDrawer } from "./MainDrawer";
 import { type MainPageHost, MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
+import { SearchItemPopup } from "./popup/SearchItemPopup";
 import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
+import { AppSnackBar } from "./widgets/AppSnackBar";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
+import { StructurePanel } from "./widgets/StructurePanel";
 
 // The map always shows the satellite layer; the stored layer choice is not applied to it.
 const SATELLITE = "2";
@@ -32,11 +37,35 @@ export function MainPage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
   drawerOpenRef.current = drawerOpen;
+  const [panelOpen, setPanelOpen] = useState(false);
+  const panelOpenRef = useRef(false);
+  panelOpenRef.current = panelOpen;
+  const [contractPanel] = useState(() => () => {
+    panelOpenRef.current = false;
+    setPanelOpen(false);
+  });
   const [state] = useState(() => {
     const host: MainPageHost = {
       isDrawerOpen: () => drawerOpenRef.current,
       closeDrawer: () => setDrawerOpen(false),
-      contractPanel: () => undefined,
+      contractPanel,
+      expandPanel: () => {
+        panelOpenRef.current = true;
+        setPanelOpen(true);
+      },
+      isPanelContracted: () => !panelOpenRef.current,
+      unfocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      chooseInspections: (inspections) => InspectionSelectorDialog.show(inspections),
+      // The inspection form is not part of this version yet: the edit button says so rather than doing nothing.
+      openInspectionForm: () =>
+        messages.showSnackBar(
+          AppSnackBar.createSnackBar(
+            inLanguage(
+              "El formulario de inspección aún no está disponible en esta versión",
+              "The inspection form is not available in this version yet",
+            ),
+          ),
+        ),
       showMessage: (bar) => messages.showSnackBar(bar),
       // The pages and dialogs of the menu load when first opened, so the start fetches only the main page.
       pushLoginPage: () => import("./LoginPage").then(({ LoginPage }) => LoginPage.show()),
@@ -86,15 +115,27 @@ export function MainPage() {
         </Toolbar>
       </AppBar>
       <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      <Box sx={{ height: "88vh", position: "relative" }} data-testid="structure-map">
-        <Suspense>
-          <StructureMap
-            initialCamera={state._initialCameraPosition}
-            tiles={AppSettings.get().tileLayers[SATELLITE]}
-            markers={state._markers}
-            {...handlers}
-          />
-        </Suspense>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+        <Box sx={{ height: "88vh", position: "relative" }} data-testid="structure-map">
+          <Suspense>
+            <StructureMap
+              initialCamera={state._initialCameraPosition}
+              tiles={AppSettings.get().tileLayers[SATELLITE]}
+              markers={state._markers}
+              {...handlers}
+            />
+          </Suspense>
+          {state._searchPopup && (
+            <Box sx={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", zIndex: 1000 }}>
+              <SearchItemPopup
+                key={state._searchPopup.key}
+                structures={state._searchPopup.structures}
+                onSelected={state._searchPopup.onSelected}
+              />
+            </Box>
+          )}
+        </Box>
+        <StructurePanel state={state} open={panelOpen} onContract={contractPanel} />
       </Box>
       <MessageBar host={messages} />
     </Box>
