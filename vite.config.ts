@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
-// The "e2e" mode adds the test harness pages to the build; the app itself never ships them.
+// The "e2e" mode adds the test and benchmark harness pages to the build; the app itself never ships them.
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
         // The runtime settings come from the network at each start (their last copy is kept by the loader).
         globIgnores: ["**/settings.json"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/e2e\//],
+        navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],
       },
     }),
   ],
@@ -43,7 +43,9 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: "index.html",
-        ...(mode === "e2e" ? { harness: "e2e/harness/index.html", ui: "e2e/harness/ui.html" } : {}),
+        ...(mode === "e2e"
+          ? { harness: "e2e/harness/index.html", ui: "e2e/harness/ui.html", map: "bench/harness/map.html" }
+          : {}),
       },
     },
   },

@@ -3,6 +3,8 @@ import { runCatalogueDownloadBench } from "./catalogueDownload";
 import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
+import { runMapPanningBench } from "./mapPanning";
+import { runStartupBench } from "./startup";
 import { runUploadBench } from "./upload";
 
 /** Each entry measures a heavy path against its limit in the same run and prints the ratio. */
@@ -21,6 +23,8 @@ const entries: Entry[] = [
   { name: "insertList 100,000 rows (Chromium)", run: () => runBrowserInsertBench() },
   { name: "catalogue and inventory download, 5,000 structures", run: () => runCatalogueDownloadBench() },
   { name: "structure load and clustering, 10,000 structures", run: () => runClusteringBench() },
+  { name: "map panning frame times, 10,000 structures (Chromium)", run: () => runMapPanningBench() },
+  { name: "start of the built app: weight and first map tile (Chromium)", run: () => runStartupBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
 ];
 

@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
@@ -9,32 +8,11 @@ import { platform } from "../src/platform/platform";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
+import { startDemoServerProcess } from "./serverProcesses";
 
 const MB = 1024 * 1024;
 const STRUCTURE_ID = 1;
 const USER = { username: "bench@tesk.example", password: "bench-upload" };
-
-/**
- * The demo server runs in a process of its own: it keeps every pushed file, and the memory
- * measured here must be the application's alone.
- */
-async function startServerProcess(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "demo-server/main.ts"], {
-    env: { ...process.env, PORT: "0", DEMO_USER: USER.username, DEMO_PASSWORD: USER.password, DEMO_STRUCTURES: "2" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString("utf-8");
-      const match = /Demo inspection server at (\S+)/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`The demo server process ended with ${code}: ${output}`)));
-  });
-  child.stdout?.resume();
-  return { url, child };
-}
 
 /** One active inspection with one new sub-element and `photos` new photos of `photoSize` random bytes each. */
 async function writeStructure(photos: number, photoSize: number): Promise<void> {
@@ -135,7 +113,12 @@ async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ pus
  */
 export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<Record<string, number | string>> {
   const env = tempPlatform();
-  const { url, child } = await startServerProcess();
+  // The demo server keeps every pushed file: in a process of its own, the memory measured here is the application's alone.
+  const { url, child } = await startDemoServerProcess(0, {
+    DEMO_USER: USER.username,
+    DEMO_PASSWORD: USER.password,
+    DEMO_STRUCTURES: "2",
+  });
   installDemoSettings(url);
   const log = console.log;
   try {
