@@ -18,14 +18,11 @@ function median(values: readonly number[]): number {
 
 const gzipKb = (path: string) => gzipSync(readFileSync(path)).length / KB;
 
-/** The sizes of the built app: the main chunk, what the page loads before it runs, all script, the fonts. */
+/** The sizes of the built app: the main chunk, all script, the fonts and what the offline cache holds. */
 function bundleSizes(): Record<string, number | string> {
   const html = readFileSync(join(OUT_DIR, "index.html"), "utf8");
   const main = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
   if (!main) throw new Error("The built index.html names no main script");
-  const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)"/g)].map(
-    (m) => m[1] ?? "",
-  );
   const assets = readdirSync(join(OUT_DIR, "assets")).map((name) => `assets/${name}`);
   const scripts = assets.filter((name) => name.endsWith(".js"));
   const fonts = assets.filter((name) => /\.(woff2?|ttf|otf|eot)$/.test(name));
@@ -35,12 +32,9 @@ function bundleSizes(): Record<string, number | string> {
   const size = (path: string) => statSync(join(OUT_DIR, path)).size / KB;
   const sum = (paths: readonly string[], measure: (path: string) => number) =>
     paths.reduce((total, path) => total + measure(path), 0);
-  const atStart = [main, ...preloaded];
   return {
     "main chunk (kB)": size(main),
     "main chunk gzip (kB)": gzipKb(join(OUT_DIR, main)),
-    "script loaded at start, gzip (kB)": sum(atStart, (path) => gzipKb(join(OUT_DIR, path))),
-    "chunks loaded at start": atStart.length,
     "all script chunks": scripts.length,
     "all script, gzip (kB)": sum(scripts, (path) => gzipKb(join(OUT_DIR, path))),
     "font files": `${fonts.length} (${[...new Set(fonts.map((name) => name.split(".").pop()))].join(", ")})`,
@@ -67,31 +61,46 @@ export async function runStartupBench(): Promise<Record<string, number | string>
   const app = await startPreviewProcess(OUT_DIR, await portFromEnvironment("BENCH_APP_PORT"));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const times = { tile: [] as number[], settings: [] as number[], main: [] as number[] };
+    const times = { tile: [] as number[], settings: [] as number[], main: [] as number[], map: [] as number[] };
+    const scriptsBeforeTile = new Set<string>();
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "es-ES" });
       const page = await context.newPage();
       await page.goto(app.url);
       await page.waitForSelector("img.leaflet-tile-loaded", { timeout: 30_000 });
-      const moments = await page.evaluate(() => {
-        const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-        const end = (test: (name: string) => boolean) =>
-          Math.min(...entries.filter((entry) => test(entry.name)).map((entry) => entry.responseEnd));
-        return {
-          tile: end((name) => name.includes("/tiles/")),
-          settings: end((name) => name.endsWith("/settings.json")),
-          main: end((name) => /\/assets\/main-[^/]+\.js$/.test(name)),
-        };
-      });
+      const entries = await page.evaluate(() =>
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map(({ name, responseEnd }) => ({
+          name,
+          responseEnd,
+        })),
+      );
+      const end = (test: (name: string) => boolean) =>
+        Math.min(...entries.filter((entry) => test(entry.name)).map((entry) => entry.responseEnd));
+      const moments = {
+        tile: end((name) => name.includes("/tiles/")),
+        settings: end((name) => name.endsWith("/settings.json")),
+        main: end((name) => /\/assets\/main-[^/]+\.js$/.test(name)),
+        map: end((name) => /\/assets\/StructureMap-[^/]+\.js$/.test(name)),
+      };
+      const tileTime = moments.tile;
+      for (const { name, responseEnd } of entries) {
+        if (name.endsWith(".js") && responseEnd <= tileTime) scriptsBeforeTile.add(new URL(name).pathname.slice(1));
+      }
       times.tile.push(moments.tile);
       times.settings.push(moments.settings);
       times.main.push(moments.main);
+      times.map.push(moments.map);
       await context.close();
     }
     return {
       ...bundleSizes(),
+      "script received before the first tile, gzip (kB)": [...scriptsBeforeTile].reduce(
+        (total, path) => total + gzipKb(join(OUT_DIR, path)),
+        0,
+      ),
       "navigation to settings.json received (ms)": median(times.settings),
       "navigation to main script received (ms)": median(times.main),
+      "navigation to map script received (ms)": median(times.map),
       "navigation to first map tile received (ms)": median(times.tile),
     };
   } finally {
