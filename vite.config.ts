@@ -1,7 +1,29 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+
+/**
+ * The map's chunk is imported by the main page as it loads: a preload hint in the page has it
+ * fetched beside the main chunk instead of after it.
+ */
+function preloadMapChunk(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-map-chunk",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((item) => item.type === "chunk" && item.name === "StructureMap");
+        if (!chunk) return [];
+        return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` } }];
+      },
+    },
+  };
+}
 
 // The "e2e" mode adds the test and benchmark harness pages to the build; the app itself never ships them.
 export default defineConfig(({ mode }) => ({
@@ -10,6 +32,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    preloadMapChunk(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

@@ -5,8 +5,8 @@ import { portFromEnvironment, startDemoServerProcess, startPreviewProcess } from
 
 const OUT_DIR = ".tmp/bench-map-dist";
 const ZOOMS = [10, 12, 14];
-const RUNS = 5;
-const DRAGS = 8;
+const RUNS = 3;
+const DRAGS = 6;
 const VIEW = { width: 1280, height: 800 };
 
 function percentile(values: readonly number[], fraction: number): number {
