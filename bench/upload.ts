@@ -73,8 +73,8 @@ function collector(): () => void {
 
 /**
  * The memory held, garbage collected, each time a photo is handed to its push (then that
- * photo's Base64 is alive, and any photo kept from before would show) and each time a request
- * is handed to `fetch` (then its body is built as well): the peaks of both, in MB.
+ * photo is about to be read, and any photo kept from before would show) and each time a request
+ * is handed to `fetch` (then its body, the Base64 inside, is built as well): the peaks of both, in MB.
  */
 async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ push: number; post: number }> {
   const gc = collector();
@@ -88,9 +88,9 @@ async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ pus
   const base = held();
   const peak = { push: 0, post: 0 };
   const push = ServerQuery.prototype.pushResource;
-  ServerQuery.prototype.pushResource = function (this: ServerQuery, fileData: string) {
+  ServerQuery.prototype.pushResource = function (this: ServerQuery, readFile: () => Promise<Uint8Array>) {
     peak.push = Math.max(peak.push, held() - base);
-    return push.call(this, fileData);
+    return push.call(this, readFile);
   };
   const fetch = globalThis.fetch;
   globalThis.fetch = (input, init) => {
