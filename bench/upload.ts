@@ -8,7 +8,7 @@ import { platform } from "../src/platform/platform";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
-import { startDemoServerProcess } from "./demoServerProcess";
+import { portFromEnvironment, startDemoServerProcess } from "./serverProcesses";
 
 const MB = 1024 * 1024;
 const STRUCTURE_ID = 1;
@@ -113,8 +113,8 @@ async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ pus
  */
 export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<Record<string, number | string>> {
   const env = tempPlatform();
-  // The server keeps every pushed file: the memory measured here must be the application's alone.
-  const { url, stop } = await startDemoServerProcess({
+  // The demo server keeps every pushed file: in a process of its own, the memory measured here is the application's alone.
+  const { url, child } = await startDemoServerProcess(await portFromEnvironment("BENCH_DEMO_PORT"), {
     DEMO_USER: USER.username,
     DEMO_PASSWORD: USER.password,
     DEMO_STRUCTURES: "2",
@@ -169,7 +169,7 @@ export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<R
   } finally {
     console.log = log;
     AppGlobal.currentUserAccount = null;
-    stop();
+    child.kill("SIGTERM");
     env.dispose();
   }
 }

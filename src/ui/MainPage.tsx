@@ -6,11 +6,8 @@ import Toolbar from "@mui/material/Toolbar";
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
-import { ExitDialog } from "./dialogs/ExitDialog";
 import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
-import { PromptDialog } from "./dialogs/PromptDialog";
 import { logFailure } from "./logFailure";
-import { MainDrawer } from "./MainDrawer";
 import { type MainPageHost, MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
 import { SearchItemPopup } from "./popup/SearchItemPopup";
@@ -27,6 +24,8 @@ const SATELLITE = "2";
 // so it loads beside the settings instead of inside the main chunk.
 const structureMap = import("./widgets/StructureMap");
 const StructureMap = lazy(() => structureMap.then((module) => ({ default: module.StructureMap })));
+// A closed side menu draws nothing, so it loads when it is first opened.
+const MainDrawer = lazy(() => import("./MainDrawer").then((module) => ({ default: module.MainDrawer })));
 
 /** The main screen: app bar, side menu and the map of the work's structures. It lives as long as the application. */
 export function MainPage() {
@@ -42,6 +41,8 @@ export function MainPage() {
     panelOpenRef.current = false;
     setPanelOpen(false);
   });
+  const drawerOpened = useRef(false);
+  if (drawerOpen) drawerOpened.current = true;
   const [state] = useState(() => {
     const host: MainPageHost = {
       isDrawerOpen: () => drawerOpenRef.current,
@@ -71,8 +72,8 @@ export function MainPage() {
         void import("./dialogs/AboutAppDialog").then(({ AboutAppDialog }) => AboutAppDialog.show()).catch(logFailure),
       pushCataloguePage: () =>
         void import("./CataloguePage").then(({ CataloguePage }) => CataloguePage.show()).catch(logFailure),
-      askExit: () => ExitDialog.show(),
-      ask: (question) => PromptDialog.show(question),
+      askExit: () => import("./dialogs/ExitDialog").then(({ ExitDialog }) => ExitDialog.show()),
+      ask: (question) => import("./dialogs/PromptDialog").then(({ PromptDialog }) => PromptDialog.show(question)),
     };
     return new MainPageState(redraw.setState, host);
   });
@@ -106,7 +107,11 @@ export function MainPage() {
           <Box component="img" src={AppImages.appLogo} alt="Tesk" sx={{ height: 40 }} />
         </Toolbar>
       </AppBar>
-      <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerOpened.current && (
+        <Suspense>
+          <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      )}
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
         <Box sx={{ height: "88vh", position: "relative" }} data-testid="structure-map">
           <Suspense>
