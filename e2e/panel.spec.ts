@@ -82,7 +82,7 @@ async function downloadTwoOfThree(page: Page): Promise<void> {
   await expect(page.getByTestId("panel-inspection")).toHaveCount(2, { timeout: 20_000 });
 }
 
-test("from the map to an accepted upload and a delete", async ({ browser }) => {
+test("from the map through the form to an accepted upload of its remark, and a delete", async ({ browser }) => {
   test.setTimeout(180_000);
   const context = await browser.newContext({
     locale: "es-ES",
@@ -128,6 +128,18 @@ test("from the map to an accepted upload and a delete", async ({ browser }) => {
   await downloadTwoOfThree(page);
   await page.screenshot({ path: "/tmp/panel-es-inspections.png" });
 
+  // The form records a remark on this year's inspection; the back key saves it on the way out.
+  await page.getByRole("button", { name: "edit" }).click();
+  await page.getByTestId("inspection-tile").first().click();
+  const remark = page.getByTestId("damage-table").getByTestId("damage-row").first().getByRole("textbox", {
+    name: "Observaciones",
+  });
+  await remark.fill("Revisado desde el panel");
+  await expect(page.getByTestId("unsaved-mark")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("panel-inspection")).toHaveCount(2);
+  await expect(page.getByTestId("inspection-tile")).toHaveCount(0);
+
   server.switches.importDelayMs = 600;
   const imports = server.received.imports.length;
   await page.getByRole("button", { name: "upload" }).dblclick({ force: true });
@@ -135,6 +147,8 @@ test("from the map to an accepted upload and a delete", async ({ browser }) => {
   await page.screenshot({ path: "/tmp/panel-es-uploading.png" });
   await expect(page.getByTestId("message-bar")).toHaveText("Datos enviados", { timeout: 30_000 });
   expect(server.received.imports.length).toBe(imports + 1);
+  const sent = server.received.imports.at(-1)?.data as { damages_p?: { remarks: string | null }[] };
+  expect(sent.damages_p?.map((damage) => damage.remarks)).toContain("Revisado desde el panel");
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
 
   await downloadTwoOfThree(page);

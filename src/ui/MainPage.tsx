@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { inLanguage } from "../l10n/inLanguage";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
 import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
@@ -14,7 +13,6 @@ import { Navigator } from "./Navigator";
 import { SearchItemPopup } from "./popup/SearchItemPopup";
 import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
-import { AppSnackBar } from "./widgets/AppSnackBar";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
 import { StructurePanel } from "./widgets/StructurePanel";
@@ -57,16 +55,10 @@ export function MainPage() {
       isPanelContracted: () => !panelOpenRef.current,
       unfocus: () => (document.activeElement as HTMLElement | null)?.blur(),
       chooseInspections: (inspections) => InspectionSelectorDialog.show(inspections),
-      // The inspection form is not part of this version yet: the edit button says so rather than doing nothing.
-      openInspectionForm: () =>
-        messages.showSnackBar(
-          AppSnackBar.createSnackBar(
-            inLanguage(
-              "El formulario de inspección aún no está disponible en esta versión",
-              "The inspection form is not available in this version yet",
-            ),
-          ),
-        ),
+      openInspectionForm: (structure, inspections) =>
+        void import("./InspectionFormPage")
+          .then(({ InspectionFormPage }) => InspectionFormPage.show(structure, inspections))
+          .catch(logFailure),
       showMessage: (bar) => messages.showSnackBar(bar),
       // The pages and dialogs of the menu load when first opened, so the start fetches only the main page.
       pushLoginPage: () => import("./LoginPage").then(({ LoginPage }) => LoginPage.show()),
