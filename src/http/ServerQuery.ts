@@ -218,7 +218,14 @@ export class ServerQuery {
     }
     if (answer.data?.import !== true) return failed;
     console.log("Tesk export => Datos recibidos");
-    await packageData.removeData();
+    try {
+      await packageData.removeData();
+    } catch (error) {
+      // The server holds the package now: the failure must say so, not pass for a failed upload.
+      throw new Error(`Datos enviados, pero no se han podido borrar del dispositivo: ${errorText(error)}`, {
+        cause: error,
+      });
+    }
     return new ServerResponse("Datos enviados", true);
   }
 

@@ -655,7 +655,9 @@ describe("upload while recording", () => {
     await state.upload();
     expect(server.received.imports.at(-1)?.deviceIdsAsServerIds).toEqual([]);
     expect(host.bars.map((bar) => bar.background)).toEqual([AppColor.red300]);
-    expect(host.messages[0]).toMatch(/disk I\/O error/);
+    expect(host.messages[0]).toMatch(
+      /^Datos enviados, pero no se han podido borrar del dispositivo: .*disk I\/O error/,
+    );
     expect(await localState()).toEqual(before);
     expect(state._inspections.map((inspection) => inspection.id)).toEqual([1, 2]);
   });
