@@ -29,6 +29,7 @@ for (const [locale, language] of [
     const context = await browser.newContext({ locale, viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("lang", language);
 
     // The menu's header shows its picture whole: the header has the picture's proportions.
     await openMenu(page);
