@@ -1,9 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../playwright.config";
+import { shot } from "./steps";
 
 const USER = "demo@tesk.example";
 const PASSWORD = "demo-inspector";
-const SHOTS = process.env.E2E_SCREENSHOTS ?? "";
 
 test.use({
   viewport: { width: 1280, height: 800 },
@@ -58,13 +58,6 @@ async function openHarness(page: Page): Promise<void> {
   await page.goto("/e2e/harness/media.html");
   await page.waitForFunction(() => window.mediaReady === true);
   await page.evaluate(([user, password]) => window.media.signIn(user, password), [USER, PASSWORD] as const);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Past the dialogs' fade-in, so the picture shows what the inspector sees.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test.describe("camera and photos", () => {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { download, type Language, openMenu, SECOND_WORK, signIn, TEXTS } from "./steps";
+import { download, type Language, openMenu, SECOND_WORK, shot, signIn, TEXTS } from "./steps";
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -29,13 +29,14 @@ for (const [locale, language] of [
     const context = await browser.newContext({ locale, viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("lang", language);
 
     // The menu's header shows its picture whole: the header has the picture's proportions.
     await openMenu(page);
     const header = await box(page.getByTestId("drawer-header"));
     expect(header.height / header.width).toBeCloseTo(240 / 400, 2);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `/tmp/newuser-menu-${locale}.png` });
+    await shot(page, `newuser-menu-${locale}`);
 
     // Labels above the fields, large and white on the dark ground.
     await page.getByRole("button", { name: "account" }).click();
@@ -48,7 +49,7 @@ for (const [locale, language] of [
       const [labelBox, fieldBox] = [await box(label), await box(field)];
       expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(fieldBox.y);
     }
-    await page.screenshot({ path: `/tmp/newuser-login-${locale}.png` });
+    await shot(page, `newuser-login-${locale}`);
     await page.getByRole("button", { name: "back" }).click();
     await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
     await signIn(page, language, { work: SECOND_WORK });
@@ -63,12 +64,12 @@ for (const [locale, language] of [
     await expect(failure).toHaveText(texts.unable, { timeout: 30_000 });
     await expect(manager.getByTestId("download-messages").locator("p").last()).toHaveText(texts.finished);
     expect(await failure.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(229, 115, 115)");
-    await page.screenshot({ path: `/tmp/newuser-download-failed-${locale}.png` });
+    await shot(page, `newuser-download-failed-${locale}`);
     await manager.getByRole("button", { name: "close" }).click();
     await page.unroute("**/api/remote");
     await openMenu(page);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `/tmp/newuser-menu-signed-in-${locale}.png` });
+    await shot(page, `newuser-menu-signed-in-${locale}`);
     await page.keyboard.press("Escape");
     expect((await download(page, language)).at(-1)).toBe(texts.finished);
 
@@ -88,7 +89,7 @@ for (const [locale, language] of [
       expect(pin.x).toBeGreaterThanOrEqual(map.x);
       expect(pin.x + pin.width).toBeLessThanOrEqual(map.x + map.width);
     }
-    await page.screenshot({ path: `/tmp/newuser-structures-${locale}.png` });
+    await shot(page, `newuser-structures-${locale}`);
     await context.close();
   });
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { shot } from "./steps";
 
 const USER = "demo@tesk.example";
 const PASSWORD = "demo-inspector";
@@ -48,7 +49,7 @@ for (const locale of ["es-ES", "en-GB"] as const) {
       }
       expect(ticked).not.toBeNull();
       await page.getByRole("textbox").fill("Fisura en la coronación de la pila");
-      await page.screenshot({ path: `/tmp/pages-add-${locale}.png` });
+      await shot(page, `pages-add-${locale}`);
       await page.getByRole("button", { name: texts.add, exact: true }).dblclick();
       await expect.poll(() => results(page)).toEqual([true]);
       await expect(page.getByText(texts.title)).toBeHidden();
@@ -85,14 +86,14 @@ for (const locale of ["es-ES", "en-GB"] as const) {
       const form = page.getByRole("combobox", { name: texts.form });
       await expect(form).toBeVisible();
       await expect(page.getByRole("combobox", { name: "Material" })).toHaveAttribute("aria-disabled", "true");
-      await page.screenshot({ path: `/tmp/pages-add-empty-${locale}.png` });
+      await shot(page, `pages-add-empty-${locale}`);
       await form.click();
       await page.getByRole("option").first().click();
       await page.getByRole("textbox").fill("Apoyo");
       await page.evaluate(() => window.pages.dropCatalogue());
       await page.getByRole("button", { name: texts.add, exact: true }).click();
       await expect(page.getByTestId("message-bar")).toHaveText("Error al insertar el subelemento");
-      await page.screenshot({ path: `/tmp/pages-add-refused-${locale}.png` });
+      await shot(page, `pages-add-refused-${locale}`);
       await expect(page.getByRole("textbox")).toHaveValue("Apoyo");
       await expect(page.getByRole("button", { name: texts.add, exact: true })).toBeEnabled();
       const subs = await page.evaluate(
@@ -112,7 +113,7 @@ for (const locale of ["es-ES", "en-GB"] as const) {
       const selector = page.getByRole("combobox", { name: texts.damage });
       await expect(selector).toHaveText(String(second?.name));
       await expect(page.getByTestId("photo-strip").locator("img")).toHaveCount(2);
-      await page.screenshot({ path: `/tmp/pages-catalogue-${locale}.png` });
+      await shot(page, `pages-catalogue-${locale}`);
       await page.getByRole("button", { name: "previous" }).click();
       await expect(selector).toHaveText(String(first?.name));
       await expect(page.getByTestId("photo-strip").locator("img")).toHaveCount(1);
@@ -155,7 +156,7 @@ test.describe("the catalogue from the side menu", () => {
     await expect(selector).toHaveText("Fisuración");
     await expect(strip.locator("img")).toHaveCount(1);
     await expect(page.getByText("Fisuración: descripción del daño y criterios de identificación.")).toBeVisible();
-    await page.screenshot({ path: "/tmp/pages-catalogue-menu.png" });
+    await shot(page, "pages-catalogue-menu");
 
     await page.getByRole("button", { name: "next" }).click();
     await expect(selector).toHaveText("Corrosión de armaduras");
@@ -171,7 +172,7 @@ test.describe("the catalogue from the side menu", () => {
     await picture.hover();
     await page.mouse.wheel(0, -200);
     await expect.poll(async () => Number(await picture.getAttribute("data-scale"))).toBeGreaterThan(1);
-    await page.screenshot({ path: "/tmp/pages-catalogue-photo.png" });
+    await shot(page, "pages-catalogue-photo");
     // A tap beside the picture does not close it; only "Cerrar" does.
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
@@ -185,7 +186,7 @@ test.describe("the catalogue from the side menu", () => {
     await expect(strip.getByTestId("picture-placeholder")).toHaveCount(1);
     await expect(page.getByRole("listbox")).toBeHidden();
     await strip.getByTestId("picture-placeholder").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: "/tmp/pages-catalogue-placeholder.png" });
+    await shot(page, "pages-catalogue-placeholder");
     await strip.getByTestId("picture-placeholder").click();
     await expect(page.getByRole("dialog", { name: "foto" }).getByTestId("picture-placeholder")).toBeVisible();
     await page.getByRole("dialog").getByRole("button", { name: "Cerrar" }).click();

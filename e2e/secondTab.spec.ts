@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { download, openMenu, SECOND_WORK, signIn, USER } from "./steps";
+import { download, openMenu, SECOND_WORK, shot, signIn, USER } from "./steps";
 
 const NOTICE = {
   "en-GB": "Tesk is already open in another tab or window",
@@ -24,7 +24,7 @@ for (const [locale, notice] of Object.entries(NOTICE)) {
     await expect(second.getByRole("heading", { name: notice })).toBeVisible();
     await expect(second.getByRole("button")).toHaveCount(0);
     await expect(second.getByRole("link")).toHaveCount(0);
-    await second.screenshot({ path: `/tmp/second-tab-${locale}.png` });
+    await shot(second, `second-tab-${locale}`);
     await second.reload();
     await expect(second.getByRole("heading", { name: notice })).toBeVisible();
 

@@ -76,3 +76,15 @@ export async function download(page: Page, language: Language): Promise<string[]
   await expect(manager).toBeHidden();
   return lines;
 }
+
+/**
+ * A picture of the page for a person to look at, only when E2E_SCREENSHOTS names a folder: a
+ * test run writes nothing outside the project, and parallel runs do not overwrite each other's.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  // Past the dialogs' fade-in, so the picture shows what the inspector sees.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
-import { createServer, type Plugin } from "vite";
+import { readFileSync, realpathSync } from "node:fs";
+import { createServer, type Plugin, searchForWorkspaceRoot } from "vite";
 import { DEFAULT_DEMO_USER, startDemoServer } from "../demo-server/startDemoServer";
 
 // The app pointed at the demo server: the demo login is a setting of that server, printed here, never part of the app.
@@ -36,7 +36,14 @@ const settingsOnDemoServer: Plugin = {
 
 const app = await createServer({
   plugins: [settingsOnDemoServer],
-  server: { host: "127.0.0.1", port: appPort, strictPort: true },
+  server: {
+    host: "127.0.0.1",
+    port: appPort,
+    strictPort: true,
+    // A node_modules linked from elsewhere (a shared install) lies outside the folder Vite serves
+    // from, and the SQLite engine's .wasm would be refused: the app would start without its database.
+    fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync("node_modules")] },
+  },
 });
 await app.listen();
 

@@ -113,10 +113,11 @@ describe("LoginPageState._appLogin", () => {
     expectNothingSet();
   });
 
-  it("stays open with no message when the token request fails on the way", async () => {
+  it("tells in red that the server could not be reached when the token request fails on the way", async () => {
     server.switches.notJson = true;
     await signingIn()._appLogin();
-    expect(host.messages).toEqual([]);
+    expect(redTexts()).toEqual(["No se ha podido contactar con el servidor: compruebe la conexión"]);
+    expect(server.received.graphql).toEqual([]);
     expectNothingSet();
   });
 

@@ -5,6 +5,7 @@ import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
 import { errorText } from "../tools/errorText";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
+import { LoginTexts } from "./LoginTexts";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
@@ -86,7 +87,13 @@ export class LoginPageState {
     try {
       await progress.show();
       const account = await server.requestToken(this.userName ?? "", this.password ?? "");
-      if (!account || this.left) return;
+      if (this.left) return;
+      // Offline in the field is common: a tap on the button that shows nothing reads as a broken app.
+      if (!account) {
+        await hideBusy();
+        this.host.showMessage(AppSnackBar.createSnackBar(LoginTexts.serverUnreachable, { isNegative: true }));
+        return;
+      }
       if (account.errorMessage) {
         await hideBusy();
         this.host.showMessage(AppSnackBar.createSnackBar(account.errorMessage, { isNegative: true }));

@@ -1,9 +1,4 @@
-import { AppLocalizations } from "../l10n/AppLocalizations";
-import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
-
-function text(spanish: string, english: string): string {
-  return AppLocalizations.of() instanceof AppLocalizationsEs ? spanish : english;
-}
+import { inDeviceLanguage as text } from "../l10n/inDeviceLanguage";
 
 /** The failures of the photo, camera and dictation screens, in the device language. */
 export const MediaTexts = {

@@ -17,7 +17,11 @@ export async function startApp(
   { settings }: { settings?: Promise<Response> | undefined } = {},
 ): Promise<void> {
   try {
-    AppLocalizationsDelegate.load(platform("device").locale());
+    const locale = platform("device").locale();
+    AppLocalizationsDelegate.load(locale);
+    // The page is marked in the language of its texts: a screen reader reads Spanish as Spanish,
+    // and long words in narrow cells break by that language's rules.
+    element.ownerDocument.documentElement.lang = AppLocalizationsDelegate.resolve(locale);
     await platform("lifecycle").lockLandscape();
     Navigator.main.attach();
     await loadAppSettings(undefined, { early: settings });

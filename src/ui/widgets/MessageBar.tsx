@@ -25,6 +25,8 @@ export function MessageBar({ host }: { host: MessageBarHost }) {
         sx={{
           backgroundColor: bar ? AppColor.css(bar.background) : undefined,
           color: "#000000",
+          // A failure is often told only here: it must be read at arm's length on a tablet.
+          fontSize: "1.125rem",
           width: "100%",
           maxWidth: "90vw",
           overflowWrap: "anywhere",

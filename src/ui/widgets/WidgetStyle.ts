@@ -9,6 +9,8 @@ export const WidgetStyle = {
       color: "#ffffff",
       flex: 1,
       textTransform: "none",
+      // Read at arm's length on a tablet: the toolkit's 14 px label is too small there.
+      fontSize: "1.125rem",
       "&:hover": { backgroundColor: AppColor.css(AppColor.applicationBlue) },
       "&:active": { backgroundColor: AppColor.css(AppColor.darkBlue) },
     };

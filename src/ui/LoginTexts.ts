@@ -1,0 +1,11 @@
+import { inDeviceLanguage } from "../l10n/inDeviceLanguage";
+
+/** The failures of the login page that the shared table of texts does not hold, in the device language. */
+export const LoginTexts = {
+  get serverUnreachable() {
+    return inDeviceLanguage(
+      "No se ha podido contactar con el servidor: compruebe la conexión",
+      "The server could not be reached: check the connection",
+    );
+  },
+};
