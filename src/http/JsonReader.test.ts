@@ -125,6 +125,17 @@ describe("JsonReader.execute", () => {
     });
   });
 
+  it.each<[string, Partial<DemoServer["switches"]>]>([
+    ["with nothing but its data", {}],
+    ["with an empty error list beside its data", { emptyErrorList: true }],
+  ])("prints the whole answer once, %s", async (_name, switches) => {
+    Object.assign(server.switches, switches);
+    const reader = new JsonReader(new AppLocalizationsEn(), () => undefined);
+    await reader.execute();
+    const printed = vi.mocked(console.log).mock.calls.map(([line]) => line);
+    expect(printed.filter((line) => line === JSON.stringify(reader.data))).toHaveLength(1);
+  });
+
   it.each<[string, () => void]>([
     ["a fieldsCache that is no JSON", () => (damage("DP-02").fieldsCache = "{broken")],
     ["a fieldsCache that is missing", () => (damage("DP-02").fieldsCache = null)],

@@ -93,12 +93,13 @@ export class JsonReader {
   /** The whole download; a malformed answer or a failed write fails it and changes nothing. */
   async execute(): Promise<void> {
     this.onProgress(this.context.downloadingData);
-    this.data = await new ServerQuery().getStaticData();
+    const answer = await new ServerQuery().getStaticDataAnswer();
+    this.data = answer.data;
     if (Object.keys(this.data).length === 0) {
       this.onProgress(this.context.unableToObtainData);
       return;
     }
-    console.log(JSON.stringify(this.data));
+    console.log(answer.text ?? JSON.stringify(this.data));
 
     const structures = this._readStructures();
     const coordinates = structures.flatMap((structure) => structure.coordinates ?? []);
