@@ -94,26 +94,24 @@ export class InsertBuilder {
     private readonly conflict: "" | " OR REPLACE",
   ) {}
 
-  /** The row's shape; `values` then appends its bound values to an argument list. */
-  shape(row: RowMap): InsertShape {
+  /**
+   * Appends the row's bound values to `args` and answers its shape: one pass over the row,
+   * since a list of rows nearly always goes on into the pack it is already filling.
+   */
+  add(row: RowMap, args: SqlValue[]): InsertShape {
     const columns = Object.keys(row);
     const list = this.listOf(columns);
+    // In the order of the keys; reading them by name, column by column, costs several times more.
+    const values = Object.values(row);
     let nones = 0;
     let bit = 1;
-    for (const column of columns) {
-      if (isNone(row[column])) nones += bit;
+    for (const value of values) {
+      if (isNone(value)) nones += bit;
+      else args.push(value);
       bit *= 2;
     }
     const key = columns.length <= MASK_COLUMNS ? nones : columns.map((column) => isNone(row[column])).join();
     return list.shapes.get(key) ?? this.newShape(list, key, row);
-  }
-
-  /** Appends the bound values of a row of the last shape answered to `args`. */
-  values(row: RowMap, args: SqlValue[]): void {
-    for (const column of this.last?.columns ?? []) {
-      const value = row[column];
-      if (!isNone(value)) args.push(value);
-    }
   }
 
   private listOf(columns: string[]): ColumnList {
