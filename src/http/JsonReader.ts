@@ -63,16 +63,24 @@ function eachElement<T>(list: readonly JsonObject[], what: string, read: (elemen
   return result;
 }
 
-/** The x and y of a GeoJSON Point text. */
+const JSON_NUMBER = String.raw`(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)`;
+/** A Point exactly as servers write it; its numbers read with Number as JSON.parse reads them. */
+const COMPACT_POINT = new RegExp(String.raw`^\{"type":"Point","coordinates":\[${JSON_NUMBER},${JSON_NUMBER}\]\}$`);
+
+/** The x and y of a GeoJSON Point text; thousands per work, so the compact form is not parsed as a whole. */
 function readPoint(geometry: string): [number, number] {
-  const point = JsonCast.object(JsonCast.parse(geometry, "geometry"), "geometry");
-  if (point.type !== "Point") throw new TypeError(`Field "geometry": expected a GeoJSON Point, found ${geometry}`);
-  const coordinates = JsonCast.asList(point, "coordinates");
-  const [x, y] = coordinates;
+  const compact = COMPACT_POINT.exec(geometry);
+  const [x, y] = compact ? [Number(compact[1]), Number(compact[2])] : parsedPoint(geometry);
   if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) {
     throw new TypeError(`Field "geometry": the Point has no two finite coordinates: ${geometry}`);
   }
   return [x, y];
+}
+
+function parsedPoint(geometry: string): readonly unknown[] {
+  const point = JsonCast.object(JsonCast.parse(geometry, "geometry"), "geometry");
+  if (point.type !== "Point") throw new TypeError(`Field "geometry": expected a GeoJSON Point, found ${geometry}`);
+  return JsonCast.asList(point, "coordinates");
 }
 
 /**
