@@ -99,13 +99,36 @@ export class InsertBuilder {
    * since a list of rows nearly always goes on into the pack it is already filling.
    */
   add(row: RowMap, args: SqlValue[]): InsertShape {
-    const columns = Object.keys(row);
-    const list = this.listOf(columns);
-    // In the order of the keys; reading them by name, column by column, costs several times more.
-    const values = Object.values(row);
+    const last = this.last;
+    const start = args.length;
+    let index = 0;
+    let same = last !== undefined;
     let nones = 0;
     let bit = 1;
-    for (const value of values) {
+    // A for-in over a plain object reads its members without a list of keys or values made per
+    // row, which tens of thousands of rows pay for in collections.
+    for (const column in row) {
+      if (same && last?.columns[index] !== column) same = false;
+      const value = row[column];
+      if (isNone(value)) nones += bit;
+      else args.push(value);
+      bit *= 2;
+      index++;
+    }
+    if (last && same && index === last.columns.length && index <= MASK_COLUMNS) {
+      return last.shapes.get(nones) ?? this.newShape(last, nones, row);
+    }
+    args.length = start;
+    return this.addToNewList(row, args);
+  }
+
+  /** `add` of a row whose columns differ from the last row's, by its own keys only. */
+  private addToNewList(row: RowMap, args: SqlValue[]): InsertShape {
+    const columns = Object.keys(row);
+    const list = this.listOf(columns);
+    let nones = 0;
+    let bit = 1;
+    for (const value of Object.values(row)) {
       if (isNone(value)) nones += bit;
       else args.push(value);
       bit *= 2;
