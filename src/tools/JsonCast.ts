@@ -78,6 +78,14 @@ export const JsonCast = {
   text(value: unknown, what: string): string {
     return required(TEXT, value, what);
   },
+  /**
+   * Checks of a value already read, for a loop over thousands of rows that reads its members by
+   * name: reading them through one shared lookup by any name costs several times more.
+   */
+  int: (value: unknown, what: string): number => required(INT, value, what),
+  real: (value: unknown, what: string): number => required(REAL, value, what),
+  intOrNone: (value: unknown, what: string): number | null => optional(INT, value, what),
+  textOrNone: (value: unknown, what: string): string | null => optional(TEXT, value, what),
   /** A JSON text decoded; a text that is not JSON fails naming `what`. */
   parse(text: string, what: string): unknown {
     try {
