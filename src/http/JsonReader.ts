@@ -153,13 +153,16 @@ export class JsonReader {
     return JsonCast.asObject(this.data, "work");
   }
 
+  // The inventory's lists run to tens of thousands: their members are read by name (no name read
+  // so is one of Object.prototype's, so each is the element's own) and then checked, as one
+  // shared lookup of any name costs several times more.
   _readStructures(): Structure[] {
     return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "structures"), "structures", (element, out) => {
-      const data = this._elementData(JsonCast.asList(element, "data"));
-      const id = JsonCast.asIntOrNone(element, "id");
+      const data = this._elementData(JsonCast.list(element.data, "data"));
+      const id = JsonCast.intOrNone(element.id, "id");
       const coordinates: StructureCoordinates[] = [];
-      for (const point of JsonCast.asObjects(element, "geoPoints")) {
-        const geometry = JsonCast.asTextOrNone(point, "geometry");
+      for (const point of JsonCast.objects(element.geoPoints, "geoPoints")) {
+        const geometry = JsonCast.textOrNone(point.geometry, "geometry");
         if (geometry === null) continue;
         const [coordX, coordY] = readPoint(geometry);
         coordinates.push(new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX, coordY }));
@@ -167,8 +170,8 @@ export class JsonReader {
       out.push(
         new Structure({
           id,
-          code: JsonCast.asTextOrNone(element, "code"),
-          name: JsonCast.asTextOrNone(element, "name"),
+          code: JsonCast.textOrNone(element.code, "code"),
+          name: JsonCast.textOrNone(element.name, "name"),
           axisId: numberOf(data, "axis_id"),
           coordinates,
         }),
@@ -180,10 +183,10 @@ export class JsonReader {
     return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element, out) => {
       out.push(
         new StructureSubElement({
-          id: JsonCast.asIntOrNone(element, "id"),
-          structureId: JsonCast.asIntOrNone(element, "parentId"),
+          id: JsonCast.intOrNone(element.id, "id"),
+          structureId: JsonCast.intOrNone(element.parentId, "parentId"),
           typeId,
-          name: JsonCast.asTextOrNone(element, "name"),
+          name: JsonCast.textOrNone(element.name, "name"),
         }),
       );
     });

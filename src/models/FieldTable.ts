@@ -51,7 +51,8 @@ export class FieldTable {
     const entries = JsonCast.objects(list, "data");
     for (let index = 0; index < entries.length; index++) {
       const entry = entries[index] as JsonObject;
-      const fieldId = JsonCast.asInt(entry, "fieldId");
+      // Read by name, as "fieldId" is no member of Object.prototype: a lookup of any name costs more.
+      const fieldId = JsonCast.int(entry.fieldId, "fieldId");
       const field = this.fields.get(fieldId);
       if (field === undefined) continue;
       try {
