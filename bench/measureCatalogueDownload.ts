@@ -58,9 +58,9 @@ export async function measureCatalogueDownload(
   url: string,
 ): Promise<{ downloadMs: number; rawMs: number; rows: number }> {
   installDemoSettings(url);
-  const getStaticData = ServerQuery.prototype.getStaticData;
+  const getStaticData = ServerQuery.prototype.getStaticDataAnswer;
   let arrived = 0;
-  ServerQuery.prototype.getStaticData = async function (this: ServerQuery) {
+  ServerQuery.prototype.getStaticDataAnswer = async function (this: ServerQuery) {
     const answer = await getStaticData.call(this);
     arrived = performance.now();
     return answer;
@@ -87,7 +87,7 @@ export async function measureCatalogueDownload(
     return { downloadMs, rawMs, rows: tables.reduce((sum, [, rows]) => sum + rows.length, 0) };
   } finally {
     console.log = log;
-    ServerQuery.prototype.getStaticData = getStaticData;
+    ServerQuery.prototype.getStaticDataAnswer = getStaticData;
     await database.close();
     AppGlobal.currentUserAccount = null;
     AppGlobal.setWork(null);

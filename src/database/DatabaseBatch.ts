@@ -80,17 +80,19 @@ export class DatabaseBatch {
     // Statements pushed by hand since the pack was opened close it.
     if (this.open && this.list[this.list.length - 1] !== this.open.statement) this.seal();
     for (const item of items) {
-      const row = rowOf(item);
-      const shape = builder.shape(row);
       let open = this.open;
+      const args = open ? open.statement.args : [];
+      const start = args.length;
+      const shape = builder.add(rowOf(item), args);
       if (!open || open.shape !== shape || open.count === open.limit) {
+        // The row's values went to the end of a pack it does not belong to: they open the next one.
+        const values = open ? args.splice(start) : args;
         this.seal();
         const limit = Math.max(1, Math.floor(MAX_VALUES / shape.values));
-        open = { shape, statement: { sql: shape.sql, args: [] }, count: 0, limit };
+        open = { shape, statement: { sql: shape.sql, args: values }, count: 0, limit };
         this.open = open;
         this.list.push(open.statement);
       }
-      builder.values(row, open.statement.args);
       open.count++;
     }
     return this;

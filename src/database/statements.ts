@@ -94,26 +94,47 @@ export class InsertBuilder {
     private readonly conflict: "" | " OR REPLACE",
   ) {}
 
-  /** The row's shape; `values` then appends its bound values to an argument list. */
-  shape(row: RowMap): InsertShape {
+  /**
+   * Appends the row's bound values to `args` and answers its shape: one pass over the row,
+   * since a list of rows nearly always goes on into the pack it is already filling.
+   */
+  add(row: RowMap, args: SqlValue[]): InsertShape {
+    const last = this.last;
+    const start = args.length;
+    let index = 0;
+    let same = last !== undefined;
+    let nones = 0;
+    let bit = 1;
+    // A for-in over a plain object reads its members without a list of keys or values made per
+    // row, which tens of thousands of rows pay for in collections.
+    for (const column in row) {
+      if (same && last?.columns[index] !== column) same = false;
+      const value = row[column];
+      if (isNone(value)) nones += bit;
+      else args.push(value);
+      bit *= 2;
+      index++;
+    }
+    if (last && same && index === last.columns.length && index <= MASK_COLUMNS) {
+      return last.shapes.get(nones) ?? this.newShape(last, nones, row);
+    }
+    args.length = start;
+    return this.addToNewList(row, args);
+  }
+
+  /** `add` of a row whose columns differ from the last row's, by its own keys only. */
+  private addToNewList(row: RowMap, args: SqlValue[]): InsertShape {
     const columns = Object.keys(row);
     const list = this.listOf(columns);
     let nones = 0;
     let bit = 1;
-    for (const column of columns) {
-      if (isNone(row[column])) nones += bit;
+    for (const value of Object.values(row)) {
+      if (isNone(value)) nones += bit;
+      else args.push(value);
       bit *= 2;
     }
     const key = columns.length <= MASK_COLUMNS ? nones : columns.map((column) => isNone(row[column])).join();
     return list.shapes.get(key) ?? this.newShape(list, key, row);
-  }
-
-  /** Appends the bound values of a row of the last shape answered to `args`. */
-  values(row: RowMap, args: SqlValue[]): void {
-    for (const column of this.last?.columns ?? []) {
-      const value = row[column];
-      if (!isNone(value)) args.push(value);
-    }
   }
 
   private listOf(columns: string[]): ColumnList {

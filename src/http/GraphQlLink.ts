@@ -9,6 +9,20 @@ export interface GraphQlAnswer {
   error: string | null;
   /** No reply came within the request's time limit. */
   timedOut: boolean;
+  /**
+   * The text of `data` as the server sent it, when the answer holds nothing else: a reader
+   * that prints the whole answer prints this rather than writing the parsed value out again.
+   */
+  dataText: string | null;
+}
+
+const DATA_HEAD = '{"data":';
+
+/** The text of the only member `data` of a body in the compact form servers write; else null. */
+function dataTextOf(body: string, answer: JsonObject): string | null {
+  if (!body.startsWith(DATA_HEAD) || !body.endsWith("}") || !isObject(answer.data)) return null;
+  for (const key in answer) if (key !== "data") return null;
+  return body.slice(DATA_HEAD.length, -1);
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -47,7 +61,12 @@ export class GraphQlLink {
     variables: Record<string, unknown>,
     { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number | undefined },
   ): Promise<GraphQlAnswer> {
-    const failure = (error: string, timedOut = false): GraphQlAnswer => ({ data: null, error, timedOut });
+    const failure = (error: string, timedOut = false): GraphQlAnswer => ({
+      data: null,
+      error,
+      timedOut,
+      dataText: null,
+    });
     let reply: Awaited<ReturnType<HttpClient["post"]>>;
     try {
       reply = await this.http.post(this.uri, {
@@ -69,7 +88,8 @@ export class GraphQlLink {
     const ok = reply.status >= 200 && reply.status < 300;
     if (!ok) return failure(`The server answered status ${reply.status}${errors ? `: ${errors}` : ""}`);
     if (errors !== null || !isObject(answer)) return failure(errors ?? "The server's answer is no JSON object");
-    return { data: isObject(answer.data) ? answer.data : null, error: null, timedOut: false };
+    const data = isObject(answer.data) ? answer.data : null;
+    return { data, error: null, timedOut: false, dataText: dataTextOf(reply.body, answer) };
   }
 
   close(): void {

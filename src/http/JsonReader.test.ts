@@ -125,6 +125,32 @@ describe("JsonReader.execute", () => {
     });
   });
 
+  it.each<[string, string, [number, number]]>([
+    ["compact", '{"type":"Point","coordinates":[267421.73,-4620032.5]}', [267421.73, -4620032.5]],
+    ["with exponents", '{"type":"Point","coordinates":[2.6742173E5,-1.25e-1]}', [267421.73, -0.125]],
+    ["with spaces and members in another order", '{ "coordinates": [ 1.5, 2 ], "type": "Point" }', [1.5, 2]],
+    ["with a height", '{"type":"Point","coordinates":[1,2,30.5]}', [1, 2]],
+  ])("stores the x and y of a Point written %s", async (_name, geometry, [x, y]) => {
+    const structure = elements(31)[0] as DemoElement;
+    structure.geoPoints = [{ geometry }];
+    await download();
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("inv_structures_coordinates", "element_id=?", [structure.id]),
+    );
+    expect(rows.map((row) => [row.coord_x, row.coord_y])).toEqual([[x, y]]);
+  });
+
+  it.each<[string, Partial<DemoServer["switches"]>]>([
+    ["with nothing but its data", {}],
+    ["with an empty error list beside its data", { emptyErrorList: true }],
+  ])("prints the whole answer once, %s", async (_name, switches) => {
+    Object.assign(server.switches, switches);
+    const reader = new JsonReader(new AppLocalizationsEn(), () => undefined);
+    await reader.execute();
+    const printed = vi.mocked(console.log).mock.calls.map(([line]) => line);
+    expect(printed.filter((line) => line === JSON.stringify(reader.data))).toHaveLength(1);
+  });
+
   it.each<[string, () => void]>([
     ["a fieldsCache that is no JSON", () => (damage("DP-02").fieldsCache = "{broken")],
     ["a fieldsCache that is missing", () => (damage("DP-02").fieldsCache = null)],

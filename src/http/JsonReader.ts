@@ -44,31 +44,43 @@ function textOf(data: ElementData, name: string): string | null {
   return (data.get(name) as string | null | undefined) ?? null;
 }
 
-/** The records of a list of elements; an element that fails is named in the error. */
-function eachElement<T>(list: readonly JsonObject[], what: string, read: (element: JsonObject) => T[]): T[] {
+/**
+ * The records of a list of elements, which `read` appends to the list it is given; an element
+ * that fails is named in the error. Lists run to tens of thousands, so no list is made per element.
+ */
+function eachElement<T>(list: readonly JsonObject[], what: string, read: (element: JsonObject, out: T[]) => void): T[] {
   const result: T[] = [];
-  list.forEach((element, index) => {
+  for (let index = 0; index < list.length; index++) {
+    const element = list[index] as JsonObject;
     try {
-      result.push(...read(element));
+      read(element, result);
     } catch (error) {
       const id = typeof element.id === "number" ? ` (id ${element.id})` : "";
       const reason = errorText(error);
       throw new TypeError(`"${what}"[${index}]${id}: ${reason}`, { cause: error });
     }
-  });
+  }
   return result;
 }
 
-/** The x and y of a GeoJSON Point text. */
+const JSON_NUMBER = String.raw`(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)`;
+/** A Point exactly as servers write it; its numbers read with Number as JSON.parse reads them. */
+const COMPACT_POINT = new RegExp(String.raw`^\{"type":"Point","coordinates":\[${JSON_NUMBER},${JSON_NUMBER}\]\}$`);
+
+/** The x and y of a GeoJSON Point text; thousands per work, so the compact form is not parsed as a whole. */
 function readPoint(geometry: string): [number, number] {
-  const point = JsonCast.object(JsonCast.parse(geometry, "geometry"), "geometry");
-  if (point.type !== "Point") throw new TypeError(`Field "geometry": expected a GeoJSON Point, found ${geometry}`);
-  const coordinates = JsonCast.asList(point, "coordinates");
-  const [x, y] = coordinates;
+  const compact = COMPACT_POINT.exec(geometry);
+  const [x, y] = compact ? [Number(compact[1]), Number(compact[2])] : parsedPoint(geometry);
   if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) {
     throw new TypeError(`Field "geometry": the Point has no two finite coordinates: ${geometry}`);
   }
   return [x, y];
+}
+
+function parsedPoint(geometry: string): readonly unknown[] {
+  const point = JsonCast.object(JsonCast.parse(geometry, "geometry"), "geometry");
+  if (point.type !== "Point") throw new TypeError(`Field "geometry": expected a GeoJSON Point, found ${geometry}`);
+  return JsonCast.asList(point, "coordinates");
 }
 
 /**
@@ -93,12 +105,13 @@ export class JsonReader {
   /** The whole download; a malformed answer or a failed write fails it and changes nothing. */
   async execute(): Promise<void> {
     this.onProgress(this.context.downloadingData);
-    this.data = await new ServerQuery().getStaticData();
+    const answer = await new ServerQuery().getStaticDataAnswer();
+    this.data = answer.data;
     if (Object.keys(this.data).length === 0) {
       this.onProgress(this.context.unableToObtainData);
       return;
     }
-    console.log(JSON.stringify(this.data));
+    console.log(answer.text ?? JSON.stringify(this.data));
 
     const structures = this._readStructures();
     const coordinates = structures.flatMap((structure) => structure.coordinates ?? []);
@@ -140,111 +153,122 @@ export class JsonReader {
     return JsonCast.asObject(this.data, "work");
   }
 
+  // The inventory's lists run to tens of thousands: their members are read by name (no name read
+  // so is one of Object.prototype's, so each is the element's own) and then checked, as one
+  // shared lookup of any name costs several times more.
   _readStructures(): Structure[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "structures"), "structures", (element) => {
-      const data = this._elementData(JsonCast.asList(element, "data"));
-      const id = JsonCast.asIntOrNone(element, "id");
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "structures"), "structures", (element, out) => {
+      const data = this._elementData(JsonCast.list(element.data, "data"));
+      const id = JsonCast.intOrNone(element.id, "id");
       const coordinates: StructureCoordinates[] = [];
-      for (const point of JsonCast.asObjects(element, "geoPoints")) {
-        const geometry = JsonCast.asTextOrNone(point, "geometry");
+      for (const point of JsonCast.objects(element.geoPoints, "geoPoints")) {
+        const geometry = JsonCast.textOrNone(point.geometry, "geometry");
         if (geometry === null) continue;
         const [coordX, coordY] = readPoint(geometry);
         coordinates.push(new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX, coordY }));
       }
-      return [
+      out.push(
         new Structure({
           id,
-          code: JsonCast.asTextOrNone(element, "code"),
-          name: JsonCast.asTextOrNone(element, "name"),
+          code: JsonCast.textOrNone(element.code, "code"),
+          name: JsonCast.textOrNone(element.name, "name"),
           axisId: numberOf(data, "axis_id"),
           coordinates,
         }),
-      ];
+      );
     });
   }
 
   _readSubElement(key: string, typeId: number): StructureSubElement[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => [
-      new StructureSubElement({
-        id: JsonCast.asIntOrNone(element, "id"),
-        structureId: JsonCast.asIntOrNone(element, "parentId"),
-        typeId,
-        name: JsonCast.asTextOrNone(element, "name"),
-      }),
-    ]);
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element, out) => {
+      out.push(
+        new StructureSubElement({
+          id: JsonCast.intOrNone(element.id, "id"),
+          structureId: JsonCast.intOrNone(element.parentId, "parentId"),
+          typeId,
+          name: JsonCast.textOrNone(element.name, "name"),
+        }),
+      );
+    });
   }
 
   _readGroupValues(): GroupData[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.data, "referenceGroups"), "referenceGroups", (group) => {
+    return eachElement(JsonCast.asObjectsOrEmpty(this.data, "referenceGroups"), "referenceGroups", (group, out) => {
       const groupId = JsonCast.asIntOrNone(group, "id");
-      return JsonCast.asObjects(group, "values").map(
-        (entry) =>
+      for (const entry of JsonCast.asObjects(group, "values")) {
+        out.push(
           new GroupData({
             groupId,
             valueId: JsonCast.asIntOrNone(entry, "id"),
             valueStr: JsonCast.asTextOrNone(entry, "value"),
           }),
-      );
+        );
+      }
     });
   }
 
   _readAxis(): Axis[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "axisGroups"), "axisGroups", (group) =>
-      JsonCast.asObjects(group, "axis").map(
-        (entry) =>
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "axisGroups"), "axisGroups", (group, out) => {
+      for (const entry of JsonCast.asObjects(group, "axis")) {
+        out.push(
           new Axis({
             id: JsonCast.asIntOrNone(entry, "id"),
             typeId: JsonCast.asIntOrNone(entry, "axisTypeId"),
             name: JsonCast.asTextOrNone(entry, "name"),
           }),
-      ),
-    );
+        );
+      }
+    });
   }
 
   /** The principal catalogue without deprecated entries; keeps their ids and gathers their photos. */
   _readDamages(): CatalogueDamage[] {
     const mainDamages: number[] = [];
     this._mainDamages = mainDamages;
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages"), "catalogue_damages", (element) => {
-      const cache = JsonCast.object(
-        JsonCast.parse(JsonCast.asText(element, "fieldsCache"), "fieldsCache"),
-        "fieldsCache",
-      );
-      const deprecated = Object.hasOwn(cache, "Deprecated") && cache.Deprecated === "true";
-      const data = this._elementData(JsonCast.asList(element, "data"));
-      if (data.size === 0 || deprecated) return [];
-      const id = JsonCast.asInt(element, "id");
-      mainDamages.push(id);
-      const damage = new CatalogueDamage({
-        id,
-        code: JsonCast.asTextOrNone(element, "code"),
-        name: JsonCast.asTextOrNone(element, "name"),
-        description: JsonCast.asTextOrNone(element, "description"),
-        gFactor: numberOf(data, "g_factor"),
-        k11d: textOf(data, "k11d"),
-        k12d: textOf(data, "k12d"),
-        k13d: textOf(data, "k13d"),
-        k14d: textOf(data, "k14d"),
-        k21d: textOf(data, "k21d"),
-        k22d: textOf(data, "k22d"),
-        k23d: textOf(data, "k23d"),
-        k24d: textOf(data, "k24d"),
-        k11c: numberOf(data, "k11c"),
-        k12c: numberOf(data, "k12c"),
-        k13c: numberOf(data, "k13c"),
-        k14c: numberOf(data, "k14c"),
-        k21c: numberOf(data, "k21c"),
-        k22c: numberOf(data, "k22c"),
-        k23c: numberOf(data, "k23c"),
-        k24c: numberOf(data, "k24c"),
-        reasons: textOf(data, "reasons"),
-        interventions: textOf(data, "interventions"),
-        correlations: textOf(data, "correlations"),
-        notes: textOf(data, "notes"),
-      });
-      this.damagePhotos.push(...this._readDamagePhotos(element));
-      return [damage];
-    });
+    return eachElement(
+      JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages"),
+      "catalogue_damages",
+      (element, out) => {
+        const cache = JsonCast.object(
+          JsonCast.parse(JsonCast.asText(element, "fieldsCache"), "fieldsCache"),
+          "fieldsCache",
+        );
+        const deprecated = Object.hasOwn(cache, "Deprecated") && cache.Deprecated === "true";
+        const data = this._elementData(JsonCast.asList(element, "data"));
+        if (data.size === 0 || deprecated) return;
+        const id = JsonCast.asInt(element, "id");
+        mainDamages.push(id);
+        const damage = new CatalogueDamage({
+          id,
+          code: JsonCast.asTextOrNone(element, "code"),
+          name: JsonCast.asTextOrNone(element, "name"),
+          description: JsonCast.asTextOrNone(element, "description"),
+          gFactor: numberOf(data, "g_factor"),
+          k11d: textOf(data, "k11d"),
+          k12d: textOf(data, "k12d"),
+          k13d: textOf(data, "k13d"),
+          k14d: textOf(data, "k14d"),
+          k21d: textOf(data, "k21d"),
+          k22d: textOf(data, "k22d"),
+          k23d: textOf(data, "k23d"),
+          k24d: textOf(data, "k24d"),
+          k11c: numberOf(data, "k11c"),
+          k12c: numberOf(data, "k12c"),
+          k13c: numberOf(data, "k13c"),
+          k14c: numberOf(data, "k14c"),
+          k21c: numberOf(data, "k21c"),
+          k22c: numberOf(data, "k22c"),
+          k23c: numberOf(data, "k23c"),
+          k24c: numberOf(data, "k24c"),
+          reasons: textOf(data, "reasons"),
+          interventions: textOf(data, "interventions"),
+          correlations: textOf(data, "correlations"),
+          notes: textOf(data, "notes"),
+        });
+        this.damagePhotos.push(...this._readDamagePhotos(element));
+        out.push(damage);
+      },
+    );
   }
 
   _readDamagePhotos(element: JsonObject): DamageCataloguePhoto[] {
@@ -262,13 +286,15 @@ export class JsonReader {
 
   _readDamagesBasic(): CatalogueDamageBasic[] {
     const list = JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages_basic");
-    return eachElement(list, "catalogue_damages_basic", (element) => [
-      new CatalogueDamageBasic({
-        id: JsonCast.asIntOrNone(element, "id"),
-        code: JsonCast.asTextOrNone(element, "code"),
-        name: JsonCast.asTextOrNone(element, "name"),
-      }),
-    ]);
+    return eachElement(list, "catalogue_damages_basic", (element, out) => {
+      out.push(
+        new CatalogueDamageBasic({
+          id: JsonCast.asIntOrNone(element, "id"),
+          code: JsonCast.asTextOrNone(element, "code"),
+          name: JsonCast.asTextOrNone(element, "name"),
+        }),
+      );
+    });
   }
 
   /** Material links of the kept principal damages only, for both lists. */
@@ -277,32 +303,32 @@ export class JsonReader {
       throw new Error("The principal catalogue must be read before the material links");
     }
     const kept = new Set(this._mainDamages);
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => {
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element, out) => {
       const data = this._elementData(JsonCast.asList(element, "data"));
       const parentId = JsonCast.asIntOrNone(element, "parentId");
-      if (parentId === null || !kept.has(parentId) || data.size === 0) return [];
-      return [
+      if (parentId === null || !kept.has(parentId) || data.size === 0) return;
+      out.push(
         new DamageHasMaterial({
           id: JsonCast.asIntOrNone(element, "id"),
           damageId: parentId,
           elementId: numberOf(data, "element_id"),
           materialId: numberOf(data, "material_id"),
         }),
-      ];
+      );
     });
   }
 
   _readDamagesBasicRelation(): DamageBasicRelation[] {
     const key = "catalogue_damages_basic_relation";
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => {
+    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element, out) => {
       const data = this._elementData(JsonCast.asList(element, "data"));
-      if (data.size === 0) return [];
-      return [
+      if (data.size === 0) return;
+      out.push(
         new DamageBasicRelation({
           damageBasicId: JsonCast.asIntOrNone(element, "id"),
           damageId: numberOf(data, "damage_id"),
         }),
-      ];
+      );
     });
   }
 

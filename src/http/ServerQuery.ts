@@ -27,6 +27,12 @@ export interface ServerQueryOptions {
   tokenTimeout?: number;
 }
 
+/** An answer's data with its text as the server sent it, when the answer gave it apart. */
+export interface DataAnswer {
+  data: JsonObject;
+  text: string | null;
+}
+
 const UNKNOWN_ERROR = "Error desconocido";
 const UPLOAD_FAILED = "Error de volcado";
 /** Time limit of one photo push, in milliseconds. */
@@ -136,10 +142,18 @@ export class ServerQuery {
 
   /** The data map of `DataQuery` for the current work; an empty map on any failure. */
   async getStaticData(): Promise<JsonObject> {
+    return (await this.getStaticDataAnswer()).data;
+  }
+
+  /**
+   * `getStaticData` with the map's text as the server sent it (null where the server wrote
+   * more than the data), so that printing the whole answer costs no second writing of it.
+   */
+  async getStaticDataAnswer(): Promise<DataAnswer> {
     const work = AppGlobal.gCurrentWork;
-    if (!work) return {};
+    if (!work) return { data: {}, text: null };
     console.log(`WORK_ID => ${work.id}`);
-    return (await this.query(ServerDocuments.dataQuery, { workId: work.id })) ?? {};
+    return (await this.queryAnswer(ServerDocuments.dataQuery, { workId: work.id })) ?? { data: {}, text: null };
   }
 
   /** The inspections the server holds for a structure; nothing is stored. */
@@ -266,16 +280,25 @@ export class ServerQuery {
   private async query(
     document: string,
     variables: Record<string, unknown>,
-    { errorPrefix = "Error => ", logData = false }: { errorPrefix?: string; logData?: boolean } = {},
+    options: { errorPrefix?: string; logData?: boolean } = {},
   ): Promise<JsonObject | null> {
+    return (await this.queryAnswer(document, variables, options))?.data ?? null;
+  }
+
+  /** `query` with the data's text as the server sent it, where the answer gave it. */
+  private async queryAnswer(
+    document: string,
+    variables: Record<string, unknown>,
+    { errorPrefix = "Error => ", logData = false }: { errorPrefix?: string; logData?: boolean } = {},
+  ): Promise<DataAnswer | null> {
     const answer = await this.send(document, variables);
     if (answer.error !== null || answer.data === null) {
       console.log(`${errorPrefix}${answer.error ?? "The server's answer carried no data"}`);
       return null;
     }
     console.log("Datos recibidos");
-    if (logData) console.log(JSON.stringify(answer.data));
-    return answer.data;
+    if (logData) console.log(answer.dataText ?? JSON.stringify(answer.data));
+    return { data: answer.data, text: answer.dataText };
   }
 
   /**
@@ -287,7 +310,7 @@ export class ServerQuery {
     variables: Record<string, unknown>,
     { timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<GraphQlAnswer> {
-    if (this.addressError !== null) return { data: null, error: this.addressError, timedOut: false };
+    if (this.addressError !== null) return { data: null, error: this.addressError, timedOut: false, dataText: null };
     return this.graphQlLink.request(addTypename(parse(document)), variables, {
       headers: () => ({ Authorization: `Bearer ${AppGlobal.currentUserAccount?.token ?? ""}` }),
       timeoutMs,

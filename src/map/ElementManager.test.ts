@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import proj4 from "proj4";
@@ -145,6 +145,19 @@ describe("ElementManager", () => {
       "the marker image is not a PNG image",
       () => writeFileSync(join(env.root, "resources", "icons", "tesk_marker.png"), "not an image"),
       /not a readable PNG image/,
+    ],
+    [
+      "the marker image is missing",
+      () => rmSync(join(env.root, "resources", "icons", "tesk_marker.png")),
+      /tesk_marker\.png/,
+    ],
+    [
+      "the database cannot answer, and the marker image is missing too",
+      async () => {
+        rmSync(join(env.root, "resources", "icons", "tesk_marker.png"));
+        await DatabaseManager.use((manager) => manager.executeRawQuery("DROP TABLE ins_structures_reports"));
+      },
+      /ins_structures_reports/,
     ],
   ])("fails without calling onLoaded when %s", async (_, spoil, message) => {
     await fill([

@@ -48,6 +48,9 @@ export class ElementManager {
   }): Promise<MapMarker[]> {
     const crs = AppGlobal.gCurrentCRS;
     if (!crs) throw new Error("No coordinate reference system is set: choose a work before loading its structures");
+    // The image is read while the database answers; a failed query still fails first.
+    const iconBytes = this.getBytesFromAsset();
+    iconBytes.catch(() => undefined);
     const rows = await DatabaseManager.use((manager) =>
       manager.rawQuery(
         "inv_structures AS s",
@@ -61,14 +64,15 @@ export class ElementManager {
         },
       ),
     );
-    const icon = MarkerIcon.fromPng(await this.getBytesFromAsset(), { width: MARKER_WIDTH });
+    const icon = MarkerIcon.fromPng(await iconBytes, { width: MARKER_WIDTH });
     const markers: MapMarker[] = [];
     const structures: Structure[] = [];
+    // The columns are read by name here: the query names them all, so each is the row's own.
     for (const row of rows) {
-      const x = JsonCast.asReal(row, "coord_x");
-      const y = JsonCast.asReal(row, "coord_y");
+      const x = JsonCast.real(row.coord_x, "coord_x");
+      const y = JsonCast.real(row.coord_y, "coord_y");
       const converted = CRS.transformation({ x, y }, crs.proj4);
-      const id = JsonCast.asInt(row, "id");
+      const id = JsonCast.int(row.id, "id");
       markers.push(
         new MapMarker({
           id: String(id),
@@ -80,9 +84,9 @@ export class ElementManager {
       structures.push(
         new Structure({
           id,
-          code: JsonCast.asTextOrNone(row, "code"),
-          name: JsonCast.asTextOrNone(row, "name"),
-          axisId: JsonCast.asIntOrNone(row, "axis_id"),
+          code: JsonCast.textOrNone(row.code, "code"),
+          name: JsonCast.textOrNone(row.name, "name"),
+          axisId: JsonCast.intOrNone(row.axis_id, "axis_id"),
           coordinates: [
             new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX: x, coordY: y }),
           ],

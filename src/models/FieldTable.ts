@@ -1,5 +1,5 @@
 import { errorText } from "../tools/errorText";
-import { JsonCast } from "../tools/JsonCast";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
 
 export type FieldKind = "int" | "real" | "text" | "bool" | "filteredText";
 export type FieldValue = number | string | boolean | null;
@@ -48,16 +48,19 @@ export class FieldTable {
   /** The named values of a list of field entries; unknown field ids are ignored and a later entry wins. */
   read(list: readonly unknown[]): Map<string, FieldValue> {
     const result = new Map<string, FieldValue>();
-    JsonCast.objects(list, "data").forEach((entry, index) => {
-      const fieldId = JsonCast.asInt(entry, "fieldId");
+    const entries = JsonCast.objects(list, "data");
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index] as JsonObject;
+      // Read by name, as "fieldId" is no member of Object.prototype: a lookup of any name costs more.
+      const fieldId = JsonCast.int(entry.fieldId, "fieldId");
       const field = this.fields.get(fieldId);
-      if (field === undefined) return;
+      if (field === undefined) continue;
       try {
         result.set(field.name, fieldValue(entry, field));
       } catch (error) {
         throw new TypeError(`data[${index}] (field ${fieldId}, "${field.name}"): ${errorText(error)}`);
       }
-    });
+    }
     return result;
   }
 }

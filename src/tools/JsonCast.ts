@@ -78,6 +78,14 @@ export const JsonCast = {
   text(value: unknown, what: string): string {
     return required(TEXT, value, what);
   },
+  /**
+   * Checks of a value already read, for a loop over thousands of rows that reads its members by
+   * name: reading them through one shared lookup by any name costs several times more.
+   */
+  int: (value: unknown, what: string): number => required(INT, value, what),
+  real: (value: unknown, what: string): number => required(REAL, value, what),
+  intOrNone: (value: unknown, what: string): number | null => optional(INT, value, what),
+  textOrNone: (value: unknown, what: string): string | null => optional(TEXT, value, what),
   /** A JSON text decoded; a text that is not JSON fails naming `what`. */
   parse(text: string, what: string): unknown {
     try {
@@ -86,13 +94,18 @@ export const JsonCast = {
       throw new SyntaxError(`Field "${what}": not a JSON text (${errorText(error)})`);
     }
   },
-  /** A list whose every item is an object. */
-  objects(value: unknown, what: string): JsonObject[] {
-    return required(LIST, value, what).map((item, index) => required(OBJECT, item, `${what}[${index}]`));
+  /** A list whose every item is an object: the list itself, checked, since answers run to thousands. */
+  objects(value: unknown, what: string): readonly JsonObject[] {
+    const list = required(LIST, value, what);
+    for (let index = 0; index < list.length; index++) {
+      if (!isObject(list[index])) fail(`${what}[${index}]`, OBJECT.expected, list[index]);
+    }
+    return list as readonly JsonObject[];
   },
   /** A decoded JSON text that must be a list of objects. */
   parseObjects(text: string, what: string): JsonObject[] {
-    return JsonCast.objects(JsonCast.parse(text, what), what);
+    // The list was decoded here, so no one else holds it.
+    return JsonCast.objects(JsonCast.parse(text, what), what) as JsonObject[];
   },
   /** A decoded JSON text that must be a list of integers. */
   parseInts(text: string, what: string): number[] {
@@ -115,8 +128,8 @@ export const JsonCast = {
   asListOrNone: (obj: JsonObject, field: string): readonly unknown[] | null =>
     optional(LIST, member(obj, field), field),
   /** A required list of objects. */
-  asObjects: (obj: JsonObject, field: string): JsonObject[] => JsonCast.objects(member(obj, field), field),
+  asObjects: (obj: JsonObject, field: string): readonly JsonObject[] => JsonCast.objects(member(obj, field), field),
   /** A list of objects, or an empty list when the member is missing. */
-  asObjectsOrEmpty: (obj: JsonObject, field: string): JsonObject[] =>
+  asObjectsOrEmpty: (obj: JsonObject, field: string): readonly JsonObject[] =>
     isNone(member(obj, field)) ? [] : JsonCast.objects(member(obj, field), field),
 };
