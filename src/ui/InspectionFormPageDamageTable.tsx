@@ -266,6 +266,7 @@ function TableFrame({
       </Box>
       <Box
         ref={scroller}
+        data-row-count={rows.length}
         onScroll={(event) =>
           setView({ scrollTop: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
         }
