@@ -1,15 +1,38 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
-// The "e2e" mode adds the test harness pages to the build; the app itself never ships them.
+/**
+ * The map's chunk is imported by the main page as it loads: a preload hint in the page has it
+ * fetched beside the main chunk instead of after it.
+ */
+function preloadMapChunk(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-map-chunk",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((item) => item.type === "chunk" && item.name === "StructureMap");
+        if (!chunk) return [];
+        return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` } }];
+      },
+    },
+  };
+}
+
+// The "e2e" mode adds the test and benchmark harness pages to the build; the app itself never ships them.
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
     react(),
+    preloadMapChunk(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
@@ -32,7 +55,7 @@ export default defineConfig(({ mode }) => ({
         // The runtime settings come from the network at each start (their last copy is kept by the loader).
         globIgnores: ["**/settings.json"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/e2e\//],
+        navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],
       },
     }),
   ],
@@ -50,6 +73,9 @@ export default defineConfig(({ mode }) => ({
               media: "e2e/harness/media.html",
               pages: "e2e/harness/pages.html",
               form: "e2e/harness/form.html",
+              search: "e2e/harness/search.html",
+              panel: "e2e/harness/panel.html",
+              map: "bench/harness/map.html",
             }
           : {}),
       },

@@ -1,7 +1,7 @@
 import { tempPlatform } from "../src/test/tempPlatform";
-import { startDemoServerProcess } from "./demoServerProcess";
 import { onIndexHarness } from "./harnessPage";
 import { CATALOGUE_USER, measureCatalogueDownload } from "./measureCatalogueDownload";
+import { portFromEnvironment, startDemoServerProcess } from "./serverProcesses";
 
 const STRUCTURES = 5_000;
 
@@ -27,11 +27,11 @@ function downloadRates({ downloadMs, rawMs, rows }: { downloadMs: number; rawMs:
 /** The catalogue and inventory download of 5,000 structures in Node, the demo server in its own process. */
 export async function runCatalogueDownloadBench(): Promise<Record<string, number>> {
   const env = tempPlatform();
-  const server = await startDemoServerProcess(serverSettings());
+  const server = await startDemoServerProcess(await portFromEnvironment("BENCH_DEMO_PORT"), serverSettings());
   try {
     return downloadRates(await measureCatalogueDownload(server.url));
   } finally {
-    server.stop();
+    server.child.kill("SIGTERM");
     env.dispose();
   }
 }
@@ -39,11 +39,14 @@ export async function runCatalogueDownloadBench(): Promise<Record<string, number
 /** The same in Chromium through the Worker driver; the server lets the harness page's origin in. */
 export async function runBrowserCatalogueDownloadBench(): Promise<Record<string, number>> {
   return onIndexHarness(async (page) => {
-    const server = await startDemoServerProcess(serverSettings(new URL(page.url()).origin));
+    const server = await startDemoServerProcess(
+      await portFromEnvironment("BENCH_DEMO_PORT"),
+      serverSettings(new URL(page.url()).origin),
+    );
     try {
       return downloadRates(await page.evaluate((url) => window.harness.benchCatalogue(url), server.url));
     } finally {
-      server.stop();
+      server.child.kill("SIGTERM");
     }
   });
 }

@@ -18,11 +18,15 @@ async function noisePicture(width: number, height: number, seed: number): Promis
   if (!context) throw new Error("No 2d context for the benchmark's pictures");
   const image = context.createImageData(width, height);
   let state = seed;
+  // The high bits of each step: the low bits of this generator repeat soon, and would compress.
+  const next = () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state >>> 24;
+  };
   for (let i = 0; i < image.data.length; i += 4) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    image.data[i] = state & 255;
-    image.data[i + 1] = (state >> 8) & 255;
-    image.data[i + 2] = (state >> 16) & 255;
+    image.data[i] = next();
+    image.data[i + 1] = next();
+    image.data[i + 2] = next();
     image.data[i + 3] = 255;
   }
   context.putImageData(image, 0, 0);
@@ -32,7 +36,7 @@ async function noisePicture(width: number, height: number, seed: number): Promis
 
 /** Fills the catalogue with `count` damages of two pictures each; answers the size of one picture. */
 export async function seedCatalogue(count: number): Promise<number> {
-  const pictures = [await noisePicture(164, 122, 1), await noisePicture(164, 122, 2)];
+  const pictures = [await noisePicture(150, 130, 1), await noisePicture(150, 130, 2)];
   await DatabaseManager.use(async (database) => {
     await database.deleteAll(["cf_damages_catalogue_photos", "cf_damages_catalogue"]);
     const damages = Array.from({ length: count }, (_, i) => ({

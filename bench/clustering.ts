@@ -17,7 +17,11 @@ import { AppGlobal } from "../src/tools/AppGlobal";
 
 const EPSG_25830 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
 const CENTRE = { latitude: 41.74633, longitude: -5.604435 };
-const ZOOMS = [3, 8, 12, 16];
+const ZOOMS = Array.from({ length: 16 }, (_, index) => index + 3);
+// How much of the service's visible region is added on every side, as the main screen sets it.
+const EXTRA = 0.3;
+// A pan: the view moved by a tenth of its width at each step.
+const PAN_STEPS = 5;
 // A landscape tablet's map area, in CSS pixels.
 const VIEW_WIDTH = 1280;
 const VIEW_HEIGHT = 700;
@@ -58,8 +62,8 @@ async function generateWork(count: number): Promise<void> {
   }
 }
 
-/** The region a map of the view's size shows around the centre at a zoom (Web Mercator). */
-function visibleRegion(zoom: number): VisibleRegion {
+/** The region a map of the view's size shows around a centre at a zoom (Web Mercator). */
+function visibleRegion(zoom: number, longitude = CENTRE.longitude): VisibleRegion {
   const worldPixels = 256 * 2 ** zoom;
   const halfWidth = (VIEW_WIDTH / 2 / worldPixels) * 360;
   const toY = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360));
@@ -69,26 +73,51 @@ function visibleRegion(zoom: number): VisibleRegion {
   return {
     south: Math.max(-85, toLatitude(centreY - halfHeight)),
     north: Math.min(85, toLatitude(centreY + halfHeight)),
-    west: CENTRE.longitude - halfWidth,
-    east: CENTRE.longitude + halfWidth,
+    west: longitude - halfWidth,
+    east: longitude + halfWidth,
   };
 }
 
-async function median(run: () => Promise<unknown> | unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
+/** The regions of a pan eastwards at a zoom. */
+function panRegions(zoom: number): VisibleRegion[] {
+  const width = visibleRegion(zoom).east - visibleRegion(zoom).west;
+  return Array.from({ length: PAN_STEPS }, (_, step) => visibleRegion(zoom, CENTRE.longitude + (step * width) / 10));
+}
+
+/** The box the clustering service takes for a region, for supercluster to query the same one. */
+function enlargedBox({ south, west, north, east }: VisibleRegion): [number, number, number, number] {
+  const latitudeExtra = EXTRA * (north - south);
+  const longitudeExtra = EXTRA * (east - west);
+  return [
+    Math.max(-180, west - longitudeExtra),
+    south - latitudeExtra,
+    Math.min(180, east + longitudeExtra),
+    north + latitudeExtra,
+  ];
+}
+
+async function time(run: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+function middle(times: number[]): number {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
+async function median(run: () => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await time(run));
+  return middle(times);
+}
+
 /**
- * The structure load and one cluster recomputation per zoom for a generated work, against
- * supercluster indexing and querying the same points for the same view. Times are medians
- * of several runs, in milliseconds.
+ * The structure load and the cluster recomputations of a pan at every zoom from 3 to 18 for
+ * a generated work, against supercluster indexing the same points and querying the same
+ * enlarged regions, the two alternated run by run. Times are medians of several runs, in
+ * milliseconds, per region of the pan.
  */
 export async function runClusteringBench(count = 10_000): Promise<Record<string, number | string>> {
   const env = tempPlatform();
@@ -124,25 +153,45 @@ export async function runClusteringBench(count = 10_000): Promise<Record<string,
       clusterServiceCreateMs: createMs,
       superclusterIndexMs: indexMs,
     };
+    let slowest = 0;
     for (const zoom of ZOOMS) {
-      const region = visibleRegion(zoom);
+      const regions = panRegions(zoom);
+      let region = regions[0] as VisibleRegion;
       let shown = 0;
       const service = mapCluster.initCluster(markers, (set) => {
         shown = set.size;
       });
-      await service.setMapId({ getVisibleRegion: () => region, getZoomLevel: () => zoom });
-      const recomputeMs = await median(() => service.updateMap());
+      // The first recomputation at a zoom builds every marker; a pan then finds most clusters again.
+      const firstMs = await time(() => service.setMapId({ getVisibleRegion: () => region, getZoomLevel: () => zoom }));
       let superShown = 0;
-      const queryMs = await median(() => {
-        superShown = index.getClusters([region.west, region.south, region.east, region.north], zoom).length;
-      });
-      result[`zoom${zoom}RecomputeMs`] = recomputeMs;
-      result[`zoom${zoom}Markers`] = shown;
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        ours.push(
+          await time(async () => {
+            for (const step of regions) {
+              region = step;
+              await service.updateMap();
+            }
+          }),
+        );
+        theirs.push(
+          await time(() => {
+            for (const step of regions) superShown = index.getClusters(enlargedBox(step), Math.floor(zoom)).length;
+          }),
+        );
+      }
+      const recomputeMs = middle(ours) / regions.length;
+      const queryMs = middle(theirs) / regions.length;
+      slowest = Math.max(slowest, recomputeMs / queryMs);
+      result[`zoom${zoom}FirstRecomputeMs`] = firstMs;
+      result[`zoom${zoom}PanRecomputeMs`] = recomputeMs;
       result[`zoom${zoom}SuperclusterQueryMs`] = queryMs;
+      result[`zoom${zoom}Markers`] = shown;
       result[`zoom${zoom}SuperclusterMarkers`] = superShown;
       result[`zoom${zoom}RecomputeToQueryRatio`] = recomputeMs / queryMs;
-      result[`zoom${zoom}CreateAndRecomputeToIndexAndQueryRatio`] = (createMs + recomputeMs) / (indexMs + queryMs);
     }
+    result.slowestRecomputeToQueryRatio = slowest;
     return result;
   } finally {
     AppGlobal.gCurrentCRS = null;

@@ -6,6 +6,11 @@ import { runClusteringBench } from "./clustering";
 import { runInsertListBench } from "./insertList";
 import { runBrowserInsertBench } from "./insertListBrowser";
 import { runInspectionFormBench } from "./inspectionForm";
+import { runMapPanningBench } from "./mapPanning";
+import { runPanelPhotosBench } from "./panelPhotos";
+import { runSearchBrowserBench } from "./searchBrowser";
+import { runSearchFilterBench } from "./searchFilter";
+import { runStartupBench } from "./startup";
 import { runBrowserStructureLoadBench, runStructureLoadBench } from "./structureLoad";
 import { runUploadBench } from "./upload";
 
@@ -34,7 +39,12 @@ const entries: Entry[] = [
   { name: "inspection form in Chromium", run: () => runInspectionFormBench() },
   { name: "inspection form in Chromium, CPU slowed 4x", run: () => runInspectionFormBench({ cpuSlowdown: 4 }) },
   { name: "damage catalogue viewer, 500 damages of two pictures (Chromium)", run: () => runCatalogueViewerBench() },
+  { name: "map panning frame times, 10,000 structures (Chromium)", run: () => runMapPanningBench() },
+  { name: "start of the built app: weight and first map tile (Chromium)", run: () => runStartupBench() },
   { name: "upload of a structure with 50 photos of 3 MB", run: () => runUploadBench(), heapLimitMb: 96 },
+  { name: "search filter, 5,000 structures", run: () => runSearchFilterBench() },
+  { name: "search keystroke in Chromium, 5,000 structures against 50", run: () => runSearchBrowserBench() },
+  { name: "panel photos in Chromium, 20 photos of 3 MB against 1", run: () => runPanelPhotosBench() },
   { name: "capture: camera picture to committed photo row (Chromium, 3840x2160)", run: () => runCaptureBench() },
 ];
 

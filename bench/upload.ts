@@ -8,7 +8,7 @@ import { platform } from "../src/platform/platform";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
-import { startDemoServerProcess } from "./demoServerProcess";
+import { portFromEnvironment, startDemoServerProcess } from "./serverProcesses";
 
 const MB = 1024 * 1024;
 const STRUCTURE_ID = 1;
@@ -73,8 +73,8 @@ function collector(): () => void {
 
 /**
  * The memory held, garbage collected, each time a photo is handed to its push (then that
- * photo's Base64 is alive, and any photo kept from before would show) and each time a request
- * is handed to `fetch` (then its body is built as well): the peaks of both, in MB.
+ * photo is about to be read, and any photo kept from before would show) and each time a request
+ * is handed to `fetch` (then its body, the Base64 inside, is built as well): the peaks of both, in MB.
  */
 async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ push: number; post: number }> {
   const gc = collector();
@@ -88,9 +88,9 @@ async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ pus
   const base = held();
   const peak = { push: 0, post: 0 };
   const push = ServerQuery.prototype.pushResource;
-  ServerQuery.prototype.pushResource = function (this: ServerQuery, fileData: string) {
+  ServerQuery.prototype.pushResource = function (this: ServerQuery, readFile: () => Promise<Uint8Array>) {
     peak.push = Math.max(peak.push, held() - base);
-    return push.call(this, fileData);
+    return push.call(this, readFile);
   };
   const fetch = globalThis.fetch;
   globalThis.fetch = (input, init) => {
@@ -113,8 +113,8 @@ async function heldAtEachPushAndPost(run: () => Promise<unknown>): Promise<{ pus
  */
 export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<Record<string, number | string>> {
   const env = tempPlatform();
-  // The server keeps every pushed file: the memory measured here must be the application's alone.
-  const { url, stop } = await startDemoServerProcess({
+  // The demo server keeps every pushed file: in a process of its own, the memory measured here is the application's alone.
+  const { url, child } = await startDemoServerProcess(await portFromEnvironment("BENCH_DEMO_PORT"), {
     DEMO_USER: USER.username,
     DEMO_PASSWORD: USER.password,
     DEMO_STRUCTURES: "2",
@@ -169,7 +169,7 @@ export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<R
   } finally {
     console.log = log;
     AppGlobal.currentUserAccount = null;
-    stop();
+    child.kill("SIGTERM");
     env.dispose();
   }
 }

@@ -94,6 +94,8 @@ export interface DemoDataOptions {
   structures?: number;
   /** The year inspections count as current; the clock's year by default. */
   currentYear?: number;
+  /** Photos of the first structure of the first work, instead of its one or two. */
+  firstStructurePhotos?: number;
 }
 
 export const DEFINITION = {
@@ -195,7 +197,12 @@ export class DemoData {
   private readonly catalogue: { principal: DemoElement[]; basic: DemoElement[] };
   private nextId = 1;
 
-  constructor({ seed = 20240601, structures = 60, currentYear = new Date().getFullYear() }: DemoDataOptions = {}) {
+  constructor({
+    seed = 20240601,
+    structures = 60,
+    currentYear = new Date().getFullYear(),
+    firstStructurePhotos,
+  }: DemoDataOptions = {}) {
     if (!Number.isInteger(structures) || structures < 1 || structures > 20_000) {
       throw new RangeError(`structures must be an integer from 1 to 20000, got ${structures}`);
     }
@@ -224,6 +231,12 @@ export class DemoData {
         structures: 12,
       }),
     ];
+    const [first] = this.works[0] ? this.elements(this.works[0], DEFINITION.structure) : [];
+    if (first && firstStructurePhotos !== undefined) {
+      first.photos = Array.from({ length: firstStructurePhotos }, (_, n) =>
+        this.photo(n % PICTURE_VARIANTS, `foto_${n + 1}.png`, null),
+      );
+    }
   }
 
   work(id: number): DemoWork | undefined {

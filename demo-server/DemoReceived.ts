@@ -32,7 +32,13 @@ export interface PushedFileDigest {
 export interface DemoReceived<Pushed extends PushedFile | PushedFileDigest = PushedFile> {
   tokenRequests: { username: string; accepted: boolean }[];
   graphql: ReceivedGraphQl[];
-  imports: { sourceName: string; data: unknown; username: string }[];
+  imports: {
+    sourceName: string;
+    data: unknown;
+    username: string;
+    /** Where the package sends a device-made id as "id", the server's own id, as "subelements[0].id". */
+    deviceIdsAsServerIds: string[];
+  }[];
   pushedFiles: Pushed[];
   logs: { deviceId: string; bytes: Buffer }[];
 }

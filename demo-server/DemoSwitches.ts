@@ -26,6 +26,19 @@ export interface DemoSwitches {
   importDelayMs: number;
   /** The push with this number, counted from the last `resetSwitches`, fails in this way. */
   pushFailure: { at: number; kind: PushFailureKind } | null;
+  /** One GraphQL operation, for one structure when given, answers late or with an error. */
+  operationFault: OperationFault | null;
+}
+
+/**
+ * A fault of one GraphQL operation: it waits `delayMs`, then answers `error` and no data when
+ * given. `structureId` narrows it to the requests whose structureId or elementId variable names it.
+ */
+export interface OperationFault {
+  operationName: string;
+  structureId?: number;
+  delayMs?: number;
+  error?: string;
 }
 
 /**
@@ -49,5 +62,6 @@ export function defaultSwitches(): DemoSwitches {
     importRefused: false,
     importDelayMs: 0,
     pushFailure: null,
+    operationFault: null,
   };
 }

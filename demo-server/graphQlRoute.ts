@@ -4,6 +4,22 @@ import type { DemoServerState } from "./DemoServerState";
 import { type DemoRequestContext, type DemoUser, demoFieldResolver } from "./demoResolvers";
 import { demoSchema } from "./demoSchema";
 
+/** Ids from here up are made on a device; the server never hands them out. */
+const DEVICE_ID_FLOOR = 1_000_000_000;
+
+/** The places of a package where an "id" holds a device-made id. */
+function deviceIdsAsServerIds(content: unknown): string[] {
+  const places: string[] = [];
+  for (const [list, rows] of Object.entries(content as object)) {
+    if (!Array.isArray(rows)) continue;
+    rows.forEach((row: unknown, index) => {
+      const id = typeof row === "object" && row !== null ? (row as Record<string, unknown>).id : undefined;
+      if (typeof id === "number" && id >= DEVICE_ID_FLOOR) places.push(`${list}[${index}].id`);
+    });
+  }
+  return places;
+}
+
 /** The GraphQL endpoint, for a signed-in user; every request is recorded before it is answered. */
 export function graphQlRoute(app: FastifyInstance, state: DemoServerState): void {
   const { switches, received } = state;
@@ -27,7 +43,13 @@ export function graphQlRoute(app: FastifyInstance, state: DemoServerState): void
       data: state.data,
       importRefused: switches.importRefused,
       hasFile: (id) => received.pushedFiles.some((file) => file.id === id),
-      onImport: (sourceName, content) => received.imports.push({ sourceName, data: content, username: user.username }),
+      onImport: (sourceName, content) =>
+        received.imports.push({
+          sourceName,
+          data: content,
+          username: user.username,
+          deviceIdsAsServerIds: deviceIdsAsServerIds(content),
+        }),
     };
     return execute({
       schema: demoSchema,
@@ -51,6 +73,16 @@ export function graphQlRoute(app: FastifyInstance, state: DemoServerState): void
     if (!user) return reply.code(401).send({ errors: [{ message: "Unauthorized: sign in again" }] });
     if (switches.graphQlError !== null) return reply.send({ errors: [{ message: switches.graphQlError }] });
     if (switches.answerWithoutData) return reply.send({});
+    const fault = switches.operationFault;
+    const structureId = variables.structureId ?? variables.elementId;
+    if (
+      fault !== null &&
+      fault.operationName === operationName &&
+      (fault.structureId === undefined || fault.structureId === structureId)
+    ) {
+      if (fault.delayMs !== undefined) await state.wait(fault.delayMs);
+      if (fault.error !== undefined) return reply.send({ errors: [{ message: fault.error }] });
+    }
     const result = await runGraphQl(query, variables, operationName, user);
     if (operationName === "Import" && switches.importDelayMs > 0) await state.wait(switches.importDelayMs);
     return reply.send(switches.emptyErrorList ? { ...result, errors: [] } : result);

@@ -64,15 +64,25 @@ describe("the demo server", () => {
   });
 
   it("records decoded imports and answers the refusal switch", async () => {
-    const pack = { damages_b: [{ id: 4, remarks: "Óxido en la barandilla" }] };
+    // The second record was made on a device: sent under "id", the server would take it for one of its own.
+    const pack = {
+      damages_b: [
+        { id: 4, remarks: "Óxido en la barandilla" },
+        { id: 1_000_000_002, remarks: null },
+      ],
+      subelements: [{ new_id: 1_000_000_001 }],
+    };
     const data = Buffer.from(JSON.stringify(pack), "utf-8").toString("base64");
     expect(await importPackage(data)).toEqual({ data: { import: true } });
     server.switches.importRefused = true;
     expect(await importPackage(data)).toEqual({ data: { import: false } });
-    expect(server.received.imports.slice(-2)).toEqual([
-      { sourceName: "data", data: pack, username: user.username },
-      { sourceName: "data", data: pack, username: user.username },
-    ]);
+    const recorded = {
+      sourceName: "data",
+      data: pack,
+      username: user.username,
+      deviceIdsAsServerIds: ["damages_b[1].id"],
+    };
+    expect(server.received.imports.slice(-2)).toEqual([recorded, recorded]);
     const broken = (await importPackage("not base64")) as { errors: { message: string }[] };
     expect(broken.errors[0]?.message).toMatch(/not Base64/);
   });

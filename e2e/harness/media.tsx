@@ -11,6 +11,7 @@ import { InspectionSubElement } from "../../src/models/InspectionSubElement";
 import { installBrowserPlatform } from "../../src/platform/browser";
 import { platform } from "../../src/platform/platform";
 import { AppGlobal } from "../../src/tools/AppGlobal";
+import { Base64 } from "../../src/tools/Base64";
 import { DateTimeText } from "../../src/tools/DateTimeText";
 import { JsonCast } from "../../src/tools/JsonCast";
 import { removeUnusedCameraPictures } from "../../src/tools/removeUnusedCameraPictures";
@@ -165,7 +166,7 @@ const media = {
         description: photo.description,
         isNew: photo.isNew,
         imagePath: photo.imagePath,
-        fileBase64: bytes ? await photo.getImageData() : null,
+        fileBase64: bytes ? Base64.encode(await photo.getImageData()) : null,
         firstBytes: bytes ? [...bytes.slice(0, 3)] : null,
         size,
         links: links.filter((link) => link.photo_id === photo.id),

@@ -80,19 +80,18 @@ export class DatabaseBatch {
     // Statements pushed by hand since the pack was opened close it.
     if (this.open && this.list[this.list.length - 1] !== this.open.statement) this.seal();
     for (const item of items) {
-      const open = this.open;
-      const args = open ? open.statement.args : [];
-      const from = args.length;
-      const shape = builder.add(rowOf(item), args);
-      if (open && open.shape === shape && open.count < open.limit) {
-        open.count++;
-        continue;
+      const row = rowOf(item);
+      const shape = builder.shape(row);
+      let open = this.open;
+      if (!open || open.shape !== shape || open.count === open.limit) {
+        this.seal();
+        const limit = Math.max(1, Math.floor(MAX_VALUES / shape.values));
+        open = { shape, statement: { sql: shape.sql, args: [] }, count: 0, limit };
+        this.open = open;
+        this.list.push(open.statement);
       }
-      const own = open ? args.splice(from) : args;
-      this.seal();
-      const limit = Math.max(1, Math.floor(MAX_VALUES / shape.values));
-      this.open = { shape, statement: { sql: shape.sql, args: own }, count: 1, limit };
-      this.list.push(this.open.statement);
+      builder.values(row, open.statement.args);
+      open.count++;
     }
     return this;
   }

@@ -38,6 +38,15 @@ afterEach(async () => {
 });
 
 describe("opening", () => {
+  it("looks the catalogue's pictures up by their damage through an index, not by reading them all", async () => {
+    const db = await manager();
+    const plan = await db.executeRawQuery(
+      "EXPLAIN QUERY PLAN SELECT * FROM cf_damages_catalogue_photos WHERE damage_id = ?",
+      [4],
+    );
+    expect(plan.map((step) => String(step.detail)).join(" ")).toMatch(/USING INDEX cf_damages_catalogue_photos_damage/);
+  });
+
   it("creates a new file at version 3 without reading a migration", async () => {
     const loadString = vi.fn();
     installPlatform({ assets: { loadBytes: noBytes, loadString } });

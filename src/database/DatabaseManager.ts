@@ -61,9 +61,18 @@ async function openDatabase(): Promise<SqliteConnection> {
     onUpgrade: runMigrations,
   });
   // A new file, and one written before device rows had a range of their own, start the
-  // device's ids at the floor.
+  // device's ids at the floor. The catalogue's pictures are looked up by their damage at every
+  // page of the viewer: without an index each lookup reads every stored picture.
   try {
-    await connection.batch(allIdFloorStatements(), { continueOnError: false });
+    await connection.batch(
+      [
+        ...allIdFloorStatements(),
+        {
+          sql: "CREATE INDEX IF NOT EXISTS cf_damages_catalogue_photos_damage ON cf_damages_catalogue_photos (damage_id)",
+        },
+      ],
+      { continueOnError: false },
+    );
   } catch (error) {
     await connection.close();
     throw error;

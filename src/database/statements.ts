@@ -70,55 +70,81 @@ export interface InsertShape {
   bound: number;
 }
 
-interface KnownShape {
+/** The shapes of rows with one column list, by the places of their none values. */
+interface ColumnList {
   columns: readonly string[];
-  nones: readonly boolean[];
-  shape: InsertShape;
+  shapes: Map<number | string, InsertShape>;
 }
 
+/** Beyond this many columns the places of the none values no longer fit one exact number. */
+const MASK_COLUMNS = 53;
+
 /**
- * Builds the inserts of one table. Rows of a list nearly always share one shape, so the last
- * shape is checked first and its statement text reused: most of what a row costs is then its
+ * Builds the inserts of one table. Rows of a list nearly always share their columns, so the
+ * last column list is checked first; within it a shape is found by a number that marks the
+ * none values, so that even rows whose none values change place cost little more than their
  * values.
  */
 export class InsertBuilder {
-  private last: KnownShape | undefined;
-  private readonly known = new Map<string, KnownShape>();
+  private last: ColumnList | undefined;
+  private readonly lists = new Map<string, ColumnList>();
 
   constructor(
     private readonly table: string,
     private readonly conflict: "" | " OR REPLACE",
   ) {}
 
-  /** Appends the row's bound values to `args` and answers the row's shape. */
-  add(row: RowMap, args: SqlValue[]): InsertShape {
+  /** The row's shape; `values` then appends its bound values to an argument list. */
+  shape(row: RowMap): InsertShape {
     const columns = Object.keys(row);
-    const last = this.last;
-    let same = last !== undefined && columns.length === last.columns.length;
-    for (let i = 0; i < columns.length; i++) {
-      const value = row[columns[i] as string];
-      const none = isNone(value);
-      if (!none) args.push(value);
-      same &&= columns[i] === last?.columns[i] && none === last?.nones[i];
+    const list = this.listOf(columns);
+    let nones = 0;
+    let bit = 1;
+    for (const column of columns) {
+      if (isNone(row[column])) nones += bit;
+      bit *= 2;
     }
-    return same && last ? last.shape : this.shapeOf(columns, row);
+    const key = columns.length <= MASK_COLUMNS ? nones : columns.map((column) => isNone(row[column])).join();
+    return list.shapes.get(key) ?? this.newShape(list, key, row);
   }
 
-  private shapeOf(columns: string[], row: RowMap): InsertShape {
-    checkedColumns(columns);
-    const nones = columns.map((column) => isNone(row[column]));
-    const key = columns.map((column, index) => (nones[index] ? `${column}=` : column)).join(",");
-    let known = this.known.get(key);
-    if (!known) {
-      const tuple = `(${nones.map((none) => (none ? "NULL" : "?")).join(",")})`;
-      const head = `INSERT${this.conflict} INTO ${this.table} (${columns.join(",")}) VALUES `;
-      const bound = nones.filter((none) => !none).length;
-      known = { columns, nones, shape: { sql: head + tuple, head, tuple, values: columns.length, bound } };
-      this.known.set(key, known);
+  /** Appends the bound values of a row of the last shape answered to `args`. */
+  values(row: RowMap, args: SqlValue[]): void {
+    for (const column of this.last?.columns ?? []) {
+      const value = row[column];
+      if (!isNone(value)) args.push(value);
     }
-    this.last = known;
-    return known.shape;
   }
+
+  private listOf(columns: string[]): ColumnList {
+    const last = this.last;
+    if (last && sameList(last.columns, columns)) return last;
+    checkedColumns(columns);
+    const key = columns.join(",");
+    let list = this.lists.get(key);
+    if (!list) {
+      list = { columns, shapes: new Map() };
+      this.lists.set(key, list);
+    }
+    this.last = list;
+    return list;
+  }
+
+  private newShape(list: ColumnList, key: number | string, row: RowMap): InsertShape {
+    const nones = list.columns.map((column) => isNone(row[column]));
+    const tuple = `(${nones.map((none) => (none ? "NULL" : "?")).join(",")})`;
+    const head = `INSERT${this.conflict} INTO ${this.table} (${list.columns.join(",")}) VALUES `;
+    const bound = nones.filter((none) => !none).length;
+    const shape = { sql: head + tuple, head, tuple, values: nones.length, bound };
+    list.shapes.set(key, shape);
+    return shape;
+  }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export function updateStatement(

@@ -11,9 +11,9 @@ import { Base64 } from "../tools/Base64";
 import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { addTypename } from "./addTypename";
+import { base64FieldBytes } from "./base64FieldBytes";
 import { type GraphQlAnswer, GraphQlLink } from "./GraphQlLink";
 import { HttpClient } from "./HttpClient";
-import { jsonFieldBytes } from "./jsonFieldBytes";
 import { ServerDocuments } from "./ServerDocuments";
 import { ServerResponse } from "./ServerResponse";
 import { serverAddress } from "./serverAddress";
@@ -50,6 +50,14 @@ function parseObject(text: string, what: string): JsonObject {
     throw new SyntaxError(`${what} is no JSON text`);
   }
   return unquoted(() => JsonCast.object(value, what), `${what} is no JSON object`);
+}
+
+/**
+ * The push's body around the file read by `readFile`. Read in a function of its own: a
+ * suspended caller would keep the file's bytes in its frame while the post is under way.
+ */
+async function fileBody(readFile: () => Promise<Uint8Array>): Promise<Uint8Array<ArrayBuffer>> {
+  return base64FieldBytes("fileData", await readFile());
 }
 
 /**
@@ -188,7 +196,7 @@ export class ServerQuery {
    */
   async sendInspectionData(structureId: number): Promise<ServerResponse> {
     const failed = new ServerResponse(UPLOAD_FAILED, false);
-    const packageData = new PackageData(structureId, { push: (fileData) => this.pushResource(fileData) });
+    const packageData = new PackageData(structureId, { push: (readFile) => this.pushResource(readFile) });
     if (!(await packageData.hasDataToUpload())) return new ServerResponse("No hay datos para enviar", false);
     if (this.addressError !== null) {
       console.log(`Tesk export => Error (GraphQl) : ${this.addressError}`);
@@ -210,16 +218,23 @@ export class ServerQuery {
     }
     if (answer.data?.import !== true) return failed;
     console.log("Tesk export => Datos recibidos");
-    await packageData.removeData();
+    try {
+      await packageData.removeData();
+    } catch (error) {
+      // The server holds the package now: the failure must say so, not pass for a failed upload.
+      throw new Error(`Datos enviados, pero no se han podido borrar del dispositivo: ${errorText(error)}`, {
+        cause: error,
+      });
+    }
     return new ServerResponse("Datos enviados", true);
   }
 
   /**
-   * Stores one photo (its file as Base64) on the server and answers the stored file's id, or
+   * Stores one photo file on the server (sent as Base64) and answers the stored file's id, or
    * null when the server refused it or gave no answer in time. A lost connection or a reply
    * without a text id fails with the reason.
    */
-  async pushResource(fileData: string): Promise<string | null> {
+  async pushResource(readFile: () => Promise<Uint8Array>): Promise<string | null> {
     const token = AppGlobal.currentUserAccount?.token;
     if (!token) {
       console.log("Tesk => Nobody is signed in: the photo was not pushed");
@@ -228,7 +243,7 @@ export class ServerQuery {
     if (this.addressError !== null) throw new Error(this.addressError);
     const reply = await this.client.post(`${this.baseUrl}/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk`, {
       headers: { "Content-Type": "application/json", Accept: "application/json", Authorization: `Bearer ${token}` },
-      body: jsonFieldBytes("fileData", fileData),
+      body: await fileBody(readFile),
       timeoutMs: PUSH_TIMEOUT_MS,
     });
     if (reply.status < 200 || reply.status >= 400) {

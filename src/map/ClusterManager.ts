@@ -40,12 +40,27 @@ interface Cell<T extends ClusterItem> {
   west: number;
   east: number;
   whole?: Cluster<T>;
+  /** The cluster of the cell's items last found inside a region's edge, kept while the same items are. */
+  part?: Cluster<T>;
 }
 
-/** A cluster of the recomputation and the place of its first item, by which the clusters are ordered. */
+/** The clusters of a recomputation and, for each, the place of its first item, by which they are ordered. */
 interface Found<T extends ClusterItem> {
-  readonly first: number;
-  readonly cluster: Cluster<T>;
+  readonly clusters: Cluster<T>[];
+  readonly firsts: number[];
+}
+
+/**
+ * The clusters in the order of their first item. Each is sorted by one number that holds its
+ * first item's place and its own, so that the engine's numeric sort needs no comparison
+ * function (exact while the product of both counts stays below 2^53).
+ */
+function inItemOrder<T extends ClusterItem>({ clusters, firsts }: Found<T>): Cluster<T>[] {
+  const count = clusters.length;
+  const keys = new Float64Array(count);
+  for (let index = 0; index < count; index++) keys[index] = (firsts[index] as number) * count + index;
+  keys.sort();
+  return Array.from(keys, (key) => clusters[key % count] as Cluster<T>);
 }
 
 const NONE = 0;
@@ -147,6 +162,8 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): LatLngBoun
 export class ClusterManager<T extends ClusterItem, M> {
   private cells: readonly Cell<T>[];
   private readonly built = new WeakMap<Cluster<T>, Promise<M>>();
+  /** The markers whose build has completed, so that a recomputation that finds only known clusters waits for nothing. */
+  private readonly ready = new WeakMap<Cluster<T>, M>();
   private map: ClusterMapView | undefined;
   private zoom: number;
   private started = 0;
@@ -190,7 +207,18 @@ export class ClusterManager<T extends ClusterItem, M> {
   async updateMap(): Promise<void> {
     const generation = ++this.started;
     const clusters = await this.getClusters();
-    const markers = await Promise.all(clusters.map((cluster) => this.marker(cluster)));
+    const markers: M[] = [];
+    const building: Promise<void>[] = [];
+    clusters.forEach((cluster, index) => {
+      if (this.ready.has(cluster)) markers[index] = this.ready.get(cluster) as M;
+      else
+        building.push(
+          this.marker(cluster).then((marker) => {
+            markers[index] = marker;
+          }),
+        );
+    });
+    await Promise.all(building);
     if (generation <= this.reported) return;
     this.reported = generation;
     this.updateMarkers(new Set(markers));
@@ -212,11 +240,10 @@ export class ClusterManager<T extends ClusterItem, M> {
     const zoom = this.zoom;
     const region = await this.map.getVisibleRegion();
     const bounds = enlargedBounds(region, this.extraPercent);
-    const found: Found<T>[] = [];
+    const found: Found<T> = { clusters: [], firsts: [] };
     if (zoom >= this.stopClusteringZoom) this.collectSingles(this.cells, bounds, found);
     else this.collectCells(this.cells, 1, this.precision(zoom), bounds, found);
-    found.sort((a, b) => a.first - b.first);
-    return found.map(({ cluster }) => cluster);
+    return inItemOrder(found);
   }
 
   /** The marker of a cluster, built once for as long as the cluster is found again. */
@@ -226,7 +253,10 @@ export class ClusterManager<T extends ClusterItem, M> {
       marker = this.markerBuilder(cluster);
       this.built.set(cluster, marker);
       // A failed build is tried again at the next recomputation.
-      marker.catch(() => this.built.delete(cluster));
+      marker.then(
+        (built) => this.ready.set(cluster, built),
+        () => this.built.delete(cluster),
+      );
     }
     return marker;
   }
@@ -240,7 +270,7 @@ export class ClusterManager<T extends ClusterItem, M> {
     length: number,
     precision: number,
     bounds: LatLngBounds | null,
-    found: Found<T>[],
+    found: Found<T>,
   ): void {
     for (const cell of cells) {
       const inside = bounds === null ? ALL : relation(bounds, cell);
@@ -256,16 +286,21 @@ export class ClusterManager<T extends ClusterItem, M> {
       const [first] = items;
       if (!first) continue;
       if (items.length < cell.items.length) {
-        found.push({ first: first.index, cluster: new Cluster(items.map(({ item }) => item)) });
+        const part = cell.part;
+        const same = part?.count === items.length && items.every(({ item }, index) => part.items[index] === item);
+        if (!same) cell.part = new Cluster(items.map(({ item }) => item));
+        found.clusters.push(cell.part as Cluster<T>);
+        found.firsts.push(first.index);
         continue;
       }
       cell.whole ??= new Cluster(cell.items.map(({ item }) => item));
-      found.push({ first: first.index, cluster: cell.whole });
+      found.clusters.push(cell.whole);
+      found.firsts.push(first.index);
     }
   }
 
   /** Gathers every item inside the bounds as a cluster of its own. */
-  private collectSingles(cells: readonly Cell<T>[], bounds: LatLngBounds, found: Found<T>[]): void {
+  private collectSingles(cells: readonly Cell<T>[], bounds: LatLngBounds, found: Found<T>): void {
     for (const cell of cells) {
       const inside = relation(bounds, cell);
       if (inside === NONE) continue;
@@ -276,7 +311,8 @@ export class ClusterManager<T extends ClusterItem, M> {
       for (const placed of cell.items) {
         if (inside === ALL || bounds.contains(placed.item.position)) {
           placed.single ??= new Cluster([placed.item]);
-          found.push({ first: placed.index, cluster: placed.single });
+          found.clusters.push(placed.single);
+          found.firsts.push(placed.index);
         }
       }
     }

@@ -21,6 +21,10 @@ export class LeafletMapController implements MapController {
     this.map.setView([target.latitude, target.longitude], zoom, { animate: false });
   }
 
+  animateCamera(target: LatLng): void {
+    this.map.panTo([target.latitude, target.longitude], { animate: true });
+  }
+
   moveCameraToBounds(bounds: LatLngBounds, { top, right, bottom, left }: CameraPadding): void {
     const { southwest, northeast } = bounds;
     this.map.fitBounds(

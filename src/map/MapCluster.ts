@@ -1,6 +1,6 @@
 import type { Cluster } from "./Cluster";
 import { ClusterManager } from "./ClusterManager";
-import type { MapMarker } from "./MapMarker";
+import { MARKER_ANCHOR, type MapMarker } from "./MapMarker";
 import type { Marker } from "./Marker";
 import { MarkerIcon } from "./MarkerIcon";
 
@@ -27,9 +27,11 @@ function clusterDisc(count: number): string {
  * Creates the clustering services of the main screen with the application's settings and
  * draws the cluster images. A new service replaces the one made before: that one is
  * cleared, so a recomputation of it still running can never bring its markers back.
+ * The image of a count is drawn once, so the map shows one image for all clusters of it.
  */
 export class MapCluster {
   private current: ClusterManager<MapMarker, Marker> | undefined;
+  private readonly discs = new Map<number, MarkerIcon>();
 
   initCluster(
     markers: readonly MapMarker[],
@@ -52,13 +54,18 @@ export class MapCluster {
       markerId: cluster.getId(),
       position: cluster.location,
       icon: await this._getMarkerBitmap(cluster),
-      anchor: [0.5, 1],
+      anchor: MARKER_ANCHOR,
     };
   }
 
   private async _getMarkerBitmap(cluster: Cluster<MapMarker>): Promise<MarkerIcon> {
     const [only] = cluster.items;
     if (only && !cluster.isMultiple) return only.icon;
-    return MarkerIcon.fromSvg(clusterDisc(cluster.count), SIZE, SIZE);
+    let disc = this.discs.get(cluster.count);
+    if (!disc) {
+      disc = MarkerIcon.fromSvg(clusterDisc(cluster.count), SIZE, SIZE);
+      this.discs.set(cluster.count, disc);
+    }
+    return disc;
   }
 }

@@ -10,8 +10,10 @@ export interface CameraPadding {
   left: number;
 }
 
-/** What the main screen asks of its map view once it is ready. Camera moves are not animated. */
+/** What the main screen asks of its map view once it is ready. Camera moves are not animated, except `animateCamera`. */
 export interface MapController extends ClusterMapView {
   moveCamera(target: LatLng, zoom: number): void;
   moveCameraToBounds(bounds: LatLngBounds, padding: CameraPadding): void;
+  /** Glides to the target keeping the zoom; nobody waits for the animation. */
+  animateCamera(target: LatLng): void;
 }

@@ -3,6 +3,9 @@ import type { LatLng } from "./LatLng";
 import type { Marker } from "./Marker";
 import type { MarkerIcon } from "./MarkerIcon";
 
+/** The middle of the image's bottom edge, where the point of the pin is; one object for every marker. */
+export const MARKER_ANCHOR: readonly [number, number] = Object.freeze([0.5, 1] as const);
+
 /** One structure's marker, as an item of the clustering service. */
 export class MapMarker implements ClusterItem {
   /** The structure id in decimal. */
@@ -20,6 +23,6 @@ export class MapMarker implements ClusterItem {
   }
 
   toMarker(): Marker {
-    return { markerId: this.id, position: this.position, icon: this.icon, anchor: [0.5, 1], onTap: this.onTap };
+    return { markerId: this.id, position: this.position, icon: this.icon, anchor: MARKER_ANCHOR, onTap: this.onTap };
   }
 }

@@ -57,13 +57,10 @@ describe("InspectionPhoto", () => {
     ]);
   });
 
-  it("reads its file as padded Base64, a photo of megabytes too, and fails plainly without one", async () => {
-    await platform("files").write("/documents/p.jpg", new TextEncoder().encode("ab"));
-    expect(await new InspectionPhoto({ imagePath: "/documents/p.jpg" }).getImageData()).toBe("YWI=");
-    const large = new Uint8Array(6 * 1024 * 1024).map((_, index) => index % 251);
-    await platform("files").write("/documents/large.jpg", large);
-    const text = await new InspectionPhoto({ imagePath: "/documents/large.jpg" }).getImageData();
-    expect(Buffer.from(text, "base64").equals(Buffer.from(large))).toBe(true);
+  it("reads its whole file, and fails plainly without one", async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 1, 2]);
+    await platform("files").write("/documents/p.jpg", bytes);
+    expect(await new InspectionPhoto({ imagePath: "/documents/p.jpg" }).getImageData()).toEqual(bytes);
     await expect(new InspectionPhoto({ id: 3 }).getImageData()).rejects.toThrow(/Photo 3 has no picture file/);
     await expect(new InspectionPhoto({ imagePath: "/documents/gone.jpg" }).getImageData()).rejects.toThrow();
   });

@@ -1,6 +1,5 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { platform } from "../platform/platform";
-import { Base64 } from "../tools/Base64";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { PhotoElementType } from "./PhotoElementType";
 import { isRowFlag, rowFlag } from "./rowFlag";
@@ -84,10 +83,10 @@ export class InspectionPhoto {
     return { id: this.id, url_data: urlData, subelement_id: this.elementId, description: this.description };
   }
 
-  /** The whole picture file in standard Base64. */
-  async getImageData(): Promise<string> {
+  /** The whole picture file; the push writes its Base64 straight into the request body. */
+  async getImageData(): Promise<Uint8Array> {
     if (this.imagePath === null) throw new Error(`Photo ${this.id ?? "without id"} has no picture file`);
-    return Base64.encode(await platform("files").read(this.imagePath));
+    return platform("files").read(this.imagePath);
   }
 
   /** The stored photos of one sub-element, each keeping the row's "is_new" mark. */

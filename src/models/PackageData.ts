@@ -20,8 +20,8 @@ export type PackageMap = Record<string, (SenderMap | RowMap)[]>;
 const SUB_ELEMENT_OF_DAMAGE = "ins_structures_reports_sub_elements AS s ON s.id = m.subelement_id";
 const REPORT_OF_SUB_ELEMENT = "ins_structures_reports AS r ON r.id = s.inspection_id";
 
-/** Stores one photo file (as Base64) on the server and answers the stored file's id, or null when it was refused. */
-export type PushResource = (fileData: string) => Promise<string | null>;
+/** Stores the photo file that `readFile` reads on the server and answers the stored file's id, or null when it was refused. */
+export type PushResource = (readFile: () => Promise<Uint8Array>) => Promise<string | null>;
 
 /** The tables of a structure's recorded inspections, with the join that ties each row to its structure. */
 const RECORDED_ROWS: readonly (readonly [string, string])[] = [
@@ -235,7 +235,7 @@ export class PackageData {
     const references: SenderMap[] = [];
     map.photo_references = references;
     for (const photo of this.photos) {
-      const fileId = await this.push(await photo.getImageData());
+      const fileId = await this.push(() => photo.getImageData());
       if (fileId === null) return null;
       references.push(await photo.toJsonWithReference(fileId));
     }
@@ -243,9 +243,9 @@ export class PackageData {
   }
 
   /** The id of the stored file, or null after the reason's line when the push failed in any way. */
-  private async push(fileData: string): Promise<string | null> {
+  private async push(readFile: () => Promise<Uint8Array>): Promise<string | null> {
     try {
-      return await this.pushResource(fileData);
+      return await this.pushResource(readFile);
     } catch (error) {
       console.log(`Tesk => ${errorText(error)}`);
       return null;

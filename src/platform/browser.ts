@@ -2,6 +2,7 @@ import { BrowserAssetBundle } from "./assets/BrowserAssetBundle";
 import { BrowserCamera } from "./camera/BrowserCamera";
 import { BrowserDevice } from "./device/BrowserDevice";
 import { OpfsFileStore } from "./files/OpfsFileStore";
+import { BrowserGeolocation } from "./geolocation/BrowserGeolocation";
 import { BrowserLauncher } from "./launcher/BrowserLauncher";
 import { BrowserLifecycle } from "./lifecycle/BrowserLifecycle";
 import { installPlatform } from "./platform";
@@ -22,6 +23,7 @@ export function installBrowserPlatform(): void {
     secureStorage: new BrowserSecureStorage(),
     device,
     launcher: new BrowserLauncher(),
+    geolocation: new BrowserGeolocation(),
     lifecycle: new BrowserLifecycle(),
     camera: new BrowserCamera(files),
     speech: new BrowserSpeechRecognizer(() => device.locale()),

@@ -2,6 +2,7 @@ import type { AssetBundle } from "./assets/AssetBundle";
 import type { Camera } from "./camera/Camera";
 import type { Device } from "./device/Device";
 import type { FileStore } from "./files/FileStore";
+import type { Geolocation } from "./geolocation/Geolocation";
 import type { Launcher } from "./launcher/Launcher";
 import type { Lifecycle } from "./lifecycle/Lifecycle";
 import type { Preferences } from "./preferences/Preferences";
@@ -18,6 +19,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   device: Device;
   launcher: Launcher;
+  geolocation: Geolocation;
   lifecycle: Lifecycle;
   camera: Camera;
   speech: SpeechRecognizer;

@@ -4,6 +4,7 @@ const PAD = "=".charCodeAt(0);
 // bytes and one text, not a string piece for every four characters.
 const encodeTable = Uint8Array.from(ALPHABET, (character) => character.charCodeAt(0));
 const ascii = new TextDecoder("utf-8");
+const EMPTY = new Uint8Array(0);
 
 const decodeTable = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) decodeTable[ALPHABET.charCodeAt(i)] = i;
@@ -13,9 +14,20 @@ const sextet = (n: number, shift: number): number => encodeTable[(n >> shift) & 
 /** Standard Base64 and UTF-8, the same in Node and the browser. */
 export const Base64 = {
   encode(bytes: Uint8Array): string {
-    const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+    return ascii.decode(Base64.encodeBetween(bytes, EMPTY, EMPTY));
+  },
+
+  /**
+   * The Base64 of `bytes` as ASCII bytes, written between `head` and `tail` in one buffer: a
+   * request body around a photo's Base64 then exists once, with no text of it beside.
+   */
+  encodeBetween(bytes: Uint8Array, head: Uint8Array, tail: Uint8Array): Uint8Array<ArrayBuffer> {
+    const length = Math.ceil(bytes.length / 3) * 4;
+    const out = new Uint8Array(head.length + length + tail.length);
+    out.set(head);
+    out.set(tail, head.length + length);
     const whole = bytes.length - (bytes.length % 3);
-    let o = 0;
+    let o = head.length;
     for (let i = 0; i < whole; i += 3) {
       const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
       out[o++] = sextet(n, 18);
@@ -31,7 +43,7 @@ export const Base64 = {
       out[o++] = rest === 2 ? sextet(n, 6) : PAD;
       out[o++] = PAD;
     }
-    return ascii.decode(out);
+    return out;
   },
 
   /**

@@ -52,6 +52,8 @@ const FIXTURE: [string, RowMap[]][] = [
       [3, PILA, null],
       [4, PILA, 0],
       [5, PILA, 501],
+      // A material without a group-38 text is not offered, and no lookup of another material takes it.
+      [4, PILA, 777],
       [2, VANO, null],
       [3, VANO, 0],
       // A type without a group-39 text is not offered.

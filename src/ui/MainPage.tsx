@@ -6,16 +6,16 @@ import Toolbar from "@mui/material/Toolbar";
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
-import { ExitDialog } from "./dialogs/ExitDialog";
-import { PromptDialog } from "./dialogs/PromptDialog";
+import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
 import { logFailure } from "./logFailure";
-import { MainDrawer } from "./MainDrawer";
 import { type MainPageHost, MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
+import { SearchItemPopup } from "./popup/SearchItemPopup";
 import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
+import { StructurePanel } from "./widgets/StructurePanel";
 
 // The map always shows the satellite layer; the stored layer choice is not applied to it.
 const SATELLITE = "2";
@@ -24,6 +24,8 @@ const SATELLITE = "2";
 // so it loads beside the settings instead of inside the main chunk.
 const structureMap = import("./widgets/StructureMap");
 const StructureMap = lazy(() => structureMap.then((module) => ({ default: module.StructureMap })));
+// A closed side menu draws nothing, so it loads when it is first opened.
+const MainDrawer = lazy(() => import("./MainDrawer").then((module) => ({ default: module.MainDrawer })));
 
 /** The main screen: app bar, side menu and the map of the work's structures. It lives as long as the application. */
 export function MainPage() {
@@ -32,11 +34,31 @@ export function MainPage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
   drawerOpenRef.current = drawerOpen;
+  const [panelOpen, setPanelOpen] = useState(false);
+  const panelOpenRef = useRef(false);
+  panelOpenRef.current = panelOpen;
+  const [contractPanel] = useState(() => () => {
+    panelOpenRef.current = false;
+    setPanelOpen(false);
+  });
+  const drawerOpened = useRef(false);
+  if (drawerOpen) drawerOpened.current = true;
   const [state] = useState(() => {
     const host: MainPageHost = {
       isDrawerOpen: () => drawerOpenRef.current,
       closeDrawer: () => setDrawerOpen(false),
-      contractPanel: () => undefined,
+      contractPanel,
+      expandPanel: () => {
+        panelOpenRef.current = true;
+        setPanelOpen(true);
+      },
+      isPanelContracted: () => !panelOpenRef.current,
+      unfocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      chooseInspections: (inspections) => InspectionSelectorDialog.show(inspections),
+      openInspectionForm: (structure, inspections) =>
+        void import("./InspectionFormPage")
+          .then(({ InspectionFormPage }) => InspectionFormPage.show(structure, inspections))
+          .catch(logFailure),
       showMessage: (bar) => messages.showSnackBar(bar),
       // The pages and dialogs of the menu load when first opened, so the start fetches only the main page.
       pushLoginPage: () => import("./LoginPage").then(({ LoginPage }) => LoginPage.show()),
@@ -50,8 +72,8 @@ export function MainPage() {
         void import("./dialogs/AboutAppDialog").then(({ AboutAppDialog }) => AboutAppDialog.show()).catch(logFailure),
       pushCataloguePage: () =>
         void import("./CataloguePage").then(({ CataloguePage }) => CataloguePage.show()).catch(logFailure),
-      askExit: () => ExitDialog.show(),
-      ask: (question) => PromptDialog.show(question),
+      askExit: () => import("./dialogs/ExitDialog").then(({ ExitDialog }) => ExitDialog.show()),
+      ask: (question) => import("./dialogs/PromptDialog").then(({ PromptDialog }) => PromptDialog.show(question)),
     };
     return new MainPageState(redraw.setState, host);
   });
@@ -85,16 +107,32 @@ export function MainPage() {
           <Box component="img" src={AppImages.appLogo} alt="Tesk" sx={{ height: 40 }} />
         </Toolbar>
       </AppBar>
-      <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      <Box sx={{ height: "88vh", position: "relative" }} data-testid="structure-map">
+      {drawerOpened.current && (
         <Suspense>
-          <StructureMap
-            initialCamera={state._initialCameraPosition}
-            tiles={AppSettings.get().tileLayers[SATELLITE]}
-            markers={state._markers}
-            {...handlers}
-          />
+          <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
         </Suspense>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+        <Box sx={{ height: "88vh", position: "relative" }} data-testid="structure-map">
+          <Suspense>
+            <StructureMap
+              initialCamera={state._initialCameraPosition}
+              tiles={AppSettings.get().tileLayers[SATELLITE]}
+              markers={state._markers}
+              {...handlers}
+            />
+          </Suspense>
+          {state._searchPopup && (
+            <Box sx={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", zIndex: 1000 }}>
+              <SearchItemPopup
+                key={state._searchPopup.key}
+                structures={state._searchPopup.structures}
+                onSelected={state._searchPopup.onSelected}
+              />
+            </Box>
+          )}
+        </Box>
+        <StructurePanel state={state} open={panelOpen} onContract={contractPanel} />
       </Box>
       <MessageBar host={messages} />
     </Box>

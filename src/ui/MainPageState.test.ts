@@ -5,52 +5,28 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { DemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { testDemoServer } from "../http/testDemoServer";
-import type { VisibleRegion } from "../map/ClusterMapView";
 import { CRS } from "../map/CRS";
 import type { LatLng } from "../map/LatLng";
-import type { LatLngBounds } from "../map/LatLngBounds";
-import type { CameraPadding, MapController } from "../map/MapController";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
 import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
 import type { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
+import { FakeMainPageHost } from "../test/FakeMainPageHost";
+import { FakeMap } from "../test/FakeMap";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppGlobal } from "../tools/AppGlobal";
 import { StorageKeys } from "../tools/StorageKeys";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
-import { type MainPageHost, MainPageState } from "./MainPageState";
+import { MainPageState } from "./MainPageState";
 
 const UTM30 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
-
-/** A map view that shows a fixed region and records the camera moves it is asked for. */
-class FakeMap implements MapController {
-  zoom = 8;
-  region: VisibleRegion = { south: 41.2, west: -6.2, north: 42.2, east: -5 };
-  moves: { target: LatLng; zoom: number }[] = [];
-  fits: LatLngBounds[] = [];
-  paddings: CameraPadding[] = [];
-  getVisibleRegion = () => this.region;
-  getZoomLevel = () => this.zoom;
-  moveCamera(target: LatLng, zoom: number): void {
-    this.moves.push({ target, zoom });
-  }
-  moveCameraToBounds(bounds: LatLngBounds, padding: CameraPadding): void {
-    this.fits.push(bounds);
-    this.paddings.push(padding);
-  }
-}
 
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;
 let lifecycle: FakeLifecycle;
-let host: MainPageHost & {
-  messages: string[];
-  pushed: string[];
-  exitAnswer: boolean | undefined;
-  questionAnswer: boolean | undefined;
-};
+let host: FakeMainPageHost;
 
 function newState(): MainPageState {
   return new MainPageState((fn) => fn(), host);
@@ -78,23 +54,7 @@ beforeEach(() => {
     PNG.sync.write(new PNG({ width: 48, height: 64 })),
   );
   ({ preferences, lifecycle } = signedOutDevice("en", { assets: new NodeAssetBundle(env.root) }));
-  host = {
-    messages: [],
-    pushed: [],
-    exitAnswer: undefined,
-    questionAnswer: undefined,
-    isDrawerOpen: () => false,
-    closeDrawer: () => undefined,
-    contractPanel: () => undefined,
-    showMessage: (bar) => host.messages.push(bar.text),
-    pushLoginPage: async () => undefined,
-    showDataManager: () => undefined,
-    pushSettingsPage: () => undefined,
-    pushCataloguePage: () => host.pushed.push("catalogue"),
-    showAbout: () => undefined,
-    askExit: async () => host.exitAnswer,
-    ask: async () => host.questionAnswer,
-  };
+  host = new FakeMainPageHost();
 });
 
 afterEach(() => {

@@ -1,35 +1,73 @@
 import { DatabaseManager } from "../database/DatabaseManager";
 import { LogUploader } from "../http/LogUploader";
+import { ServerQuery } from "../http/ServerQuery";
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import { inLanguage } from "../l10n/inLanguage";
 import type { ClusterManager } from "../map/ClusterManager";
+import { CRS } from "../map/CRS";
 import { ElementManager } from "../map/ElementManager";
 import { fitPadding } from "../map/fitPadding";
 import { LatLng } from "../map/LatLng";
+import { LocationService } from "../map/LocationService";
 import { MapCluster } from "../map/MapCluster";
 import type { MapController } from "../map/MapController";
 import { MapHelper } from "../map/MapHelper";
 import type { MapMarker } from "../map/MapMarker";
 import type { Marker } from "../map/Marker";
-import type { Inspection } from "../models/Inspection";
-import type { Structure } from "../models/Structure";
-import type { StructurePhoto } from "../models/StructurePhoto";
+import { Inspection } from "../models/Inspection";
+import { PackageData } from "../models/PackageData";
+import { Structure } from "../models/Structure";
+import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
+import { StructurePhoto } from "../models/StructurePhoto";
 import type { UserAccount } from "../models/UserAccount";
+import type { Position } from "../platform/geolocation/Geolocation";
+import type { PendingLaunch } from "../platform/launcher/Launcher";
 import { platform } from "../platform/platform";
 import { AppDeviceInfo } from "../tools/AppDeviceInfo";
 import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
+import { AppSettings } from "../tools/AppSettings";
+import { DateTimeText } from "../tools/DateTimeText";
 import { errorText } from "../tools/errorText";
+import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
 export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 8 } as const;
 
+/** The zoom a search pick shows its structure at. */
+const PICK_ZOOM = 19;
+const UPLOAD_TIMEOUT_S = 60;
+const NAMELESS = "Sin nombre";
+
+/** The search box the load puts over the map; a new one per load, so its text and list start afresh. */
+export interface SearchPopup {
+  /** Tells one load's box from the next. */
+  readonly key: number;
+  readonly structures: readonly Structure[];
+  readonly onSelected: (structure: Structure) => void;
+}
+
+/** One number of the directions address: the shortest text that reads back the same, a whole one with ".0". */
+function coordinateText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
 /** What the main screen's view does for its state: menu, pages, dialogs and messages. */
 export interface MainPageHost {
   isDrawerOpen(): boolean;
   closeDrawer(): void;
   contractPanel(): void;
+  expandPanel(): void;
+  isPanelContracted(): boolean;
+  /** Takes the keyboard focus away from whatever control holds it. */
+  unfocus(): void;
+  /** The server's inspections to download, as the inspector ticked them; none when cancelled. */
+  chooseInspections(inspections: readonly Inspection[]): Promise<Inspection[] | undefined>;
+  /** Opens the inspection form on the structure and the very list of its inspections. */
+  openInspectionForm(structure: Structure, inspections: Inspection[]): void;
   showMessage(bar: SnackBar): void;
   /** Pushes the login page; the signed-in account, or none when it was left without one. */
   pushLoginPage(): Promise<UserAccount | undefined>;
@@ -73,6 +111,16 @@ export class MainPageState {
   _currentPhoto = 0;
   _selectedStructure: Structure | null = null;
   _photos: StructurePhoto[] = [];
+  _searchPopup: SearchPopup | null = null;
+  /** The local inspections of the selected structure were read; until then no download is offered. */
+  _inspectionsLoaded = false;
+  /** Structures with an action under way: their buttons stay shut until it ends. */
+  _busyStructures = new Set<number>();
+  /** Counts the picks, so only the latest one writes what it loaded. */
+  private _pick = 0;
+  private _searchPopups = 0;
+  /** The photo load running for each structure: a second pick waits for it instead of downloading again. */
+  private readonly _photoLoads = new Map<number, Promise<unknown>>();
   _appVersion = "";
   _deviceId = "";
 
@@ -158,6 +206,7 @@ export class MainPageState {
       this._isLogged = false;
       this._structuresLoaded = false;
       AppGlobal.currentUserAccount = null;
+      this._searchPopup = null;
       this._userEmail = AppLocalizations.of().userNotRegistered;
       this._userName = "";
       this._userInitial = "A";
@@ -212,9 +261,14 @@ export class MainPageState {
     await progress.show();
     try {
       const markers = await new ElementManager().loadElements({
-        onTap: (id) => this._onMarkerTapped(id),
+        onTap: (id) => void this._onMarkerTapped(id).catch((error) => this._showFailure(error)),
         onLoaded: (structures) => {
           this._structures = structures;
+          this._searchPopup = {
+            key: ++this._searchPopups,
+            structures,
+            onSelected: (structure) => void this._onSearchPick(structure).catch((error) => this._showFailure(error)),
+          };
         },
       });
       this.setState(() => {
@@ -227,8 +281,7 @@ export class MainPageState {
         this._structuresLoaded = true;
       });
     } catch (error) {
-      logFailure(error);
-      this.host.showMessage(AppSnackBar.createSnackBar(errorText(error), { isNegative: true }));
+      this._showFailure(error);
     } finally {
       await progress.hide();
     }
@@ -262,14 +315,374 @@ export class MainPageState {
           this._markers = set;
         }),
       );
+      this._searchPopup = null;
       this.host.contractPanel();
       this._structuresLoaded = false;
     });
     await this._updateCluster();
   }
 
-  /** Selection of a structure belongs to the structure panel, which is not part of this screen yet. */
-  _onMarkerTapped(_structureId: number): void {}
+  /** Tells a failure in red, as every task of the screen that shows its own failures does. */
+  _showFailure(error: unknown): void {
+    logFailure(error);
+    this.host.showMessage(AppSnackBar.createSnackBar(errorText(error), { isNegative: true }));
+  }
+
+  /** A marker tap: the panel opens at once, then the structure's row, its inspections and its photos. */
+  async _onMarkerTapped(structureId: number): Promise<void> {
+    if (this.host.isPanelContracted()) this.host.expandPanel();
+    const pick = ++this._pick;
+    const structure = await this._readStructure(structureId);
+    if (pick !== this._pick) return;
+    if (!structure) {
+      // Loading inspections and photos for a structure the panel does not show would mix two structures.
+      this.host.showMessage(
+        AppSnackBar.createSnackBar(
+          inLanguage(
+            "La estructura ya no está en los datos descargados: descárguelos y cargue las estructuras de nuevo",
+            "The structure is no longer in the downloaded data: download it and load the structures again",
+          ),
+          { isNegative: true },
+        ),
+      );
+      return;
+    }
+    this._select(structure);
+    await this._loadInspections(structureId, pick);
+    this._startPhotoLoad(structureId, pick);
+    await this._updateCluster();
+  }
+
+  /** A pick in the search box: the map moves to the structure; the panel stays as it is. */
+  async _onSearchPick(picked: Structure): Promise<void> {
+    const pick = ++this._pick;
+    const id = picked.id;
+    const marker = this._mapMarkers.find((candidate) => candidate.id === String(id));
+    if (marker) {
+      const controller = await this._mapController.promise;
+      controller.moveCamera(marker.position, PICK_ZOOM);
+      await this._updateCluster();
+    }
+    const structure = new Structure({
+      id,
+      code: picked.code,
+      name: picked.name,
+      axisId: picked.axisId,
+      coordinates: (picked.coordinates ?? []).map((point) =>
+        this._converted(point.coordX, point.coordY, point.activityId, point.elementId),
+      ),
+    });
+    if (pick !== this._pick) return;
+    this._select(structure);
+    this.host.unfocus();
+    if (id === null) return;
+    await this._loadInspections(id, pick);
+    this._startPhotoLoad(id, pick);
+  }
+
+  /** A point of the work's projection as a map point: latitude in coord_x, longitude in coord_y. */
+  private _converted(
+    x: number | null,
+    y: number | null,
+    activityId: number,
+    elementId: number | null,
+  ): StructureCoordinates {
+    const crs = AppGlobal.gCurrentCRS;
+    if (!crs) throw new Error("No coordinate reference system is set: choose a work before picking a structure");
+    if (x === null || y === null) return new StructureCoordinates({ activityId, elementId });
+    const converted = CRS.transformation({ x, y }, crs.proj4);
+    return new StructureCoordinates({ activityId, elementId, coordX: converted.y, coordY: converted.x });
+  }
+
+  /** The structure's row with all its points converted, or null when the row is gone. */
+  private async _readStructure(structureId: number): Promise<Structure | null> {
+    return DatabaseManager.use(async (database) => {
+      const [row] = await database.selectWhere("inv_structures", "id=?", [structureId]);
+      if (!row) return null;
+      const id = JsonCast.asInt(row, "id");
+      const points = await database.selectWhere("inv_structures_coordinates", "element_id=?", [id]);
+      return new Structure({
+        id,
+        code: JsonCast.asTextOrNone(row, "code"),
+        name: JsonCast.asTextOrNone(row, "name"),
+        axisId: JsonCast.asIntOrNone(row, "axis_id"),
+        coordinates: points.map((point) =>
+          // The structure table has no element_id: the point's own (the structure's id) is kept instead of none.
+          this._converted(
+            JsonCast.asRealOrNone(point, "coord_x"),
+            JsonCast.asRealOrNone(point, "coord_y"),
+            STRUCTURE_ACTIVITY,
+            JsonCast.asIntOrNone(point, "element_id"),
+          ),
+        ),
+      });
+    });
+  }
+
+  /** The pick's structure replaces the shown one with nothing of the one before. */
+  private _select(structure: Structure): void {
+    this.setState(() => {
+      this._selectedStructure = structure;
+      this._photos = [];
+      this._currentPhoto = 0;
+      this._inspections = [];
+      this._inspectionsLoaded = false;
+    });
+  }
+
+  /** The structure's local inspections; `pick` is the pick they are for, the latest when not given. */
+  async _loadInspections(structureId: number, pick = this._pick): Promise<void> {
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("ins_structures_reports", "structure_id=?", [structureId]),
+    );
+    const inspections = rows.map(
+      (row) =>
+        new Inspection({
+          id: JsonCast.asInt(row, "id"),
+          structureId: JsonCast.asInt(row, "structure_id"),
+          name: JsonCast.asTextOrNone(row, "name"),
+          inspectionDate: DateTimeText.parse(JsonCast.asText(row, "inspection_date")),
+          type: JsonCast.asInt(row, "inspection_type"),
+          isActive: row.is_active === 1,
+          remarks: JsonCast.asTextOrNone(row, "remarks"),
+          recommendations: JsonCast.asTextOrNone(row, "recommendations"),
+          medias: JsonCast.asTextOrNone(row, "medias"),
+        }),
+    );
+    if (pick !== this._pick) return;
+    this.setState(() => {
+      this._inspections = inspections;
+      this._inspectionsLoaded = true;
+    });
+  }
+
+  private _startPhotoLoad(structureId: number, pick: number): void {
+    void this._loadPhotosOrDownload(structureId, pick).catch((error) => this._showFailure(error));
+  }
+
+  /** The structure's stored photos, else the server's (stored for the next pick). */
+  async _loadPhotosOrDownload(structureId: number, pick = this._pick): Promise<void> {
+    const progress = new ProgressDialog();
+    progress.style(AppLocalizations.of().loadingPhotos);
+    await progress.show();
+    try {
+      for (let running = this._photoLoads.get(structureId); running; running = this._photoLoads.get(structureId)) {
+        await running.catch(() => undefined);
+      }
+      const load = this._readOrDownloadPhotos(structureId);
+      this._photoLoads.set(structureId, load);
+      let photos: StructurePhoto[];
+      try {
+        photos = await load;
+      } finally {
+        this._photoLoads.delete(structureId);
+      }
+      if (pick !== this._pick) return;
+      this.setState(() => {
+        this._currentPhoto = 0;
+        this._photos = photos;
+      });
+    } finally {
+      await progress.hide();
+    }
+  }
+
+  private async _readOrDownloadPhotos(structureId: number): Promise<StructurePhoto[]> {
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("inv_structures_photos", "structure_id=?", [structureId]),
+    );
+    if (rows.length > 0) {
+      return rows.map(
+        (row) =>
+          new StructurePhoto({
+            id: JsonCast.asInt(row, "id"),
+            structureId: JsonCast.asInt(row, "structure_id"),
+            name: JsonCast.asText(row, "name"),
+            imagePath: JsonCast.asText(row, "image_path"),
+          }),
+      );
+    }
+    const query = new ServerQuery();
+    try {
+      return await query.getStructurePhotos(structureId);
+    } finally {
+      query.close();
+    }
+  }
+
+  onPhotoShown(index: number): void {
+    this.setState(() => {
+      this._currentPhoto = index;
+    });
+  }
+
+  /** The first point of the selected structure, where Location and Directions lead; null without one. */
+  get _selectedPosition(): Position | null {
+    return this._selectedStructure?.coordinates?.[0]?.position ?? null;
+  }
+
+  /** Whether the selected structure's actions are shut while one of them runs. */
+  get _selectedBusy(): boolean {
+    const id = this._selectedStructure?.id;
+    return id !== null && id !== undefined && this._busyStructures.has(id);
+  }
+
+  /** The Location button: the map glides to the structure, keeping its zoom. */
+  async location(): Promise<void> {
+    const position = this._selectedPosition;
+    if (!position) return;
+    const controller = await this._mapController.promise;
+    controller.animateCamera(new LatLng(position.latitude, position.longitude));
+  }
+
+  /**
+   * The Directions button. The window is taken within the tap: a browser blocks one opened
+   * when the position comes, which may take half a minute.
+   */
+  async directions(): Promise<void> {
+    const destination = this._selectedPosition;
+    if (!destination) return;
+    const target = platform("launcher").openLater();
+    const progress = new ProgressDialog();
+    progress.style(AppLocalizations.of().locatingPosition);
+    let origin: Position | null = null;
+    let failure: unknown = null;
+    await progress.show();
+    try {
+      origin = await new LocationService().getCurrentLocation();
+    } catch (error) {
+      failure = error;
+    } finally {
+      await progress.hide();
+    }
+    if (!origin) {
+      target.cancel();
+      if (failure !== null) this._showFailure(failure);
+      return;
+    }
+    await this._launchMapsUrl(origin, destination, target);
+  }
+
+  /**
+   * Opens the directions page from `origin` to `destination`, in `target` when a place was
+   * taken for it. A refused window is told with the address, so the inspector can still go there.
+   */
+  async _launchMapsUrl(origin: Position, destination: Position, target?: PendingLaunch): Promise<void> {
+    const query = [
+      `origin=${coordinateText(origin.latitude)},${coordinateText(origin.longitude)}`,
+      `destination=${coordinateText(destination.latitude)},${coordinateText(destination.longitude)}`,
+      "dir_action=navigate",
+    ].join("&");
+    const url = `${AppSettings.get().directionsHost}/maps/dir/?api=1&${query}`;
+    if (await (target ? target.open(url) : platform("launcher").openUrl(url))) return;
+    this.host.showMessage(
+      AppSnackBar.createSnackBar(
+        inLanguage(`No se pudo abrir la ruta: ${url}`, `The directions could not be opened: ${url}`),
+        { isNegative: true },
+      ),
+    );
+  }
+
+  /**
+   * Runs one action of the selected structure, its buttons shut meanwhile; a second tap on
+   * them does nothing. The structure is handed on, since another pick may replace the shown one.
+   */
+  private async _structureAction(action: (structure: Structure, id: number) => Promise<void>): Promise<void> {
+    const structure = this._selectedStructure;
+    const id = structure?.id;
+    if (!structure || id === null || id === undefined || this._busyStructures.has(id)) return;
+    this.setState(() => this._busyStructures.add(id));
+    try {
+      await action(structure, id);
+    } catch (error) {
+      this._showFailure(error);
+    } finally {
+      this.setState(() => this._busyStructures.delete(id));
+    }
+  }
+
+  /** Writes the structure's inspections into the panel, when the panel still shows it. */
+  private _showInspections(id: number, inspections: Inspection[]): void {
+    if (this._selectedStructure?.id !== id) return;
+    this.setState(() => {
+      this._inspections = inspections;
+    });
+  }
+
+  /** Delete: after the question, the structure's local inspections with their photos and linked inventory. */
+  deleteInspections(): Promise<void> {
+    return this._structureAction(async (structure, id) => {
+      const question = AppLocalizations.of().deleteInspectionsQuestion(structure.name ?? NAMELESS);
+      if ((await this.host.ask(question)) !== true) return;
+      // The upload's clean-up makes the same deletions in one transaction; a delete pushes nothing.
+      await new PackageData(id, { push: async () => null }).removeData();
+      this._showInspections(id, []);
+    });
+  }
+
+  /** Edit: the inspection form on the structure and the panel's own list, which it changes in place. */
+  editInspections(): void {
+    const structure = this._selectedStructure;
+    if (!structure || this._selectedBusy) return;
+    this.host.openInspectionForm(structure, this._inspections);
+  }
+
+  /** Download: the inspector ticks the server's inspections of the structure, which are then stored. */
+  download(): Promise<void> {
+    return this._structureAction(async (_structure, id) => {
+      const query = new ServerQuery();
+      try {
+        const list = await this._underProgress(null, () => query.getInspectionList(id));
+        const chosen = await this.host.chooseInspections(list);
+        if (!chosen || chosen.length === 0) return;
+        const stored = await this._underProgress(null, () =>
+          query.getInspectionsData(
+            id,
+            chosen.map((inspection) => inspection.id),
+          ),
+        );
+        const storedIds = new Set(stored.map((inspection) => inspection.id));
+        const listed = chosen.filter((inspection) => storedIds.has(inspection.id));
+        if (listed.length === 0) {
+          this.host.showMessage(
+            AppSnackBar.createSnackBar(AppLocalizations.of().unableToObtainData, { isNegative: true }),
+          );
+          return;
+        }
+        this._showInspections(id, listed);
+      } finally {
+        query.close();
+      }
+    });
+  }
+
+  /** Upload: the structure's recorded inspections go to the server and, once it took them, leave the device. */
+  upload(): Promise<void> {
+    return this._structureAction(async (_structure, id) => {
+      const query = new ServerQuery({ timeout: UPLOAD_TIMEOUT_S });
+      try {
+        const response = await this._underProgress("Subiendo datos de inspecciones", () =>
+          query.sendInspectionData(id),
+        );
+        if (response.success) this._showInspections(id, []);
+        this.host.showMessage(AppSnackBar.createSnackBar(response.message, { isNegative: !response.success }));
+      } finally {
+        query.close();
+      }
+    });
+  }
+
+  /** Runs a task under the busy indicator, with `message` or its own; the indicator goes whatever the outcome. */
+  private async _underProgress<T>(message: string | null, task: () => Promise<T>): Promise<T> {
+    const progress = new ProgressDialog();
+    if (message !== null) progress.style(message);
+    await progress.show();
+    try {
+      return await task();
+    } finally {
+      await progress.hide();
+    }
+  }
 
   /** Sends a copy of the local database to the log server; the menu stays open. */
   async sendDbLog(): Promise<void> {

@@ -37,6 +37,9 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
+/** How long a start waits for the database lock before it tells that another tab holds it. */
+const LOCK_WAIT_MS = 2000;
+
 const databases = new Map<number, Database>();
 let nextDatabase = 1;
 
@@ -46,16 +49,18 @@ let nextDatabase = 1;
  * first, so a second tab stops before it touches anything.
  */
 async function holdDatabaseLock(): Promise<void> {
-  const acquired = await new Promise<boolean>((resolve, reject) => {
+  // After a reload the old page's worker may still hold the lock for a moment: waiting a
+  // little tells that apart from another tab, which holds it for good.
+  const waited = AbortSignal.timeout(LOCK_WAIT_MS);
+  await new Promise<void>((resolve, reject) => {
     scope.navigator.locks
-      .request(DATABASE_LOCK, { mode: "exclusive", ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
+      .request(DATABASE_LOCK, { mode: "exclusive", signal: waited }, () => {
+        resolve();
         // Held until the worker ends.
-        return lock === null ? undefined : new Promise<never>(() => undefined);
+        return new Promise<never>(() => undefined);
       })
-      .catch(reject);
+      .catch((error: unknown) => reject(waited.aborted ? new DatabaseLockedError() : error));
   });
-  if (!acquired) throw new DatabaseLockedError();
 }
 
 /** Runs `start` once and keeps its result; a failure is not kept, so the next call tries again. */

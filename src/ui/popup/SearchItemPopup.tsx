@@ -1,0 +1,124 @@
+import CancelOutlinedIcon from "@mui/icons-material/CancelOutlined";
+import SearchIcon from "@mui/icons-material/Search";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useReducer, useState } from "react";
+import type { Structure } from "../../models/Structure";
+import { SearchItemPopupState } from "./SearchItemPopupState";
+
+const ROW_HEIGHT = 44;
+/** Rows drawn above and below the visible ones, so a quick scroll shows no gap. */
+const OVERSCAN = 6;
+const HINT = "Buscar estructura...";
+const NAMELESS = "Sin nombre";
+
+export interface SearchItemPopupProps {
+  structures: readonly Structure[];
+  onSelected: (structure: Structure) => void;
+}
+
+/**
+ * The structure search over the map. The list draws only the rows in view, so a work of
+ * thousands of structures types as fast as one of fifty.
+ */
+export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(
+    () =>
+      new SearchItemPopupState(structures, onSelected, (fn) => {
+        fn();
+        redraw();
+      }),
+  );
+  const [scrollTop, setScrollTop] = useState(0);
+  const [listHeight, setListHeight] = useState(0);
+  const list = state._filteredList;
+  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(list.length, Math.ceil((scrollTop + listHeight) / ROW_HEIGHT) + OVERSCAN);
+
+  return (
+    <Box sx={{ width: "35vw", display: "flex", flexDirection: "column", alignItems: "center", pt: 1 }}>
+      <TextField
+        value={state._textController}
+        placeholder={HINT}
+        onChange={(event) => {
+          setScrollTop(0);
+          state.onChanged(event.target.value);
+        }}
+        onClick={() => state.onTap()}
+        onBlur={() => state.onBlur()}
+        slotProps={{
+          htmlInput: { "aria-label": HINT, "data-testid": "structure-search" },
+          input: {
+            sx: { height: "6vh", backgroundColor: "#ffffff", fontSize: 18 },
+            endAdornment: (
+              <InputAdornment position="end">
+                {state._showList ? (
+                  <IconButton
+                    aria-label="clear"
+                    // Pressing the button would blur the box first, which already hides the list.
+                    onPointerDown={(event) => event.preventDefault()}
+                    onClick={() => state.onClear()}
+                  >
+                    <CancelOutlinedIcon />
+                  </IconButton>
+                ) : (
+                  <SearchIcon />
+                )}
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ width: "100%" }}
+      />
+      {state._showList && (
+        <Box
+          role="listbox"
+          data-testid="structure-list"
+          ref={(element: HTMLDivElement | null) => {
+            if (element && element.clientHeight !== listHeight) setListHeight(element.clientHeight);
+          }}
+          onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+          sx={{ height: "30vh", width: "32vw", overflowY: "auto", backgroundColor: "#ffffff", boxShadow: 3 }}
+        >
+          <Box sx={{ height: list.length * ROW_HEIGHT, position: "relative" }}>
+            {list.slice(first, last).map((structure, offset) => (
+              <Box
+                key={structure.id ?? `row-${first + offset}`}
+                role="option"
+                aria-selected={false}
+                data-testid="structure-row"
+                // Taken on pointer-down: the box's blur on the tap would hide the list before a click lands.
+                onPointerDown={(event) => {
+                  event.preventDefault();
+                  state.onPick(structure);
+                }}
+                sx={{
+                  position: "absolute",
+                  top: (first + offset) * ROW_HEIGHT,
+                  left: 0,
+                  right: 0,
+                  height: ROW_HEIGHT,
+                  px: 2,
+                  display: "flex",
+                  alignItems: "center",
+                  fontSize: 18,
+                  color: "#000000",
+                  borderBottom: "1px solid #e0e0e0",
+                  cursor: "pointer",
+                  overflow: "hidden",
+                  whiteSpace: "nowrap",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {structure.name ?? NAMELESS}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
