@@ -7,10 +7,10 @@ const RUNS = 7;
 function rates({ tapMs, tapRawMs, chooseMs, chooseRawMs }: InspectionFormTimes): Record<string, number | string> {
   return {
     rows: `${BENCH_SUB_ELEMENTS} sub-elements of ${BENCH_DAMAGES} damages and one of ${BENCH_LONG_DAMAGES}`,
-    [`tile tap to ${BENCH_DAMAGES} rows drawn (ms, median)`]: tapMs,
+    [`tile tap to the rows in view of ${BENCH_DAMAGES} (ms, median)`]: tapMs,
     "raw queries of the same rows (ms, median)": tapRawMs,
     "ratio tap / raw": tapMs / tapRawMs,
-    [`selector choice to ${BENCH_LONG_DAMAGES} rows drawn (ms, median)`]: chooseMs,
+    [`selector choice to the rows in view of ${BENCH_LONG_DAMAGES} (ms, median)`]: chooseMs,
     "raw queries of those rows (ms, median)": chooseRawMs,
     "ratio choice / raw": chooseMs / chooseRawMs,
   };

@@ -102,10 +102,13 @@ function painted(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
-/** Waits, frame by frame, until the form's own table shows `count` rows. */
+/** Waits, frame by frame, until the form's own table holds `count` rows and draws those in view. */
 async function rowsDrawn(count: number): Promise<void> {
   for (;;) {
-    if (document.querySelectorAll('[data-testid="damage-table"] [data-testid="damage-row"]').length === count) break;
+    const table = document.querySelector('[data-testid="damage-table"] [data-row-count]');
+    const mounted = document.querySelectorAll('[data-testid="damage-table"] [data-testid="damage-row"]').length;
+    const inView = count === 0 ? mounted === 0 : mounted > 0;
+    if (table?.getAttribute("data-row-count") === String(count) && inView) break;
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }
   await painted();

@@ -247,3 +247,34 @@ test.describe("inspection form in English", () => {
     await page.screenshot({ path: "/tmp/form-en-basic.png" });
   });
 });
+
+test.describe("a long damage table", () => {
+  test.use({ locale: "es-ES" });
+
+  test("mounts the rows in view, scrolls to the last of 200, and keeps the row being typed in", async ({ page }) => {
+    await page.goto("/e2e/harness/form.html");
+    await expect(page.getByTestId("form-harness")).toBeVisible();
+    await page.evaluate(async () => {
+      await window.form.benchSeed();
+      window.form.structure = window.form.seeded?.structure ?? window.form.structure;
+      window.form.inspections = window.form.seeded?.inspections ?? [];
+    });
+    await reopen(page);
+    await page.getByTestId("inspection-tile").first().click();
+    await expect(rows(page).first()).toBeVisible();
+    await chooseSubElement(page, 30);
+    await expect(rows(page).first()).toContainText("Daño de prueba 1");
+    expect(await rows(page).count()).toBeLessThan(40);
+    const remarks = rows(page).first().getByRole("textbox", { name: "Observaciones" });
+    await remarks.fill("Escrito arriba");
+    const scroller = page.locator('[data-testid="damage-table"] [data-row-index]').first().locator("..");
+    await scroller.evaluate((box) => {
+      box.scrollTop = box.scrollHeight;
+    });
+    await expect(rows(page).filter({ hasText: "DP-200) Daño de prueba 200" })).toBeVisible();
+    await expect(page.locator('[data-row-index="0"]').getByRole("textbox", { name: "Observaciones" })).toHaveValue(
+      "Escrito arriba",
+    );
+    await page.screenshot({ path: "/tmp/form-long-es.png" });
+  });
+});

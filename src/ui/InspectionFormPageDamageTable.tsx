@@ -9,7 +9,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import { memo, type ReactNode, useRef, useState } from "react";
+import { isValidElement, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { CatalogueDamage } from "../models/CatalogueDamage";
 import type { Data } from "../models/Data";
@@ -23,7 +23,7 @@ import { SpeechButton } from "./widgets/SpeechButton";
 import { DataRowObject } from "./widgets/table/DataRowObject";
 import { HeaderObject } from "./widgets/table/HeaderObject";
 import { RowChannel } from "./widgets/table/RowChannel";
-import { TableDataRow } from "./widgets/table/TableDataRow";
+import { ROW_PITCH, TableDataRow } from "./widgets/table/TableDataRow";
 import { TableHeader } from "./widgets/table/TableHeader";
 
 const BLUE = AppColor.css(AppColor.applicationBlue);
@@ -204,6 +204,22 @@ interface BuiltTableProps extends TableProps {
   channelOf: (id: number) => RowChannel;
 }
 
+/** Rows drawn beyond the visible ones on each side, so a short scroll shows no gap. */
+const OVERSCAN = 4;
+
+/**
+ * The rows shown in the scrolled window (rows are all ROW_PITCH high), plus the row holding
+ * the focus, which stays mounted so that what is typed in it is not cut off by a scroll.
+ */
+function shownRows(count: number, scrollTop: number, height: number, focused: number | null): number[] {
+  const first = Math.max(0, Math.floor(scrollTop / ROW_PITCH) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((scrollTop + height) / ROW_PITCH) + OVERSCAN);
+  const shown = new Set<number>();
+  for (let index = first; index < last; index++) shown.add(index);
+  if (focused !== null && focused < count) shown.add(focused);
+  return [...shown].sort((a, b) => a - b);
+}
+
 function TableFrame({
   headers,
   rows,
@@ -217,13 +233,50 @@ function TableFrame({
   screenHeight: number;
   testId: string;
 }) {
+  const [view, setView] = useState({ scrollTop: 0, height: screenHeight });
+  const [focused, setFocused] = useState<number | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box) return undefined;
+    const measure = () => setView({ scrollTop: box.scrollTop, height: box.clientHeight });
+    measure();
+    const resize = new ResizeObserver(measure);
+    resize.observe(box);
+    return () => resize.disconnect();
+  }, []);
+  const parts: ReactNode[] = [];
+  let next = 0;
+  for (const index of shownRows(rows.length, view.scrollTop, view.height, focused)) {
+    if (index > next) parts.push(<div key={`gap-${next}`} style={{ height: (index - next) * ROW_PITCH }} />);
+    const row = rows[index];
+    parts.push(
+      // Keyed as its row is (by damage id), so a row's controls never pass to another damage.
+      <div key={isValidElement(row) && row.key !== null ? row.key : `row-${index}`} data-row-index={index}>
+        {row}
+      </div>,
+    );
+    next = index + 1;
+  }
+  if (rows.length > next) parts.push(<div key={`gap-${next}`} style={{ height: (rows.length - next) * ROW_PITCH }} />);
   return (
     <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 60, display: "flex", alignItems: "flex-end" }}>
         <TableHeader headers={headers} tableWidth={state._tableWidth} />
       </Box>
-      <Box sx={{ flex: 6, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
-        {rows}
+      <Box
+        ref={scroller}
+        data-row-count={rows.length}
+        onScroll={(event) =>
+          setView({ scrollTop: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
+        }
+        onFocus={(event) => {
+          const row = (event.target as Element).closest("[data-row-index]");
+          setFocused(row ? Number(row.getAttribute("data-row-index")) : null);
+        }}
+        sx={{ flex: 6, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
+      >
+        {parts}
         {/* Room below the last row, so it can rise above the on-screen keyboard. */}
         <Box sx={{ height: screenHeight * 0.4 }} />
       </Box>
