@@ -228,20 +228,7 @@ export class InspectionFormPageState {
           },
         ),
       );
-      const subElements = rows.map(
-        (row) =>
-          new InspectionSubElement(
-            JsonCast.asInt(row, "id"),
-            JsonCast.asInt(row, "inspection_id"),
-            JsonCast.asText(row, "name"),
-            JsonCast.asTextOrNone(row, "description"),
-            JsonCast.asIntOrNone(row, "element_type"),
-            {
-              materialType: JsonCast.asIntOrNone(row, "material_type"),
-              elementNumber: JsonCast.asIntOrNone(row, "element_number"),
-            },
-          ),
-      );
+      const subElements = rows.map((row) => InspectionSubElement.fromJson(row));
       const items = rows.map((row, i) => ({ value: subElements[i]?.id ?? 0, label: this._subElementLabel(row) }));
       const chosen = selectLast
         ? subElements.reduce<InspectionSubElement | null>((top, sub) => (top && top.id > sub.id ? top : sub), null)
@@ -493,16 +480,7 @@ export class InspectionFormPageState {
     const rows = await DatabaseManager.use((database) =>
       database.selectWhere(SUB_ELEMENTS, "inspection_id=?", [compared.id], { orderBy: "name, id" }),
     );
-    this._compareSubElements = rows.map(
-      (row) =>
-        new InspectionSubElement(
-          JsonCast.asInt(row, "id"),
-          JsonCast.asInt(row, "inspection_id"),
-          JsonCast.asText(row, "name"),
-          JsonCast.asTextOrNone(row, "description"),
-          JsonCast.asIntOrNone(row, "element_type"),
-        ),
-    );
+    this._compareSubElements = rows.map((row) => InspectionSubElement.fromJson(row));
   }
 
   async _onLoadComparableSubElement(elementType: number | null): Promise<void> {

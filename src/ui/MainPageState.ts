@@ -435,20 +435,7 @@ export class MainPageState {
     const rows = await DatabaseManager.use((database) =>
       database.selectWhere("ins_structures_reports", "structure_id=?", [structureId]),
     );
-    const inspections = rows.map(
-      (row) =>
-        new Inspection({
-          id: JsonCast.asInt(row, "id"),
-          structureId: JsonCast.asInt(row, "structure_id"),
-          name: JsonCast.asTextOrNone(row, "name"),
-          inspectionDate: DateTimeText.parse(JsonCast.asText(row, "inspection_date")),
-          type: JsonCast.asInt(row, "inspection_type"),
-          isActive: row.is_active === 1,
-          remarks: JsonCast.asTextOrNone(row, "remarks"),
-          recommendations: JsonCast.asTextOrNone(row, "recommendations"),
-          medias: JsonCast.asTextOrNone(row, "medias"),
-        }),
-    );
+    const inspections = rows.map((row) => Inspection.fromJson(row));
     if (pick !== this._pick) return;
     this.setState(() => {
       this._inspections = inspections;
