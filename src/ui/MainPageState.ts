@@ -27,7 +27,6 @@ import { AppDeviceInfo } from "../tools/AppDeviceInfo";
 import { AppGlobal } from "../tools/AppGlobal";
 import { AppInitializer } from "../tools/AppInitializer";
 import { AppSettings } from "../tools/AppSettings";
-import { DateTimeText } from "../tools/DateTimeText";
 import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
