@@ -10,12 +10,10 @@ import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
 import { logFailure } from "./logFailure";
 import { type MainPageHost, MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
-import { SearchItemPopup } from "./popup/SearchItemPopup";
 import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
-import { StructurePanel } from "./widgets/StructurePanel";
 
 // The map always shows the satellite layer; the stored layer choice is not applied to it.
 const SATELLITE = "2";
@@ -26,6 +24,14 @@ const structureMap = import("./widgets/StructureMap");
 const StructureMap = lazy(() => structureMap.then((module) => ({ default: module.StructureMap })));
 // A closed side menu draws nothing, so it loads when it is first opened.
 const MainDrawer = lazy(() => import("./MainDrawer").then((module) => ({ default: module.MainDrawer })));
+// The search box comes with the first load of structures and the panel with the first pick:
+// neither is part of what the start must fetch.
+const SearchItemPopup = lazy(() =>
+  import("./popup/SearchItemPopup").then((module) => ({ default: module.SearchItemPopup })),
+);
+const StructurePanel = lazy(() =>
+  import("./widgets/StructurePanel").then((module) => ({ default: module.StructurePanel })),
+);
 
 /** The main screen: app bar, side menu and the map of the work's structures. It lives as long as the application. */
 export function MainPage() {
@@ -124,15 +130,19 @@ export function MainPage() {
           </Suspense>
           {state._searchPopup && (
             <Box sx={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", zIndex: 1000 }}>
-              <SearchItemPopup
-                key={state._searchPopup.key}
-                structures={state._searchPopup.structures}
-                onSelected={state._searchPopup.onSelected}
-              />
+              <Suspense>
+                <SearchItemPopup
+                  key={state._searchPopup.key}
+                  structures={state._searchPopup.structures}
+                  onSelected={state._searchPopup.onSelected}
+                />
+              </Suspense>
             </Box>
           )}
         </Box>
-        <StructurePanel state={state} open={panelOpen} onContract={contractPanel} />
+        <Suspense>
+          <StructurePanel state={state} open={panelOpen} onContract={contractPanel} />
+        </Suspense>
       </Box>
       <MessageBar host={messages} />
     </Box>
