@@ -9,6 +9,8 @@ export interface GraphQlAnswer {
   error: string | null;
   /** No reply came within the request's time limit. */
   timedOut: boolean;
+  /** No reply came at all: the connection failed (offline, server down). */
+  unreached: boolean;
   /**
    * The text of `data` as the server sent it, when the answer holds nothing else: a reader
    * that prints the whole answer prints this rather than writing the parsed value out again.
@@ -61,10 +63,11 @@ export class GraphQlLink {
     variables: Record<string, unknown>,
     { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number | undefined },
   ): Promise<GraphQlAnswer> {
-    const failure = (error: string, timedOut = false): GraphQlAnswer => ({
+    const failure = (error: string, { timedOut = false, unreached = false } = {}): GraphQlAnswer => ({
       data: null,
       error,
       timedOut,
+      unreached,
       dataText: null,
     });
     let reply: Awaited<ReturnType<HttpClient["post"]>>;
@@ -75,9 +78,9 @@ export class GraphQlLink {
         timeoutMs,
       });
     } catch (error) {
-      return failure(errorText(error));
+      return failure(errorText(error), { unreached: true });
     }
-    if (reply === TIMEOUT_REPLY) return failure(reply.body, true);
+    if (reply === TIMEOUT_REPLY) return failure(reply.body, { timedOut: true });
     let answer: unknown;
     try {
       answer = JSON.parse(reply.body);
@@ -89,7 +92,7 @@ export class GraphQlLink {
     if (!ok) return failure(`The server answered status ${reply.status}${errors ? `: ${errors}` : ""}`);
     if (errors !== null || !isObject(answer)) return failure(errors ?? "The server's answer is no JSON object");
     const data = isObject(answer.data) ? answer.data : null;
-    return { data, error: null, timedOut: false, dataText: dataTextOf(reply.body, answer) };
+    return { data, error: null, timedOut: false, unreached: false, dataText: dataTextOf(reply.body, answer) };
   }
 
   close(): void {

@@ -224,8 +224,13 @@ export class ServerQuery {
       { data: Base64.encodeText(JSON.stringify(json)), sourceName: "data" },
       { timeoutMs: this.timeout * 1000 },
     );
-    // A late answer was cut off with its request, so it can never remove anything.
+    // A late answer was cut off with its request, so it can never remove anything. A lost
+    // connection is no answer of the server either: the inspector reads the upload's own failure.
     if (answer.timedOut) return failed;
+    if (answer.unreached) {
+      console.log(`Tesk export => ${answer.error}`);
+      return failed;
+    }
     if (answer.error !== null) {
       console.log(`Tesk export => Error (GraphQl) : ${answer.error}`);
       return new ServerResponse(answer.error, false);
@@ -310,7 +315,9 @@ export class ServerQuery {
     variables: Record<string, unknown>,
     { timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<GraphQlAnswer> {
-    if (this.addressError !== null) return { data: null, error: this.addressError, timedOut: false, dataText: null };
+    if (this.addressError !== null) {
+      return { data: null, error: this.addressError, timedOut: false, unreached: false, dataText: null };
+    }
     return this.graphQlLink.request(addTypename(parse(document)), variables, {
       headers: () => ({ Authorization: `Bearer ${AppGlobal.currentUserAccount?.token ?? ""}` }),
       timeoutMs,

@@ -1,3 +1,5 @@
+import type { AddressInfo } from "node:net";
+import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoServer, DemoSwitches } from "../../demo-server/startDemoServer";
 import { tempPlatform } from "../test/tempPlatform";
@@ -182,6 +184,22 @@ describe("sendInspectionData", () => {
       expect(sent?.operationName).toBe("Import");
       expect(sent?.variables.sourceName).toBe("data");
     }
+  });
+
+  it("answers its own failure, not the connection's error text, when the server cannot be reached", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const before = await localState();
+    const query = new ServerQuery({ baseUrl: `http://127.0.0.1:${port}` });
+    const response = await query.sendInspectionData(STRUCTURE.c);
+    query.close();
+    expect({ message: response.message, success: response.success }).toEqual({
+      message: "Error de volcado",
+      success: false,
+    });
+    expect(await localState()).toEqual(before);
   });
 
   it("sends the package the device holds, accented texts intact and each photo reference naming its pushed file", async () => {
