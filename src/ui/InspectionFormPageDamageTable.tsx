@@ -300,7 +300,26 @@ function rowTap(state: InspectionFormPageState, compare: boolean, channel: RowCh
   return () => void state._onDamageSelected(channel, id);
 }
 
-function PrincipalTable({ state, compare, principalDamages, editable, channelOf, screenHeight }: BuiltTableProps) {
+/** What a row of either table takes from its table: the parts every row shares. */
+function rowProps(
+  { state, compare, editable, channelOf }: BuiltTableProps,
+  damage: { id: number },
+  index: number,
+): RowProps {
+  return {
+    state,
+    index,
+    revision: state._revisionOf(damage),
+    compare,
+    editable,
+    highlighted: damage.id === state._selectedDamageId,
+    width: state._tableWidth,
+    channel: channelOf(damage.id),
+  };
+}
+
+function PrincipalTable(props: BuiltTableProps) {
+  const { state, compare, principalDamages, screenHeight } = props;
   const texts = AppLocalizations.of();
   const headers = [
     new HeaderObject(texts.damage, 0.33),
@@ -315,15 +334,8 @@ function PrincipalTable({ state, compare, principalDamages, editable, channelOf,
   const rows = principalDamages.map((damage, index) => (
     <PrincipalRow
       key={damage.id}
-      state={state}
       damage={damage}
-      index={index}
-      revision={state._revisionOf(damage)}
-      compare={compare}
-      editable={editable}
-      highlighted={damage.id === state._selectedDamageId}
-      width={state._tableWidth}
-      channel={channelOf(damage.id)}
+      {...rowProps(props, damage, index)}
       catalogue={state._catalogueDamage(damage.damageTypeId)}
     />
   ));
@@ -338,7 +350,8 @@ function PrincipalTable({ state, compare, principalDamages, editable, channelOf,
   );
 }
 
-function BasicTable({ state, compare, basicDamages, editable, channelOf, screenHeight }: BuiltTableProps) {
+function BasicTable(props: BuiltTableProps) {
+  const { state, compare, basicDamages, screenHeight } = props;
   const texts = AppLocalizations.of();
   const headers = [
     new HeaderObject(texts.damage, 0.33),
@@ -348,19 +361,7 @@ function BasicTable({ state, compare, basicDamages, editable, channelOf, screenH
     new HeaderObject(texts.remarks, 0.37),
   ];
   const rows = basicDamages.map((damage, index) => (
-    <BasicRow
-      key={damage.id}
-      state={state}
-      damage={damage}
-      index={index}
-      revision={state._revisionOf(damage)}
-      compare={compare}
-      editable={editable}
-      highlighted={damage.id === state._selectedDamageId}
-      width={state._tableWidth}
-      channel={channelOf(damage.id)}
-      options={state._assessmentOptions}
-    />
+    <BasicRow key={damage.id} damage={damage} {...rowProps(props, damage, index)} options={state._assessmentOptions} />
   ));
   return (
     <TableFrame
