@@ -7,6 +7,7 @@ import { DatabaseClosedError } from "../platform/sqlite/DatabaseClosedError";
 import { tempPlatform } from "../test/tempPlatform";
 import { DatabaseBatch } from "./DatabaseBatch";
 import { CLEARED_TABLES, DatabaseManager, type RowMap } from "./DatabaseManager";
+import { DEVICE_TABLES } from "./deviceIds";
 import { createStatements, Tables } from "./Tables";
 
 let env: ReturnType<typeof tempPlatform>;
@@ -366,16 +367,8 @@ describe("writes", () => {
     await db.insertList("ins_structures_reports_photos", [row({ id: 1, element_id: 1, element_type: 1 })]);
     await db.insertList("ins_structures_reports_relation_damages_photos", [row({ photo_id: 1, damage_id: 1 })]);
     await db.delete("ins_structures_reports", { whereClause: "id = ?", args: [1] });
-    const counts = await Promise.all(
-      [
-        "ins_structures_reports_sub_elements",
-        "ins_structures_reports_damages_principal",
-        "ins_structures_reports_damages_basic",
-        "ins_structures_reports_linked_sub_elements",
-        "ins_structures_reports_photos",
-        "ins_structures_reports_relation_damages_photos",
-      ].map((table) => db.count(table)),
-    );
+    // Every table of recorded inspections but the inspections themselves.
+    const counts = await Promise.all(DEVICE_TABLES.slice(1).map((table) => db.count(table)));
     expect(counts).toEqual([0, 0, 0, 0, 1, 1]);
   });
 });

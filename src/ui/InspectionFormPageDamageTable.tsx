@@ -295,6 +295,28 @@ function checkAllBox(state: InspectionFormPageState, damages: readonly { checked
   );
 }
 
+/** A row's yes/no control; a flag not yet set shows unticked. */
+function FlagBox({
+  checked,
+  enabled,
+  label,
+  onToggle,
+}: {
+  checked: boolean | null;
+  enabled: boolean;
+  label: string;
+  onToggle: () => void;
+}) {
+  return (
+    <Checkbox
+      checked={checked === true}
+      disabled={!enabled}
+      onChange={onToggle}
+      slotProps={{ input: { "aria-label": label } }}
+    />
+  );
+}
+
 function rowTap(state: InspectionFormPageState, compare: boolean, channel: RowChannel, id: number) {
   if (compare) return undefined;
   return () => void state._onDamageSelected(channel, id);
@@ -416,11 +438,11 @@ const PrincipalRow = memo(function PrincipalRow({
     />
   );
   const flagBox = (flag: "nc" | "ap") => (
-    <Checkbox
-      checked={damage[flag] === true}
-      disabled={!enabled}
-      onChange={() => state._onFlagTap(damage, flag)}
-      slotProps={{ input: { "aria-label": flag === "nc" ? "N.C." : "A.P." } }}
+    <FlagBox
+      checked={damage[flag]}
+      enabled={enabled}
+      label={flag === "nc" ? "N.C." : "A.P."}
+      onToggle={() => state._onFlagTap(damage, flag)}
     />
   );
   const cells = [
@@ -444,11 +466,11 @@ const PrincipalRow = memo(function PrincipalRow({
     ),
     new DataRowObject(
       0.05,
-      <Checkbox
-        checked={damage.checked === true}
-        disabled={!enabled}
-        onChange={() => state._onPrincipalCheckedTap(damage, k1, k2)}
-        slotProps={{ input: { "aria-label": "checked" } }}
+      <FlagBox
+        checked={damage.checked}
+        enabled={enabled}
+        label="checked"
+        onToggle={() => state._onPrincipalCheckedTap(damage, k1, k2)}
       />,
     ),
     new DataRowObject(0.05, <span>{damage.gFactor ?? ""}</span>),
@@ -498,11 +520,11 @@ const BasicRow = memo(function BasicRow({
     new DataRowObject(0.33, <NameCell name={state._getDamageNameBasic(damage)} />, "topLeft", "4px 0 0 6px"),
     new DataRowObject(
       0.05,
-      <Checkbox
-        checked={damage.checked === true}
-        disabled={!enabled}
-        onChange={() => state._onDamageEdit(damage, () => (damage.checked = !damage.checked))}
-        slotProps={{ input: { "aria-label": "checked" } }}
+      <FlagBox
+        checked={damage.checked}
+        enabled={enabled}
+        label="checked"
+        onToggle={() => state._onDamageEdit(damage, () => (damage.checked = !damage.checked))}
       />,
     ),
     new DataRowObject(
@@ -520,11 +542,11 @@ const BasicRow = memo(function BasicRow({
     ),
     new DataRowObject(
       0.1,
-      <Checkbox
-        checked={damage.status === true}
-        disabled={!enabled}
-        onChange={() => state._onDamageEdit(damage, () => (damage.status = !damage.status))}
-        slotProps={{ input: { "aria-label": texts.urgent } }}
+      <FlagBox
+        checked={damage.status}
+        enabled={enabled}
+        label={texts.urgent}
+        onToggle={() => state._onDamageEdit(damage, () => (damage.status = !damage.status))}
       />,
     ),
     new DataRowObject(
