@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { CRS } from "./CRS";
 
 // ETRS89 / UTM zone 30N (EPSG:25830) as proj4 text and as WKT.
@@ -10,6 +10,8 @@ const EPSG_25830_WKT =
 const TOLERANCE = 6;
 
 describe("CRS.transformation", () => {
+  beforeAll(() => CRS.load());
+
   it.each([
     // On the central meridian the easting is the false easting; 40° N lies 4 427 757.22 m north.
     ["proj4", EPSG_25830, { x: 500000, y: 4427757.22 }, { x: -3, y: 40 }],
@@ -38,4 +40,12 @@ describe("CRS.transformation", () => {
   ])("refuses a point without a finite result: %j", (point, message) => {
     expect(() => CRS.transformation(point, EPSG_25830)).toThrow(message);
   });
+});
+
+it("asks for the projection library to be loaded before a first conversion", async () => {
+  vi.resetModules();
+  const fresh = (await import("./CRS")).CRS;
+  expect(() => fresh.transformation({ x: 500000, y: 0 }, EPSG_25830)).toThrow(/await CRS.load\(\)/);
+  await fresh.load();
+  expect(fresh.transformation({ x: 500000, y: 0 }, EPSG_25830).x).toBeCloseTo(-3, TOLERANCE);
 });

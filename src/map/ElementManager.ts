@@ -1,4 +1,4 @@
-import { DatabaseManager } from "../database/DatabaseManager";
+import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { Structure } from "../models/Structure";
 import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
 import { platform } from "../platform/platform";
@@ -14,10 +14,11 @@ const MARKER_WIDTH = 48;
 
 /** Names compared by character codes, upper case before lower case; structures without a name last. */
 function byName(a: Structure, b: Structure): number {
-  if (a.name === b.name) return 0;
-  if (a.name === null) return 1;
-  if (b.name === null) return -1;
-  return a.name < b.name ? -1 : 1;
+  const first = a.name;
+  const second = b.name;
+  if (first === null) return second === null ? 0 : 1;
+  if (second === null) return -1;
+  return first < second ? -1 : first > second ? 1 : 0;
 }
 
 /**
@@ -48,9 +49,11 @@ export class ElementManager {
   }): Promise<MapMarker[]> {
     const crs = AppGlobal.gCurrentCRS;
     if (!crs) throw new Error("No coordinate reference system is set: choose a work before loading its structures");
-    // The image is read while the database answers; a failed query still fails first.
+    // The image and the projection library are read while the database answers; a failed query still fails first.
     const iconBytes = this.getBytesFromAsset();
     iconBytes.catch(() => undefined);
+    const projection = CRS.load();
+    projection.catch(() => undefined);
     const rows = await DatabaseManager.use((manager) =>
       manager.rawQuery(
         "inv_structures AS s",
@@ -65,33 +68,32 @@ export class ElementManager {
       ),
     );
     const icon = MarkerIcon.fromPng(await iconBytes, { width: MARKER_WIDTH });
-    const markers: MapMarker[] = [];
-    const structures: Structure[] = [];
+    await projection;
+    const convert = CRS.converter(crs.proj4);
+    const markers = new Array<MapMarker>(rows.length);
+    const structures = new Array<Structure>(rows.length);
     // The columns are read by name here: the query names them all, so each is the row's own.
-    for (const row of rows) {
+    for (let index = 0; index < rows.length; index++) {
+      const row = rows[index] as RowMap;
       const x = JsonCast.real(row.coord_x, "coord_x");
       const y = JsonCast.real(row.coord_y, "coord_y");
-      const converted = CRS.transformation({ x, y }, crs.proj4);
+      const converted = convert({ x, y });
       const id = JsonCast.int(row.id, "id");
-      markers.push(
-        new MapMarker({
-          id: String(id),
-          position: new LatLng(converted.y, converted.x),
-          icon,
-          onTap: tapCallback(onTap, id),
-        }),
-      );
-      structures.push(
-        new Structure({
-          id,
-          code: JsonCast.textOrNone(row.code, "code"),
-          name: JsonCast.textOrNone(row.name, "name"),
-          axisId: JsonCast.intOrNone(row.axis_id, "axis_id"),
-          coordinates: [
-            new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX: x, coordY: y }),
-          ],
-        }),
-      );
+      markers[index] = new MapMarker({
+        id: String(id),
+        position: new LatLng(converted.y, converted.x),
+        icon,
+        onTap: tapCallback(onTap, id),
+      });
+      structures[index] = new Structure({
+        id,
+        code: JsonCast.textOrNone(row.code, "code"),
+        name: JsonCast.textOrNone(row.name, "name"),
+        axisId: JsonCast.intOrNone(row.axis_id, "axis_id"),
+        coordinates: [
+          new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX: x, coordY: y }),
+        ],
+      });
     }
     onLoaded(structures.sort(byName));
     return markers;

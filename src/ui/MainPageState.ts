@@ -362,6 +362,7 @@ export class MainPageState {
       controller.moveCamera(marker.position, PICK_ZOOM);
       await this._updateCluster();
     }
+    await CRS.load();
     const structure = new Structure({
       id,
       code: picked.code,
@@ -395,6 +396,7 @@ export class MainPageState {
 
   /** The structure's row with all its points converted, or null when the row is gone. */
   private async _readStructure(structureId: number): Promise<Structure | null> {
+    await CRS.load();
     return DatabaseManager.use(async (database) => {
       const [row] = await database.selectWhere("inv_structures", "id=?", [structureId]);
       if (!row) return null;
