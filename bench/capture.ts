@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { chromiumPath } from "../playwright.config";
 import type { CaptureRuns } from "./measureCapture";
+import { portFromEnvironment, startPreviewProcess } from "./serverProcesses";
 import { median } from "./sideBySide";
 
 const OUT_DIR = ".tmp/bench-capture-dist";
@@ -72,19 +73,12 @@ function summary(label: string, runs: CaptureRuns): Record<string, number | stri
 export async function runCaptureBench(runs = 7): Promise<Record<string, number | string>> {
   writeTexturedFrame();
   await build({ mode: "e2e", logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir: OUT_DIR },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
+  const server = await startPreviewProcess(OUT_DIR, await portFromEnvironment("BENCH_APP_PORT"), "e2e");
   try {
-    const address = server.resolvedUrls?.local[0];
-    if (!address) throw new Error("The benchmark's preview server has no address");
-    const pattern = await runIn(address, [], runs);
-    const textured = await runIn(address, [`--use-file-for-fake-video-capture=${FRAME}`], runs);
+    const pattern = await runIn(server.url, [], runs);
+    const textured = await runIn(server.url, [`--use-file-for-fake-video-capture=${FRAME}`], runs);
     return { runs, ...summary("built-in pattern", pattern), ...summary("textured frame", textured) };
   } finally {
-    await server.close();
+    server.child.kill("SIGTERM");
   }
 }

@@ -1,10 +1,11 @@
 import { chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { chromiumPath } from "../playwright.config";
+import { portFromEnvironment, startPreviewProcess } from "./serverProcesses";
 
 /**
- * Builds the e2e harness into `outDir`, serves it on a loopback port (BENCH_APP_PORT, or a
- * free one), opens `path` in Chromium at the tablet's size and runs `task` on that page, where
+ * Builds the e2e harness into `outDir`, serves it from a preview server in a process of its own
+ * on a loopback port (BENCH_APP_PORT, or a free one), opens `path` in Chromium at the tablet's size and runs `task` on that page, where
  * the database is the Worker driver on the origin-private file system; everything is closed after.
  */
 export async function onHarnessPage<T>(
@@ -12,22 +13,18 @@ export async function onHarnessPage<T>(
   { path = "e2e/harness/index.html", outDir = ".tmp/bench-dist" }: { path?: string; outDir?: string } = {},
 ): Promise<T> {
   await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: Number(process.env.BENCH_APP_PORT ?? 0), strictPort: true },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const server = await startPreviewProcess(outDir, await portFromEnvironment("BENCH_APP_PORT"), "e2e");
   try {
-    const address = server.resolvedUrls?.local[0];
-    if (!address) throw new Error("The benchmark's preview server has no address");
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(new URL(path, address).href);
-    return await task(page);
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      await page.goto(new URL(path, server.url).href);
+      return await task(page);
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    await server.close();
+    server.child.kill("SIGTERM");
   }
 }
 
