@@ -5,8 +5,9 @@ import { portFromEnvironment, startPreviewProcess } from "./serverProcesses";
 
 /**
  * Builds the e2e harness into `outDir`, serves it from a preview server in a process of its own
- * on a loopback port (BENCH_APP_PORT, or a free one), opens `path` in Chromium at the tablet's size and runs `task` on that page, where
- * the database is the Worker driver on the origin-private file system; everything is closed after.
+ * on a loopback port (BENCH_APP_PORT, or a free one), opens `path` in Chromium at the tablet's
+ * size and runs `task` on that page, where the database is the Worker driver on the
+ * origin-private file system; everything is closed after.
  */
 export async function onHarnessPage<T>(
   task: (page: Page) => Promise<T>,
