@@ -62,18 +62,30 @@ function eachElement(list: readonly JsonObject[], what: string, read: (element: 
   }
 }
 
-const JSON_NUMBER = String.raw`(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)`;
+const JSON_NUMBER = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?`;
+const COMPACT_START = '{"type":"Point","coordinates":[';
 /** A Point exactly as servers write it; its numbers read with Number as JSON.parse reads them. */
 const COMPACT_POINT = new RegExp(String.raw`^\{"type":"Point","coordinates":\[${JSON_NUMBER},${JSON_NUMBER}\]\}$`);
 
-/** The x and y of a GeoJSON Point text; thousands per work, so the compact form is not parsed as a whole. */
-function readPoint(geometry: string): [number, number] {
-  const compact = COMPACT_POINT.exec(geometry);
-  const [x, y] = compact ? [Number(compact[1]), Number(compact[2])] : parsedPoint(geometry);
+/**
+ * Writes the point of a structure from its GeoJSON Point text. Thousands per work, so the
+ * compact form is neither parsed as a whole nor matched into a list: it is checked, and its
+ * two numbers, split by its only comma, read where they stand.
+ */
+function writePoint(rows: TableRows, structureId: number | null, geometry: string): void {
+  let x: unknown;
+  let y: unknown;
+  if (COMPACT_POINT.test(geometry)) {
+    const comma = geometry.indexOf(",", COMPACT_START.length);
+    x = Number(geometry.slice(COMPACT_START.length, comma));
+    y = Number(geometry.slice(comma + 1, geometry.length - 2));
+  } else {
+    [x, y] = parsedPoint(geometry);
+  }
   if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) {
     throw new TypeError(`Field "geometry": the Point has no two finite coordinates: ${geometry}`);
   }
-  return [x, y];
+  StructureCoordinates.writeRow(rows, STRUCTURE_ACTIVITY, structureId, x, y);
 }
 
 function parsedPoint(geometry: string): readonly unknown[] {
@@ -157,17 +169,16 @@ export class JsonReader {
   // shared lookup of any name costs several times more.
   _readStructures(structures: TableRows, coordinates: TableRows): void {
     eachElement(JsonCast.asObjectsOrEmpty(this.work(), "structures"), "structures", (element) => {
-      const data = this._elementData(JsonCast.list(element.data, "data"));
+      const axisId = FIELDS.valueOf(JsonCast.list(element.data, "data"), "axis_id") as number | null;
       const id = JsonCast.intOrNone(element.id, "id");
       for (const point of JsonCast.objects(element.geoPoints, "geoPoints")) {
         const geometry = JsonCast.textOrNone(point.geometry, "geometry");
         if (geometry === null) continue;
-        const [coordX, coordY] = readPoint(geometry);
-        StructureCoordinates.writeRow(coordinates, STRUCTURE_ACTIVITY, id, coordX, coordY);
+        writePoint(coordinates, id, geometry);
       }
       const code = JsonCast.textOrNone(element.code, "code");
       const name = JsonCast.textOrNone(element.name, "name");
-      Structure.writeRow(structures, id, code, name, numberOf(data, "axis_id"));
+      Structure.writeRow(structures, id, code, name, axisId);
     });
   }
 
