@@ -41,7 +41,13 @@ export class Structure {
   }
 
   /** The row `toJson` gives of a structure with these values, with no record made. */
-  static writeRow(rows: TableRows, id: number | null, code: string | null, name: string | null, axisId: number | null) {
+  static writeRow(
+    rows: TableRows,
+    id: number | null,
+    code: string | null,
+    name: string | null,
+    axisId: number | null,
+  ): void {
     rows.value(id).value(code).value(name).value(axisId).value(0).end();
   }
 }

@@ -53,7 +53,7 @@ export class StructureCoordinates {
   }
 
   /** The row `toJson` gives of a point with these values, with no record made. */
-  static writeRow(rows: TableRows, activityId: number, elementId: number | null, coordX: number, coordY: number) {
+  static writeRow(rows: TableRows, activityId: number, elementId: number | null, coordX: number, coordY: number): void {
     rows.value(activityId).value(elementId).value(coordX).value(coordY).end();
   }
 }
