@@ -8,6 +8,7 @@ import { tempPlatform } from "../test/tempPlatform";
 import { DatabaseBatch } from "./DatabaseBatch";
 import { CLEARED_TABLES, DatabaseManager, type RowMap } from "./DatabaseManager";
 import { DEVICE_TABLES } from "./deviceIds";
+import { TableRows } from "./TableRows";
 import { createStatements, Tables } from "./Tables";
 
 let env: ReturnType<typeof tempPlatform>;
@@ -310,6 +311,24 @@ describe("writes", () => {
       Array.from({ length: 700 }, (_, i) => [i, 1, `Eje ${i}`]).flat(),
     );
     expect(batch.size).toBe(706);
+  });
+
+  it("packs rows given value by value into the statements insertList makes of the same rows", () => {
+    const columns = ["id", "structure_id", "name", "image_path"];
+    const rows = [
+      ...many(600, []),
+      ...Array.from({ length: 300 }, (_, i) =>
+        photo(i, i % 7 === 3 ? null : 1, { image_path: i % 3 === 0 ? null : `/p/${i}` }),
+      ),
+    ];
+    const byValue = new TableRows("inv_structures_photos", columns);
+    for (const item of rows) {
+      for (const column of columns) byValue.value(item[column]);
+      byValue.end();
+    }
+    const expected = new DatabaseBatch().delete("inv_axis").insertList("inv_structures_photos", rows.map(row));
+    expect(new DatabaseBatch().delete("inv_axis").insertRows(byValue).statements).toEqual(expected.statements);
+    expect(() => byValue.value(1).end()).toThrow(/takes 4 values, given 1/);
   });
 
   it("updateList writes every row or none", async () => {

@@ -11,7 +11,7 @@ function columnsOf(row: RowMap): string[] {
   return checkedColumns(Object.keys(row));
 }
 
-function checkedColumns(columns: string[]): string[] {
+function checkedColumns<T extends readonly string[]>(columns: T): T {
   if (columns.length === 0) throw new Error("A row without columns cannot be written");
   for (const column of columns) {
     if (!IDENTIFIER.test(column)) throw new Error(`Invalid column name: ${column}`);
@@ -77,7 +77,7 @@ interface ColumnList {
 }
 
 /** Beyond this many columns the places of the none values no longer fit one exact number. */
-const MASK_COLUMNS = 53;
+export const MASK_COLUMNS = 53;
 
 /**
  * Builds the inserts of one table. Rows of a list nearly always share their columns, so the
@@ -116,7 +116,7 @@ export class InsertBuilder {
       index++;
     }
     if (last && same && index === last.columns.length && index <= MASK_COLUMNS) {
-      return last.shapes.get(nones) ?? this.newShape(last, nones, row);
+      return last.shapes.get(nones) ?? this.newShape(last, nones, nonesOf(row, last.columns));
     }
     args.length = start;
     return this.addToNewList(row, args);
@@ -134,10 +134,25 @@ export class InsertBuilder {
       bit *= 2;
     }
     const key = columns.length <= MASK_COLUMNS ? nones : columns.map((column) => isNone(row[column])).join();
-    return list.shapes.get(key) ?? this.newShape(list, key, row);
+    return list.shapes.get(key) ?? this.newShape(list, key, nonesOf(row, columns));
   }
 
-  private listOf(columns: string[]): ColumnList {
+  /**
+   * The shape of a row of `columns` (at most `MASK_COLUMNS`) whose none values are the columns
+   * of the set bits of `nones`, bit 0 for the first: for rows given value by value.
+   */
+  shapeOf(columns: readonly string[], nones: number): InsertShape {
+    const list = this.listOf(columns);
+    const shape = list.shapes.get(nones);
+    if (shape) return shape;
+    return this.newShape(
+      list,
+      nones,
+      Array.from(columns, (_, index) => Math.floor(nones / 2 ** index) % 2 === 1),
+    );
+  }
+
+  private listOf(columns: readonly string[]): ColumnList {
     const last = this.last;
     if (last && sameList(last.columns, columns)) return last;
     checkedColumns(columns);
@@ -151,8 +166,7 @@ export class InsertBuilder {
     return list;
   }
 
-  private newShape(list: ColumnList, key: number | string, row: RowMap): InsertShape {
-    const nones = list.columns.map((column) => isNone(row[column]));
+  private newShape(list: ColumnList, key: number | string, nones: readonly boolean[]): InsertShape {
     const tuple = `(${nones.map((none) => (none ? "NULL" : "?")).join(",")})`;
     const head = `INSERT${this.conflict} INTO ${this.table} (${list.columns.join(",")}) VALUES `;
     const bound = nones.filter((none) => !none).length;
@@ -162,7 +176,12 @@ export class InsertBuilder {
   }
 }
 
+function nonesOf(row: RowMap, columns: readonly string[]): boolean[] {
+  return columns.map((column) => isNone(row[column]));
+}
+
 function sameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;

@@ -1,5 +1,6 @@
 import { DatabaseBatch } from "../database/DatabaseBatch";
 import { CLEARED_TABLES, DatabaseManager } from "../database/DatabaseManager";
+import type { TableRows } from "../database/TableRows";
 import type { AppLocalizations } from "../l10n/AppLocalizations";
 import { Axis } from "../models/Axis";
 import { CatalogueDamage } from "../models/CatalogueDamage";
@@ -45,36 +46,46 @@ function textOf(data: ElementData, name: string): string | null {
 }
 
 /**
- * The records of a list of elements, which `read` appends to the list it is given; an element
- * that fails is named in the error. Lists run to tens of thousands, so no list is made per element.
+ * Reads each element of a list with `read`; an element that fails is named in the error. Lists
+ * run to tens of thousands, so nothing is made per element here.
  */
-function eachElement<T>(list: readonly JsonObject[], what: string, read: (element: JsonObject, out: T[]) => void): T[] {
-  const result: T[] = [];
+function eachElement(list: readonly JsonObject[], what: string, read: (element: JsonObject) => void): void {
   for (let index = 0; index < list.length; index++) {
     const element = list[index] as JsonObject;
     try {
-      read(element, result);
+      read(element);
     } catch (error) {
       const id = typeof element.id === "number" ? ` (id ${element.id})` : "";
       const reason = errorText(error);
       throw new TypeError(`"${what}"[${index}]${id}: ${reason}`, { cause: error });
     }
   }
-  return result;
 }
 
-const JSON_NUMBER = String.raw`(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)`;
+const JSON_NUMBER = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?`;
+const COMPACT_START = '{"type":"Point","coordinates":[';
 /** A Point exactly as servers write it; its numbers read with Number as JSON.parse reads them. */
 const COMPACT_POINT = new RegExp(String.raw`^\{"type":"Point","coordinates":\[${JSON_NUMBER},${JSON_NUMBER}\]\}$`);
 
-/** The x and y of a GeoJSON Point text; thousands per work, so the compact form is not parsed as a whole. */
-function readPoint(geometry: string): [number, number] {
-  const compact = COMPACT_POINT.exec(geometry);
-  const [x, y] = compact ? [Number(compact[1]), Number(compact[2])] : parsedPoint(geometry);
+/**
+ * Writes the point of a structure from its GeoJSON Point text. Thousands per work, so the
+ * compact form is neither parsed as a whole nor matched into a list: it is checked, and its
+ * two numbers, split by its only comma, read where they stand.
+ */
+function writePoint(rows: TableRows, structureId: number | null, geometry: string): void {
+  let x: unknown;
+  let y: unknown;
+  if (COMPACT_POINT.test(geometry)) {
+    const comma = geometry.indexOf(",", COMPACT_START.length);
+    x = Number(geometry.slice(COMPACT_START.length, comma));
+    y = Number(geometry.slice(comma + 1, geometry.length - 2));
+  } else {
+    [x, y] = parsedPoint(geometry);
+  }
   if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) {
     throw new TypeError(`Field "geometry": the Point has no two finite coordinates: ${geometry}`);
   }
-  return [x, y];
+  StructureCoordinates.writeRow(rows, STRUCTURE_ACTIVITY, structureId, x, y);
 }
 
 function parsedPoint(geometry: string): readonly unknown[] {
@@ -113,15 +124,15 @@ export class JsonReader {
     }
     console.log(answer.text ?? JSON.stringify(this.data));
 
-    const structures = this._readStructures();
-    const coordinates = structures.flatMap((structure) => structure.coordinates ?? []);
-    const subElements = [
-      ...this._readSubElement("vanos", 173),
-      ...this._readSubElement("pilas", 172),
-      ...this._readSubElement("estribos", 175),
-      ...this._readSubElement("juntas", 176),
-      ...this._readSubElement("vigas", 235),
-    ];
+    const structures = Structure.rows();
+    const coordinates = StructureCoordinates.rows();
+    this._readStructures(structures, coordinates);
+    const subElements = StructureSubElement.rows();
+    this._readSubElement("vanos", 173, subElements);
+    this._readSubElement("pilas", 172, subElements);
+    this._readSubElement("estribos", 175, subElements);
+    this._readSubElement("juntas", 176, subElements);
+    this._readSubElement("vigas", 235, subElements);
     const groupValues = this._readGroupValues();
     const axes = this._readAxis();
     this.damagePhotos = [];
@@ -134,11 +145,11 @@ export class JsonReader {
     this.onProgress(this.context.insertingData);
     const batch = new DatabaseBatch()
       .deleteAll(CLEARED_TABLES)
-      .insertList("inv_structures", structures)
-      .insertList("inv_structures_coordinates", coordinates)
+      .insertRows(structures)
+      .insertRows(coordinates)
       .insertList("cf_groups_values", groupValues)
       .insertList("inv_axis", axes)
-      .insertList("inv_structures_subelements", subElements)
+      .insertRows(subElements)
       .insertList("cf_damages_catalogue", damages)
       .insertList("cf_damages_catalogue_photos", this.damagePhotos)
       .insertList("cf_damages_catalogue_basic", basicDamages)
@@ -156,44 +167,32 @@ export class JsonReader {
   // The inventory's lists run to tens of thousands: their members are read by name (no name read
   // so is one of Object.prototype's, so each is the element's own) and then checked, as one
   // shared lookup of any name costs several times more.
-  _readStructures(): Structure[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "structures"), "structures", (element, out) => {
-      const data = this._elementData(JsonCast.list(element.data, "data"));
+  _readStructures(structures: TableRows, coordinates: TableRows): void {
+    eachElement(JsonCast.asObjectsOrEmpty(this.work(), "structures"), "structures", (element) => {
+      const axisId = FIELDS.valueOf(JsonCast.list(element.data, "data"), "axis_id") as number | null;
       const id = JsonCast.intOrNone(element.id, "id");
-      const coordinates: StructureCoordinates[] = [];
       for (const point of JsonCast.objects(element.geoPoints, "geoPoints")) {
         const geometry = JsonCast.textOrNone(point.geometry, "geometry");
         if (geometry === null) continue;
-        const [coordX, coordY] = readPoint(geometry);
-        coordinates.push(new StructureCoordinates({ activityId: STRUCTURE_ACTIVITY, elementId: id, coordX, coordY }));
+        writePoint(coordinates, id, geometry);
       }
-      out.push(
-        new Structure({
-          id,
-          code: JsonCast.textOrNone(element.code, "code"),
-          name: JsonCast.textOrNone(element.name, "name"),
-          axisId: numberOf(data, "axis_id"),
-          coordinates,
-        }),
-      );
+      const code = JsonCast.textOrNone(element.code, "code");
+      const name = JsonCast.textOrNone(element.name, "name");
+      Structure.writeRow(structures, id, code, name, axisId);
     });
   }
 
-  _readSubElement(key: string, typeId: number): StructureSubElement[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element, out) => {
-      out.push(
-        new StructureSubElement({
-          id: JsonCast.intOrNone(element.id, "id"),
-          structureId: JsonCast.intOrNone(element.parentId, "parentId"),
-          typeId,
-          name: JsonCast.textOrNone(element.name, "name"),
-        }),
-      );
+  _readSubElement(key: string, typeId: number, rows: TableRows): void {
+    eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => {
+      const id = JsonCast.intOrNone(element.id, "id");
+      const structureId = JsonCast.intOrNone(element.parentId, "parentId");
+      StructureSubElement.writeRow(rows, id, structureId, typeId, JsonCast.textOrNone(element.name, "name"));
     });
   }
 
   _readGroupValues(): GroupData[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.data, "referenceGroups"), "referenceGroups", (group, out) => {
+    const out: GroupData[] = [];
+    eachElement(JsonCast.asObjectsOrEmpty(this.data, "referenceGroups"), "referenceGroups", (group) => {
       const groupId = JsonCast.asIntOrNone(group, "id");
       for (const entry of JsonCast.asObjects(group, "values")) {
         out.push(
@@ -205,10 +204,12 @@ export class JsonReader {
         );
       }
     });
+    return out;
   }
 
   _readAxis(): Axis[] {
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), "axisGroups"), "axisGroups", (group, out) => {
+    const out: Axis[] = [];
+    eachElement(JsonCast.asObjectsOrEmpty(this.work(), "axisGroups"), "axisGroups", (group) => {
       for (const entry of JsonCast.asObjects(group, "axis")) {
         out.push(
           new Axis({
@@ -219,56 +220,55 @@ export class JsonReader {
         );
       }
     });
+    return out;
   }
 
   /** The principal catalogue without deprecated entries; keeps their ids and gathers their photos. */
   _readDamages(): CatalogueDamage[] {
     const mainDamages: number[] = [];
     this._mainDamages = mainDamages;
-    return eachElement(
-      JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages"),
-      "catalogue_damages",
-      (element, out) => {
-        const cache = JsonCast.object(
-          JsonCast.parse(JsonCast.asText(element, "fieldsCache"), "fieldsCache"),
-          "fieldsCache",
-        );
-        const deprecated = Object.hasOwn(cache, "Deprecated") && cache.Deprecated === "true";
-        const data = this._elementData(JsonCast.asList(element, "data"));
-        if (data.size === 0 || deprecated) return;
-        const id = JsonCast.asInt(element, "id");
-        mainDamages.push(id);
-        const damage = new CatalogueDamage({
-          id,
-          code: JsonCast.asTextOrNone(element, "code"),
-          name: JsonCast.asTextOrNone(element, "name"),
-          description: JsonCast.asTextOrNone(element, "description"),
-          gFactor: numberOf(data, "g_factor"),
-          k11d: textOf(data, "k11d"),
-          k12d: textOf(data, "k12d"),
-          k13d: textOf(data, "k13d"),
-          k14d: textOf(data, "k14d"),
-          k21d: textOf(data, "k21d"),
-          k22d: textOf(data, "k22d"),
-          k23d: textOf(data, "k23d"),
-          k24d: textOf(data, "k24d"),
-          k11c: numberOf(data, "k11c"),
-          k12c: numberOf(data, "k12c"),
-          k13c: numberOf(data, "k13c"),
-          k14c: numberOf(data, "k14c"),
-          k21c: numberOf(data, "k21c"),
-          k22c: numberOf(data, "k22c"),
-          k23c: numberOf(data, "k23c"),
-          k24c: numberOf(data, "k24c"),
-          reasons: textOf(data, "reasons"),
-          interventions: textOf(data, "interventions"),
-          correlations: textOf(data, "correlations"),
-          notes: textOf(data, "notes"),
-        });
-        this.damagePhotos.push(...this._readDamagePhotos(element));
-        out.push(damage);
-      },
-    );
+    const out: CatalogueDamage[] = [];
+    eachElement(JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages"), "catalogue_damages", (element) => {
+      const cache = JsonCast.object(
+        JsonCast.parse(JsonCast.asText(element, "fieldsCache"), "fieldsCache"),
+        "fieldsCache",
+      );
+      const deprecated = Object.hasOwn(cache, "Deprecated") && cache.Deprecated === "true";
+      const data = this._elementData(JsonCast.asList(element, "data"));
+      if (data.size === 0 || deprecated) return;
+      const id = JsonCast.asInt(element, "id");
+      mainDamages.push(id);
+      const damage = new CatalogueDamage({
+        id,
+        code: JsonCast.asTextOrNone(element, "code"),
+        name: JsonCast.asTextOrNone(element, "name"),
+        description: JsonCast.asTextOrNone(element, "description"),
+        gFactor: numberOf(data, "g_factor"),
+        k11d: textOf(data, "k11d"),
+        k12d: textOf(data, "k12d"),
+        k13d: textOf(data, "k13d"),
+        k14d: textOf(data, "k14d"),
+        k21d: textOf(data, "k21d"),
+        k22d: textOf(data, "k22d"),
+        k23d: textOf(data, "k23d"),
+        k24d: textOf(data, "k24d"),
+        k11c: numberOf(data, "k11c"),
+        k12c: numberOf(data, "k12c"),
+        k13c: numberOf(data, "k13c"),
+        k14c: numberOf(data, "k14c"),
+        k21c: numberOf(data, "k21c"),
+        k22c: numberOf(data, "k22c"),
+        k23c: numberOf(data, "k23c"),
+        k24c: numberOf(data, "k24c"),
+        reasons: textOf(data, "reasons"),
+        interventions: textOf(data, "interventions"),
+        correlations: textOf(data, "correlations"),
+        notes: textOf(data, "notes"),
+      });
+      this.damagePhotos.push(...this._readDamagePhotos(element));
+      out.push(damage);
+    });
+    return out;
   }
 
   _readDamagePhotos(element: JsonObject): DamageCataloguePhoto[] {
@@ -286,7 +286,8 @@ export class JsonReader {
 
   _readDamagesBasic(): CatalogueDamageBasic[] {
     const list = JsonCast.asObjectsOrEmpty(this.work(), "catalogue_damages_basic");
-    return eachElement(list, "catalogue_damages_basic", (element, out) => {
+    const out: CatalogueDamageBasic[] = [];
+    eachElement(list, "catalogue_damages_basic", (element) => {
       out.push(
         new CatalogueDamageBasic({
           id: JsonCast.asIntOrNone(element, "id"),
@@ -295,6 +296,7 @@ export class JsonReader {
         }),
       );
     });
+    return out;
   }
 
   /** Material links of the kept principal damages only, for both lists. */
@@ -303,7 +305,8 @@ export class JsonReader {
       throw new Error("The principal catalogue must be read before the material links");
     }
     const kept = new Set(this._mainDamages);
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element, out) => {
+    const out: DamageHasMaterial[] = [];
+    eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => {
       const data = this._elementData(JsonCast.asList(element, "data"));
       const parentId = JsonCast.asIntOrNone(element, "parentId");
       if (parentId === null || !kept.has(parentId) || data.size === 0) return;
@@ -316,11 +319,13 @@ export class JsonReader {
         }),
       );
     });
+    return out;
   }
 
   _readDamagesBasicRelation(): DamageBasicRelation[] {
     const key = "catalogue_damages_basic_relation";
-    return eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element, out) => {
+    const out: DamageBasicRelation[] = [];
+    eachElement(JsonCast.asObjectsOrEmpty(this.work(), key), key, (element) => {
       const data = this._elementData(JsonCast.asList(element, "data"));
       if (data.size === 0) return;
       out.push(
@@ -330,6 +335,7 @@ export class JsonReader {
         }),
       );
     });
+    return out;
   }
 
   /** The named values of a list of field entries; unknown field ids are ignored and a later entry wins. */

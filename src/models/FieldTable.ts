@@ -48,6 +48,23 @@ export class FieldTable {
   /** The named values of a list of field entries; unknown field ids are ignored and a later entry wins. */
   read(list: readonly unknown[]): Map<string, FieldValue> {
     const result = new Map<string, FieldValue>();
+    this.each(list, (name, value) => result.set(name, value));
+    return result;
+  }
+
+  /**
+   * The value `read` would answer for `name`, or null; every entry is checked as `read` checks
+   * it. For lists of thousands of elements that need one value each, with no map made per element.
+   */
+  valueOf(list: readonly unknown[], name: string): FieldValue {
+    let found: FieldValue = null;
+    this.each(list, (field, value) => {
+      if (field === name) found = value;
+    });
+    return found;
+  }
+
+  private each(list: readonly unknown[], take: (name: string, value: FieldValue) => void): void {
     const entries = JsonCast.objects(list, "data");
     for (let index = 0; index < entries.length; index++) {
       const entry = entries[index] as JsonObject;
@@ -55,12 +72,13 @@ export class FieldTable {
       const fieldId = JsonCast.int(entry.fieldId, "fieldId");
       const field = this.fields.get(fieldId);
       if (field === undefined) continue;
+      let value: FieldValue;
       try {
-        result.set(field.name, fieldValue(entry, field));
+        value = fieldValue(entry, field);
       } catch (error) {
         throw new TypeError(`data[${index}] (field ${fieldId}, "${field.name}"): ${errorText(error)}`);
       }
+      take(field.name, value);
     }
-    return result;
   }
 }

@@ -1,4 +1,5 @@
 import type { RowMap } from "../database/DatabaseManager";
+import { TableRows } from "../database/TableRows";
 import type { StructureCoordinates } from "./StructureCoordinates";
 
 /** A structure of the work's inventory (inv_structures). */
@@ -32,5 +33,21 @@ export class Structure {
 
   toJson(): RowMap {
     return { id: this.id, code: this.code, name: this.name, axis_id: this.axisId, geometry_type: 0 };
+  }
+
+  /** Rows of the table for `writeRow`, in the columns of `toJson`: a work's inventory runs to thousands. */
+  static rows(): TableRows {
+    return new TableRows("inv_structures", ["id", "code", "name", "axis_id", "geometry_type"]);
+  }
+
+  /** The row `toJson` gives of a structure with these values, with no record made. */
+  static writeRow(
+    rows: TableRows,
+    id: number | null,
+    code: string | null,
+    name: string | null,
+    axisId: number | null,
+  ): void {
+    rows.value(id).value(code).value(name).value(axisId).value(0).end();
   }
 }

@@ -1,4 +1,5 @@
 import type { RowMap } from "../database/DatabaseManager";
+import { TableRows } from "../database/TableRows";
 import { LatLng } from "../map/LatLng";
 
 /** A point on the map, in degrees. */
@@ -44,5 +45,15 @@ export class StructureCoordinates {
 
   toJson(): RowMap {
     return { activity_id: this.activityId, element_id: this.elementId, coord_x: this.coordX, coord_y: this.coordY };
+  }
+
+  /** Rows of the table for `writeRow`, in the columns of `toJson`: a work's inventory runs to thousands. */
+  static rows(): TableRows {
+    return new TableRows("inv_structures_coordinates", ["activity_id", "element_id", "coord_x", "coord_y"]);
+  }
+
+  /** The row `toJson` gives of a point with these values, with no record made. */
+  static writeRow(rows: TableRows, activityId: number, elementId: number | null, coordX: number, coordY: number): void {
+    rows.value(activityId).value(elementId).value(coordX).value(coordY).end();
   }
 }

@@ -1,25 +1,21 @@
-import type { RowMap } from "../database/DatabaseManager";
+import { TableRows } from "../database/TableRows";
 
-/** A sub-element of a structure's inventory (inv_structures_subelements). */
+/**
+ * The sub-elements of a structure's inventory (inv_structures_subelements): tens of thousands
+ * per work, stored as they are read, so each is written as its row's values with no record made.
+ */
 export class StructureSubElement {
-  id: number | null;
-  structureId: number | null;
-  typeId: number;
-  name: string | null;
-
-  constructor({
-    id = null,
-    structureId = null,
-    typeId,
-    name = null,
-  }: { id?: number | null; structureId?: number | null; typeId: number; name?: string | null }) {
-    this.id = id;
-    this.structureId = structureId;
-    this.typeId = typeId;
-    this.name = name;
+  static rows(): TableRows {
+    return new TableRows("inv_structures_subelements", ["id", "structure_id", "type_id", "name"]);
   }
 
-  toJson(): RowMap {
-    return { id: this.id, structure_id: this.structureId, type_id: this.typeId, name: this.name };
+  static writeRow(
+    rows: TableRows,
+    id: number | null,
+    structureId: number | null,
+    typeId: number,
+    name: string | null,
+  ): void {
+    rows.value(id).value(structureId).value(typeId).value(name).end();
   }
 }
