@@ -70,6 +70,8 @@ export class ElementManager {
     const icon = MarkerIcon.fromPng(await iconBytes, { width: MARKER_WIDTH });
     await projection;
     const convert = CRS.converter(crs.proj4);
+    // The conversion copies the point it is given: one point serves every row.
+    const point = { x: 0, y: 0 };
     const markers = new Array<MapMarker>(rows.length);
     const structures = new Array<Structure>(rows.length);
     // The columns are read by name here: the query names them all, so each is the row's own.
@@ -77,7 +79,9 @@ export class ElementManager {
       const row = rows[index] as RowMap;
       const x = JsonCast.real(row.coord_x, "coord_x");
       const y = JsonCast.real(row.coord_y, "coord_y");
-      const converted = convert({ x, y });
+      point.x = x;
+      point.y = y;
+      const converted = convert(point);
       const id = JsonCast.int(row.id, "id");
       markers[index] = new MapMarker({
         id: String(id),
