@@ -19,12 +19,37 @@ export interface ClusterManagerOptions<T extends ClusterItem, M> {
   stopClusteringZoom: number;
 }
 
-interface PlacedItem<T extends ClusterItem> {
+/**
+ * A cluster as a recomputation finds it, with the place of its first item in the list handed
+ * over, by which the clusters are ordered, and its marker: kept for as long as the cluster is
+ * found again, so that a recomputation that finds only known clusters waits for nothing.
+ */
+interface Shown<T extends ClusterItem, M> {
+  readonly cluster: Cluster<T>;
+  readonly first: number;
+  /** Whether `marker` holds the built marker. */
+  ready: boolean;
+  marker: M | undefined;
+  /** The build under way, shared by the recomputations that wait for it. */
+  building: Promise<M> | undefined;
+}
+
+function shown<T extends ClusterItem, M>(items: readonly T[], first: number): Shown<T, M> {
+  return { cluster: new Cluster(items), first, ready: false, marker: undefined, building: undefined };
+}
+
+/** What a recomputation can find a cluster for: marked with the recomputation's stamp and the cluster it found. */
+interface Slot<T extends ClusterItem, M> {
+  /** The place in the list handed over of the slot's first item, which orders the slots. */
+  readonly first: number;
+  stamp: number;
+  shown: Shown<T, M> | undefined;
+}
+
+interface PlacedItem<T extends ClusterItem, M> extends Slot<T, M> {
   readonly item: T;
-  /** The place of the item in the list handed over, which orders the clusters. */
-  readonly index: number;
   /** The item as a cluster of its own, made when first asked for. */
-  single?: Cluster<T>;
+  single: Shown<T, M> | undefined;
 }
 
 /**
@@ -32,35 +57,120 @@ interface PlacedItem<T extends ClusterItem> {
  * of the next precision inside it (in the order of their first item) and, once asked for,
  * the cluster of all its items.
  */
-interface Cell<T extends ClusterItem> {
-  readonly items: PlacedItem<T>[];
-  readonly children: Cell<T>[];
+interface Cell<T extends ClusterItem, M> extends Slot<T, M> {
+  readonly items: PlacedItem<T, M>[];
+  readonly children: Cell<T, M>[];
   south: number;
   north: number;
   west: number;
   east: number;
-  whole?: Cluster<T>;
+  whole: Shown<T, M> | undefined;
   /** The cluster of the cell's items last found inside a region's edge, kept while the same items are. */
-  part?: Cluster<T>;
-}
-
-/** The clusters of a recomputation and, for each, the place of its first item, by which they are ordered. */
-interface Found<T extends ClusterItem> {
-  readonly clusters: Cluster<T>[];
-  readonly firsts: number[];
+  part: Shown<T, M> | undefined;
 }
 
 /**
- * The clusters in the order of their first item. Each is sorted by one number that holds its
- * first item's place and its own, so that the engine's numeric sort needs no comparison
- * function (exact while the product of both counts stays below 2^53).
+ * The items grouped once: the tree of their cells under the cells of precision 1; the cells of
+ * each precision, in the order of their first item and by their place in the grid of geohash
+ * boxes of that precision; and the items themselves, in their order.
  */
-function inItemOrder<T extends ClusterItem>({ clusters, firsts }: Found<T>): Cluster<T>[] {
-  const count = clusters.length;
+interface Grouping<T extends ClusterItem, M> {
+  readonly roots: Cell<T, M>[];
+  readonly byPrecision: Cell<T, M>[][];
+  readonly grids: Map<number, Cell<T, M>>[];
+  readonly placed: PlacedItem<T, M>[];
+}
+
+/** Geohash bits alternate, longitude first: of `5 * precision` bits, the longitude takes the larger half. */
+function longitudeBits(precision: number): number {
+  return Math.ceil((5 * precision) / 2);
+}
+
+function latitudeBits(precision: number): number {
+  return Math.floor((5 * precision) / 2);
+}
+
+/** The deepest precision whose grid key, built from the geohash bits, a double holds exactly. */
+const MAX_PRECISION = 10;
+
+/**
+ * The clusters each by one number that holds its first item's place and its own, so that the
+ * engine's numeric sort needs no comparison function (exact while the product of both counts
+ * stays below 2^53).
+ */
+function sorted<T extends ClusterItem, M>(found: readonly Shown<T, M>[]): Shown<T, M>[] {
+  const count = found.length;
   const keys = new Float64Array(count);
-  for (let index = 0; index < count; index++) keys[index] = (firsts[index] as number) * count + index;
+  for (let index = 0; index < count; index++) keys[index] = (found[index] as Shown<T, M>).first * count + index;
   keys.sort();
-  return Array.from(keys, (key) => clusters[key % count] as Cluster<T>);
+  const ordered: Shown<T, M>[] = [];
+  for (const key of keys) ordered.push(found[key % count] as Shown<T, M>);
+  return ordered;
+}
+
+function merged<T extends ClusterItem, M>(one: readonly Shown<T, M>[], other: readonly Shown<T, M>[]): Shown<T, M>[] {
+  const both: Shown<T, M>[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < one.length && j < other.length) {
+    const a = one[i] as Shown<T, M>;
+    const b = other[j] as Shown<T, M>;
+    if (a.first < b.first) {
+      both.push(a);
+      i++;
+    } else {
+      both.push(b);
+      j++;
+    }
+  }
+  while (i < one.length) both.push(one[i++] as Shown<T, M>);
+  while (j < other.length) both.push(other[j++] as Shown<T, M>);
+  return both;
+}
+
+/**
+ * The clusters a recomputation found, in the order of their first item. When they are many
+ * against the slots they could have come from, those slots, already in that order, are read
+ * for the ones found, and only the clusters that start after their slot's first item (the
+ * part of a cell inside a region's edge) are sorted and merged in.
+ */
+function inItemOrder<T extends ClusterItem, M>(
+  found: Shown<T, M>[],
+  slots: readonly Slot<T, M>[],
+  stamp: number,
+): Shown<T, M>[] {
+  const count = found.length;
+  let ordered = true;
+  for (let index = 1; index < count && ordered; index++) {
+    ordered = (found[index - 1] as Shown<T, M>).first < (found[index] as Shown<T, M>).first;
+  }
+  if (ordered) return found;
+  if (count * SCAN_RATIO < slots.length) return sorted(found);
+  const inPlace: Shown<T, M>[] = [];
+  const moved: Shown<T, M>[] = [];
+  for (const slot of slots) {
+    if (slot.stamp !== stamp) continue;
+    const entry = slot.shown as Shown<T, M>;
+    if (entry.first === slot.first) inPlace.push(entry);
+    else moved.push(entry);
+  }
+  return moved.length === 0 ? inPlace : merged(inPlace, sorted(moved));
+}
+
+/** From how many found clusters in so many slots a reading of every slot costs less than a sort. */
+const SCAN_RATIO = 16;
+
+/** One search of the cells: what it looks for, where, and what it found, marked with its stamp. */
+interface Search<T extends ClusterItem, M> {
+  readonly bounds: LatLngBounds;
+  readonly precision: number;
+  readonly singles: boolean;
+  readonly stamp: number;
+  readonly found: Shown<T, M>[];
+}
+
+function isPromiseLike<V>(value: V | PromiseLike<V>): value is PromiseLike<V> {
+  return typeof (value as PromiseLike<V>).then === "function";
 }
 
 const NONE = 0;
@@ -68,7 +178,7 @@ const SOME = 1;
 const ALL = 2;
 
 /** Whether the bounds hold none, some or all of a cell's items, judged by the box around them. */
-function relation(bounds: LatLngBounds, cell: Cell<ClusterItem>): typeof NONE | typeof SOME | typeof ALL {
+function relation(bounds: LatLngBounds, cell: Cell<ClusterItem, unknown>): typeof NONE | typeof SOME | typeof ALL {
   const { southwest, northeast } = bounds;
   if (cell.north < southwest.latitude || cell.south > northeast.latitude) return NONE;
   const latitudesInside = cell.south >= southwest.latitude && cell.north <= northeast.latitude;
@@ -83,30 +193,58 @@ function relation(bounds: LatLngBounds, cell: Cell<ClusterItem>): typeof NONE | 
   return latitudesInside && longitudesInside ? ALL : SOME;
 }
 
-function newCell<T extends ClusterItem>(): Cell<T> {
-  return { items: [], children: [], south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
+// Every field is set from the start, so that all cells share one shape and the engine reads them as fast as one.
+function newCell<T extends ClusterItem, M>(first: number): Cell<T, M> {
+  return {
+    first,
+    stamp: 0,
+    shown: undefined,
+    items: [],
+    children: [],
+    south: Infinity,
+    north: -Infinity,
+    west: Infinity,
+    east: -Infinity,
+    whole: undefined,
+    part: undefined,
+  };
 }
 
 /**
- * The cells of every precision up to `precision`, as a tree under the cells of precision 1.
- * Each item's geohash is computed once, here; items whose position is not finite are left out.
+ * The cells of every precision up to `precision`. Each item's geohash is computed once, here;
+ * items whose position is not finite are left out. A cell's place in its grid is its column
+ * (the longitude bits of its geohash) times the grid's rows plus its row (the latitude bits).
  */
-function cellTree<T extends ClusterItem>(items: readonly T[], precision: number): Cell<T>[] {
-  const roots: Cell<T>[] = [];
-  const cells = new Map<string, Cell<T>>();
+function grouping<T extends ClusterItem, M>(items: readonly T[], precision: number): Grouping<T, M> {
+  if (precision > MAX_PRECISION) throw new Error(`Clustering takes at most ${MAX_PRECISION} levels`);
+  const roots: Cell<T, M>[] = [];
+  const byPrecision = Array.from({ length: precision }, (): Cell<T, M>[] => []);
+  const grids = Array.from({ length: precision }, () => new Map<number, Cell<T, M>>());
+  const placedItems: PlacedItem<T, M>[] = [];
+  const bitCount = 5 * precision;
   items.forEach((item, index) => {
     if (!item.position.isFinite) return;
     const { latitude, longitude } = item.position;
-    const placed: PlacedItem<T> = { item, index };
-    const geohash = ngeohash.encode(latitude, longitude, precision);
+    const placed: PlacedItem<T, M> = { first: index, stamp: 0, shown: undefined, item, single: undefined };
+    placedItems.push(placed);
+    const bits = ngeohash.encode_int(latitude, longitude, bitCount);
+    let column = 0;
+    let row = 0;
     let siblings = roots;
     for (let length = 1; length <= precision; length++) {
-      const prefix = geohash.slice(0, length);
-      let cell = cells.get(prefix);
+      for (let bit = 5 * (length - 1); bit < 5 * length; bit++) {
+        const value = Math.floor(bits / 2 ** (bitCount - 1 - bit)) % 2;
+        if (bit % 2 === 0) column = 2 * column + value;
+        else row = 2 * row + value;
+      }
+      const grid = grids[length - 1] as Map<number, Cell<T, M>>;
+      const key = column * 2 ** latitudeBits(length) + row;
+      let cell = grid.get(key);
       if (!cell) {
-        cell = newCell();
-        cells.set(prefix, cell);
+        cell = newCell(index);
+        grid.set(key, cell);
         siblings.push(cell);
+        byPrecision[length - 1]?.push(cell);
       }
       cell.items.push(placed);
       cell.south = Math.min(cell.south, latitude);
@@ -116,7 +254,46 @@ function cellTree<T extends ClusterItem>(items: readonly T[], precision: number)
       siblings = cell.children;
     }
   });
-  return roots;
+  return { roots, byPrecision, grids, placed: placedItems };
+}
+
+/** How far, in boxes, a bound is taken past a box's edge, so that no rounding can miss an item on the edge. */
+const EDGE = 1e-6;
+
+/**
+ * The box of `count` boxes over a coordinate running from `min` across `span` that holds a
+ * value, taken `edge` of a box further, so that no rounding can miss an item on a box's edge.
+ */
+function boxOf(value: number, min: number, span: number, count: number, edge: number): number {
+  return Math.min(count - 1, Math.max(0, Math.floor(((value - min) / span) * count + edge)));
+}
+
+/** The columns and rows of the grid of geohash boxes of each precision. */
+const COLUMNS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => 2 ** longitudeBits(precision));
+const ROWS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => 2 ** latitudeBits(precision));
+
+/** At most how many grid boxes a search looks up before it starts from the cells of precision 1 instead. */
+const LOOKUPS = 16;
+
+/**
+ * The finest precision up to `precision` whose grid boxes that the bounds meet are at most
+ * `LOOKUPS`, or 1 if none of precision 2 or more is: a box range of some width meets at most
+ * two boxes more than fit in it.
+ */
+function searchPrecision(bounds: LatLngBounds, precision: number): number {
+  const { southwest, northeast } = bounds;
+  const west = southwest.longitude;
+  const east = northeast.longitude;
+  const width = (east < west ? 360 + east - west : east - west) / 360;
+  const height = (northeast.latitude - southwest.latitude) / 180;
+  let chosen = 1;
+  for (let finer = 2; finer <= precision; finer++) {
+    const columns = Math.floor(width * (COLUMNS[finer] as number)) + 2;
+    const rows = Math.floor(height * (ROWS[finer] as number)) + 2;
+    if (columns * rows > LOOKUPS) break;
+    chosen = finer;
+  }
+  return chosen;
 }
 
 // Just inside ±180, so that an enlarged region never wraps onto the other side of the globe.
@@ -160,14 +337,13 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): LatLngBoun
  * replaces a newer one.
  */
 export class ClusterManager<T extends ClusterItem, M> {
-  private cells: readonly Cell<T>[];
-  private readonly built = new WeakMap<Cluster<T>, Promise<M>>();
-  /** The markers whose build has completed, so that a recomputation that finds only known clusters waits for nothing. */
-  private readonly ready = new WeakMap<Cluster<T>, M>();
+  private cells: Grouping<T, M>;
   private map: ClusterMapView | undefined;
   private zoom: number;
   private started = 0;
   private reported = 0;
+  /** The stamp of the latest search of the cells, which marks what it found. */
+  private stamp = 0;
   private readonly markerBuilder: (cluster: Cluster<T>) => Promise<M>;
   private readonly levels: readonly number[];
   private readonly extraPercent: number;
@@ -184,7 +360,7 @@ export class ClusterManager<T extends ClusterItem, M> {
     this.stopClusteringZoom = stopClusteringZoom;
     this.zoom = levels[0] ?? 0;
     // Down to the deepest precision any zoom asks for.
-    this.cells = cellTree(items, Math.max(1, levels.length));
+    this.cells = grouping(items, Math.max(1, levels.length));
   }
 
   /** Hands over the map view: its zoom is read and the markers are recomputed. */
@@ -202,31 +378,26 @@ export class ClusterManager<T extends ClusterItem, M> {
   /**
    * Recomputes the markers for the visible region and reports them. Before the map view is
    * handed over the set is empty. A failing marker builder or map view rejects the returned
-   * promise and reports nothing, so the map keeps its previous markers.
+   * promise and reports nothing, so the map keeps its previous markers. A recomputation whose
+   * region the map view gives at once and whose markers are all built reports before it returns.
    */
   async updateMap(): Promise<void> {
     const generation = ++this.started;
-    const clusters = await this.getClusters();
-    const markers: M[] = [];
-    const building: Promise<void>[] = [];
-    clusters.forEach((cluster, index) => {
-      if (this.ready.has(cluster)) markers[index] = this.ready.get(cluster) as M;
-      else
-        building.push(
-          this.marker(cluster).then((marker) => {
-            markers[index] = marker;
-          }),
-        );
-    });
-    await Promise.all(building);
+    const pending = this.found();
+    const found = Array.isArray(pending) ? pending : await pending;
+    const building: Promise<M>[] = [];
+    for (const entry of found) if (!entry.ready) building.push(this.marker(entry));
+    if (building.length > 0) await Promise.all(building);
     if (generation <= this.reported) return;
     this.reported = generation;
-    this.updateMarkers(new Set(markers));
+    const markers = new Set<M>();
+    for (const entry of found) markers.add(entry.marker as M);
+    this.updateMarkers(markers);
   }
 
   /** Empties the items and drops every recomputation still running; later ones report no markers. */
   clear(): void {
-    this.cells = [];
+    this.cells = grouping([], 1);
     this.reported = this.started;
   }
 
@@ -235,86 +406,125 @@ export class ClusterManager<T extends ClusterItem, M> {
    * order of their first item, each holding its items in their order.
    */
   async getClusters(): Promise<Cluster<T>[]> {
+    return (await this.found()).map(({ cluster }) => cluster);
+  }
+
+  /** What `getClusters` gives, without waiting when the map view gives its region at once. */
+  private found(): Shown<T, M>[] | Promise<Shown<T, M>[]> {
     if (!this.map) return [];
     // The zoom of the moment the recomputation starts, not of a camera move while it waits.
     const zoom = this.zoom;
-    const region = await this.map.getVisibleRegion();
+    const region = this.map.getVisibleRegion();
+    if (isPromiseLike(region)) return Promise.resolve(region).then((given) => this.foundIn(given, zoom));
+    return this.foundIn(region, zoom);
+  }
+
+  private foundIn(region: VisibleRegion, zoom: number): Shown<T, M>[] {
     const bounds = enlargedBounds(region, this.extraPercent);
-    const found: Found<T> = { clusters: [], firsts: [] };
-    if (zoom >= this.stopClusteringZoom) this.collectSingles(this.cells, bounds, found);
-    else this.collectCells(this.cells, 1, this.precision(zoom), bounds, found);
-    return inItemOrder(found);
+    const { roots, byPrecision, grids, placed } = this.cells;
+    const singles = zoom >= this.stopClusteringZoom;
+    const precision = singles ? byPrecision.length : this.precision(zoom);
+    const search: Search<T, M> = { bounds, precision, singles, stamp: ++this.stamp, found: [] };
+    const start = searchPrecision(bounds, precision);
+    if (start === 1) for (const root of roots) this.collect(search, root, 1, bounds);
+    else this.collectBoxes(search, grids[start - 1] as Map<number, Cell<T, M>>, start);
+    return inItemOrder(search.found, singles ? placed : (byPrecision[precision - 1] ?? []), search.stamp);
+  }
+
+  /** Collects from the cells of the grid of a precision whose boxes the search's bounds meet. */
+  private collectBoxes(search: Search<T, M>, grid: Map<number, Cell<T, M>>, precision: number): void {
+    const { bounds } = search;
+    const { southwest, northeast } = bounds;
+    const columns = COLUMNS[precision] as number;
+    const rows = ROWS[precision] as number;
+    const west = boxOf(southwest.longitude, -180, 360, columns, -EDGE);
+    const east = boxOf(northeast.longitude, -180, 360, columns, EDGE);
+    const south = boxOf(southwest.latitude, -90, 180, rows, -EDGE);
+    const north = boxOf(northeast.latitude, -90, 180, rows, EDGE);
+    // Across the 180th meridian the columns run on from the west edge past the last one and round to the east edge.
+    const last = east < west ? east + columns : east;
+    for (let column = west; column <= last; column++) {
+      const key = (column < columns ? column : column - columns) * rows;
+      for (let row = south; row <= north; row++) {
+        const cell = grid.get(key + row);
+        if (cell) this.collect(search, cell, precision, bounds);
+      }
+    }
   }
 
   /** The marker of a cluster, built once for as long as the cluster is found again. */
-  private marker(cluster: Cluster<T>): Promise<M> {
-    let marker = this.built.get(cluster);
-    if (!marker) {
-      marker = this.markerBuilder(cluster);
-      this.built.set(cluster, marker);
+  private marker(entry: Shown<T, M>): Promise<M> {
+    if (!entry.building) {
+      const building = this.markerBuilder(entry.cluster);
+      entry.building = building;
       // A failed build is tried again at the next recomputation.
-      marker.then(
-        (built) => this.ready.set(cluster, built),
-        () => this.built.delete(cluster),
+      building.then(
+        (built) => {
+          entry.marker = built;
+          entry.ready = true;
+        },
+        () => {
+          entry.building = undefined;
+        },
       );
     }
-    return marker;
+    return entry.building;
   }
 
   /**
-   * Gathers a cluster for each cell of `precision` with items inside the bounds; `length` is
-   * the precision of `cells`, and no bounds means the cells lie wholly inside them.
+   * Gathers, from a cell of precision `length` and the cells under it, a cluster for each cell
+   * of the search's precision with items inside the bounds, or each item inside them as a
+   * cluster of its own; no bounds means the cell lies wholly inside them.
    */
-  private collectCells(
-    cells: readonly Cell<T>[],
-    length: number,
-    precision: number,
-    bounds: LatLngBounds | null,
-    found: Found<T>,
-  ): void {
-    for (const cell of cells) {
-      const inside = bounds === null ? ALL : relation(bounds, cell);
-      if (inside === NONE) continue;
-      if (length < precision) {
-        this.collectCells(cell.children, length + 1, precision, inside === ALL ? null : bounds, found);
-        continue;
-      }
-      const items =
-        bounds === null || inside === ALL
-          ? cell.items
-          : cell.items.filter(({ item }) => bounds.contains(item.position));
-      const [first] = items;
-      if (!first) continue;
-      if (items.length < cell.items.length) {
-        const part = cell.part;
-        const same = part?.count === items.length && items.every(({ item }, index) => part.items[index] === item);
-        if (!same) cell.part = new Cluster(items.map(({ item }) => item));
-        found.clusters.push(cell.part as Cluster<T>);
-        found.firsts.push(first.index);
-        continue;
-      }
-      cell.whole ??= new Cluster(cell.items.map(({ item }) => item));
-      found.clusters.push(cell.whole);
-      found.firsts.push(first.index);
+  private collect(search: Search<T, M>, cell: Cell<T, M>, length: number, bounds: LatLngBounds | null): void {
+    const inside = bounds === null ? ALL : relation(bounds, cell);
+    if (inside === NONE) return;
+    const within = inside === ALL ? null : bounds;
+    if (length < search.precision && !(search.singles && within === null)) {
+      for (const child of cell.children) this.collect(search, child, length + 1, within);
+    } else if (search.singles) this.collectSingles(search, cell, within);
+    else {
+      const entry = within === null ? this.whole(cell) : this.part(cell, within);
+      if (!entry) return;
+      cell.stamp = search.stamp;
+      cell.shown = entry;
+      search.found.push(entry);
     }
   }
 
-  /** Gathers every item inside the bounds as a cluster of its own. */
-  private collectSingles(cells: readonly Cell<T>[], bounds: LatLngBounds, found: Found<T>): void {
-    for (const cell of cells) {
-      const inside = relation(bounds, cell);
-      if (inside === NONE) continue;
-      if (inside === SOME && cell.children.length > 0) {
-        this.collectSingles(cell.children, bounds, found);
-        continue;
-      }
-      for (const placed of cell.items) {
-        if (inside === ALL || bounds.contains(placed.item.position)) {
-          placed.single ??= new Cluster([placed.item]);
-          found.clusters.push(placed.single);
-          found.firsts.push(placed.index);
-        }
-      }
+  private whole(cell: Cell<T, M>): Shown<T, M> {
+    cell.whole ??= shown(
+      cell.items.map(({ item }) => item),
+      cell.first,
+    );
+    return cell.whole;
+  }
+
+  /** The cluster of the cell's items inside the bounds, if any are. */
+  private part(cell: Cell<T, M>, bounds: LatLngBounds): Shown<T, M> | undefined {
+    const items = cell.items.filter(({ item }) => bounds.contains(item.position));
+    const first = items[0];
+    if (!first) return undefined;
+    if (items.length === cell.items.length) return this.whole(cell);
+    const part = cell.part?.cluster;
+    const same = part?.count === items.length && items.every(({ item }, index) => part.items[index] === item);
+    if (!same) {
+      cell.part = shown(
+        items.map(({ item }) => item),
+        first.first,
+      );
+    }
+    return cell.part;
+  }
+
+  /** Gathers every item of the cell inside the bounds as a cluster of its own. */
+  private collectSingles(search: Search<T, M>, cell: Cell<T, M>, bounds: LatLngBounds | null): void {
+    for (const placed of cell.items) {
+      if (bounds !== null && !bounds.contains(placed.item.position)) continue;
+      placed.single ??= shown([placed.item], placed.first);
+      placed.stamp = search.stamp;
+      placed.shown = placed.single;
+      search.found.push(placed.single);
     }
   }
 
