@@ -3,7 +3,6 @@ import { Cluster } from "./Cluster";
 import type { ClusterItem } from "./ClusterItem";
 import type { ClusterMapView, VisibleRegion } from "./ClusterMapView";
 import { LatLng } from "./LatLng";
-import { LatLngBounds } from "./LatLngBounds";
 
 export interface ClusterManagerOptions<T extends ClusterItem, M> {
   /**
@@ -38,27 +37,22 @@ function shown<T extends ClusterItem, M>(items: readonly T[], first: number): Sh
   return { cluster: new Cluster(items), first, ready: false, marker: undefined, building: undefined };
 }
 
-/** What a recomputation can find a cluster for: marked with the recomputation's stamp and the cluster it found. */
-interface Slot<T extends ClusterItem, M> {
-  /** The place in the list handed over of the slot's first item, which orders the slots. */
-  readonly first: number;
-  stamp: number;
-  shown: Shown<T, M> | undefined;
-}
-
-interface PlacedItem<T extends ClusterItem, M> extends Slot<T, M> {
+interface PlacedItem<T extends ClusterItem> {
   readonly item: T;
-  /** The item as a cluster of its own, made when first asked for. */
-  single: Shown<T, M> | undefined;
+  /** The place of the item in the list handed over, which orders the clusters. */
+  readonly index: number;
 }
 
 /**
  * The items whose geohashes share one prefix, with the box around their positions, the cells
  * of the next precision inside it (in the order of their first item) and, once asked for,
- * the cluster of all its items.
+ * the cluster of all its items. Below the cells of the deepest precision, each item is a cell
+ * of its own, so that every item as a cluster of its own is found as the cells are.
  */
-interface Cell<T extends ClusterItem, M> extends Slot<T, M> {
-  readonly items: PlacedItem<T, M>[];
+interface Cell<T extends ClusterItem, M> {
+  /** The place of the cell's first item, which orders the cells of one precision. */
+  readonly first: number;
+  readonly items: PlacedItem<T>[];
   readonly children: Cell<T, M>[];
   south: number;
   north: number;
@@ -67,18 +61,20 @@ interface Cell<T extends ClusterItem, M> extends Slot<T, M> {
   whole: Shown<T, M> | undefined;
   /** The cluster of the cell's items last found inside a region's edge, kept while the same items are. */
   part: Shown<T, M> | undefined;
+  /** The stamp of the latest search that found the cell, and the cluster it found. */
+  stamp: number;
+  shown: Shown<T, M> | undefined;
 }
 
 /**
  * The items grouped once: the tree of their cells under the cells of precision 1; the cells of
- * each precision, in the order of their first item and by their place in the grid of geohash
- * boxes of that precision; and the items themselves, in their order.
+ * each precision (the items' own cells last), in the order of their first item; and the cells
+ * of each precision by their place in the grid of geohash boxes of that precision.
  */
 interface Grouping<T extends ClusterItem, M> {
   readonly roots: Cell<T, M>[];
   readonly byPrecision: Cell<T, M>[][];
   readonly grids: Map<number, Cell<T, M>>[];
-  readonly placed: PlacedItem<T, M>[];
 }
 
 /** Geohash bits alternate, longitude first: of `5 * precision` bits, the longitude takes the larger half. */
@@ -130,13 +126,13 @@ function merged<T extends ClusterItem, M>(one: readonly Shown<T, M>[], other: re
 
 /**
  * The clusters a recomputation found, in the order of their first item. When they are many
- * against the slots they could have come from, those slots, already in that order, are read
- * for the ones found, and only the clusters that start after their slot's first item (the
+ * against the cells they could have come from, those cells, already in that order, are read
+ * for the ones found, and only the clusters that start after their cell's first item (the
  * part of a cell inside a region's edge) are sorted and merged in.
  */
 function inItemOrder<T extends ClusterItem, M>(
   found: Shown<T, M>[],
-  slots: readonly Slot<T, M>[],
+  cells: readonly Cell<T, M>[],
   stamp: number,
 ): Shown<T, M>[] {
   const count = found.length;
@@ -145,29 +141,41 @@ function inItemOrder<T extends ClusterItem, M>(
     ordered = (found[index - 1] as Shown<T, M>).first < (found[index] as Shown<T, M>).first;
   }
   if (ordered) return found;
-  if (count * SCAN_RATIO < slots.length) return sorted(found);
+  if (count * SCAN_RATIO < cells.length) return sorted(found);
   const inPlace: Shown<T, M>[] = [];
   const moved: Shown<T, M>[] = [];
-  for (const slot of slots) {
-    if (slot.stamp !== stamp) continue;
-    const entry = slot.shown as Shown<T, M>;
-    if (entry.first === slot.first) inPlace.push(entry);
+  for (const cell of cells) {
+    if (cell.stamp !== stamp) continue;
+    const entry = cell.shown as Shown<T, M>;
+    if (entry.first === cell.first) inPlace.push(entry);
     else moved.push(entry);
   }
   return moved.length === 0 ? inPlace : merged(inPlace, sorted(moved));
 }
 
-/** From how many found clusters in so many slots a reading of every slot costs less than a sort. */
+/** From how many found clusters in so many cells a reading of every cell costs less than a sort. */
 const SCAN_RATIO = 16;
 
 /** One search of the cells: what it looks for, where, and what it found, marked with its stamp. */
 interface Search<T extends ClusterItem, M> {
-  readonly bounds: LatLngBounds;
+  readonly bounds: Bounds;
   readonly precision: number;
-  readonly singles: boolean;
   readonly stamp: number;
   readonly found: Shown<T, M>[];
 }
+
+/** The markers of the clusters, in their order, if every one is built. */
+function markersOf<T extends ClusterItem, M>(found: readonly Shown<T, M>[]): Set<M> | undefined {
+  const markers = new Set<M>();
+  for (const entry of found) {
+    if (!entry.ready) return undefined;
+    markers.add(entry.marker as M);
+  }
+  return markers;
+}
+
+/** What a recomputation that reports at once returns. */
+const DONE: Promise<void> = Promise.resolve();
 
 function isPromiseLike<V>(value: V | PromiseLike<V>): value is PromiseLike<V> {
   return typeof (value as PromiseLike<V>).then === "function";
@@ -177,19 +185,37 @@ const NONE = 0;
 const SOME = 1;
 const ALL = 2;
 
+/**
+ * The enlarged region, its latitudes from `south` to `north` and its longitudes from `west`
+ * eastwards to `east`: across the 180th meridian when `east` is the smaller.
+ */
+interface Bounds {
+  readonly south: number;
+  readonly north: number;
+  readonly west: number;
+  readonly east: number;
+  readonly acrossMeridian: boolean;
+}
+
+function holds(bounds: Bounds, position: LatLng): boolean {
+  const { latitude, longitude } = position;
+  if (!(latitude >= bounds.south && latitude <= bounds.north)) return false;
+  if (bounds.acrossMeridian) return longitude >= bounds.west || longitude <= bounds.east;
+  return longitude >= bounds.west && longitude <= bounds.east;
+}
+
 /** Whether the bounds hold none, some or all of a cell's items, judged by the box around them. */
-function relation(bounds: LatLngBounds, cell: Cell<ClusterItem, unknown>): typeof NONE | typeof SOME | typeof ALL {
-  const { southwest, northeast } = bounds;
-  if (cell.north < southwest.latitude || cell.south > northeast.latitude) return NONE;
-  const latitudesInside = cell.south >= southwest.latitude && cell.north <= northeast.latitude;
-  if (bounds.crossesAntimeridian) {
+function relation(bounds: Bounds, cell: Cell<ClusterItem, unknown>): typeof NONE | typeof SOME | typeof ALL {
+  if (cell.north < bounds.south || cell.south > bounds.north) return NONE;
+  const latitudesInside = cell.south >= bounds.south && cell.north <= bounds.north;
+  if (bounds.acrossMeridian) {
     // Inside are the longitudes from the west edge up to 180 and from -180 up to the east edge.
-    if (cell.west > northeast.longitude && cell.east < southwest.longitude) return NONE;
-    const longitudesInside = cell.west >= southwest.longitude || cell.east <= northeast.longitude;
+    if (cell.west > bounds.east && cell.east < bounds.west) return NONE;
+    const longitudesInside = cell.west >= bounds.west || cell.east <= bounds.east;
     return latitudesInside && longitudesInside ? ALL : SOME;
   }
-  if (cell.east < southwest.longitude || cell.west > northeast.longitude) return NONE;
-  const longitudesInside = cell.west >= southwest.longitude && cell.east <= northeast.longitude;
+  if (cell.east < bounds.west || cell.west > bounds.east) return NONE;
+  const longitudesInside = cell.west >= bounds.west && cell.east <= bounds.east;
   return latitudesInside && longitudesInside ? ALL : SOME;
 }
 
@@ -197,8 +223,6 @@ function relation(bounds: LatLngBounds, cell: Cell<ClusterItem, unknown>): typeo
 function newCell<T extends ClusterItem, M>(first: number): Cell<T, M> {
   return {
     first,
-    stamp: 0,
-    shown: undefined,
     items: [],
     children: [],
     south: Infinity,
@@ -207,27 +231,36 @@ function newCell<T extends ClusterItem, M>(first: number): Cell<T, M> {
     east: -Infinity,
     whole: undefined,
     part: undefined,
+    stamp: 0,
+    shown: undefined,
   };
 }
 
+function addTo<T extends ClusterItem, M>(cell: Cell<T, M>, placed: PlacedItem<T>): void {
+  const { latitude, longitude } = placed.item.position;
+  cell.items.push(placed);
+  cell.south = Math.min(cell.south, latitude);
+  cell.north = Math.max(cell.north, latitude);
+  cell.west = Math.min(cell.west, longitude);
+  cell.east = Math.max(cell.east, longitude);
+}
+
 /**
- * The cells of every precision up to `precision`. Each item's geohash is computed once, here;
- * items whose position is not finite are left out. A cell's place in its grid is its column
- * (the longitude bits of its geohash) times the grid's rows plus its row (the latitude bits).
+ * The cells of every precision up to `precision`, and under them the items' own. Each item's
+ * geohash is computed once, here; items whose position is not finite are left out. A cell's
+ * place in its grid is its column (the longitude bits of its geohash) times the grid's rows
+ * plus its row (the latitude bits).
  */
 function grouping<T extends ClusterItem, M>(items: readonly T[], precision: number): Grouping<T, M> {
   if (precision > MAX_PRECISION) throw new Error(`Clustering takes at most ${MAX_PRECISION} levels`);
   const roots: Cell<T, M>[] = [];
-  const byPrecision = Array.from({ length: precision }, (): Cell<T, M>[] => []);
+  const byPrecision = Array.from({ length: precision + 1 }, (): Cell<T, M>[] => []);
   const grids = Array.from({ length: precision }, () => new Map<number, Cell<T, M>>());
-  const placedItems: PlacedItem<T, M>[] = [];
   const bitCount = 5 * precision;
   items.forEach((item, index) => {
     if (!item.position.isFinite) return;
-    const { latitude, longitude } = item.position;
-    const placed: PlacedItem<T, M> = { first: index, stamp: 0, shown: undefined, item, single: undefined };
-    placedItems.push(placed);
-    const bits = ngeohash.encode_int(latitude, longitude, bitCount);
+    const placed: PlacedItem<T> = { item, index };
+    const bits = ngeohash.encode_int(item.position.latitude, item.position.longitude, bitCount);
     let column = 0;
     let row = 0;
     let siblings = roots;
@@ -246,15 +279,15 @@ function grouping<T extends ClusterItem, M>(items: readonly T[], precision: numb
         siblings.push(cell);
         byPrecision[length - 1]?.push(cell);
       }
-      cell.items.push(placed);
-      cell.south = Math.min(cell.south, latitude);
-      cell.north = Math.max(cell.north, latitude);
-      cell.west = Math.min(cell.west, longitude);
-      cell.east = Math.max(cell.east, longitude);
+      addTo(cell, placed);
       siblings = cell.children;
     }
+    const own = newCell<T, M>(index);
+    addTo(own, placed);
+    siblings.push(own);
+    byPrecision[precision]?.push(own);
   });
-  return { roots, byPrecision, grids, placed: placedItems };
+  return { roots, byPrecision, grids };
 }
 
 /** How far, in boxes, a bound is taken past a box's edge, so that no rounding can miss an item on the edge. */
@@ -268,33 +301,14 @@ function boxOf(value: number, min: number, span: number, count: number, edge: nu
   return Math.min(count - 1, Math.max(0, Math.floor(((value - min) / span) * count + edge)));
 }
 
-/** The columns and rows of the grid of geohash boxes of each precision. */
-const COLUMNS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => 2 ** longitudeBits(precision));
-const ROWS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => 2 ** latitudeBits(precision));
+/** The bits of the column and of the row of a geohash box, and the columns and rows of the grid, of each precision. */
+const COLUMN_BITS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => longitudeBits(precision));
+const ROW_BITS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => latitudeBits(precision));
+const COLUMNS = COLUMN_BITS.map((bits) => 2 ** bits);
+const ROWS = ROW_BITS.map((bits) => 2 ** bits);
 
 /** At most how many grid boxes a search looks up before it starts from the cells of precision 1 instead. */
 const LOOKUPS = 16;
-
-/**
- * The finest precision up to `precision` whose grid boxes that the bounds meet are at most
- * `LOOKUPS`, or 1 if none of precision 2 or more is: a box range of some width meets at most
- * two boxes more than fit in it.
- */
-function searchPrecision(bounds: LatLngBounds, precision: number): number {
-  const { southwest, northeast } = bounds;
-  const west = southwest.longitude;
-  const east = northeast.longitude;
-  const width = (east < west ? 360 + east - west : east - west) / 360;
-  const height = (northeast.latitude - southwest.latitude) / 180;
-  let chosen = 1;
-  for (let finer = 2; finer <= precision; finer++) {
-    const columns = Math.floor(width * (COLUMNS[finer] as number)) + 2;
-    const rows = Math.floor(height * (ROWS[finer] as number)) + 2;
-    if (columns * rows > LOOKUPS) break;
-    chosen = finer;
-  }
-  return chosen;
-}
 
 // Just inside ±180, so that an enlarged region never wraps onto the other side of the globe.
 const MAX_LONGITUDE = 180 - 1e-10;
@@ -308,7 +322,7 @@ function clampLongitude(longitude: number): number {
  * meridian reports them) are normalised first; a region that, enlarged, would reach round
  * the whole globe covers every longitude.
  */
-function enlargedBounds(region: VisibleRegion, extraPercent: number): LatLngBounds {
+function enlargedBounds(region: VisibleRegion, extraPercent: number): Bounds {
   const south = Math.max(-90, region.south);
   const north = Math.min(90, region.north);
   const latitudeExtra = extraPercent * (north - south);
@@ -318,10 +332,15 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): LatLngBoun
   const width = region.east - region.west >= 360 ? 360 : east < west ? 180 - west + (east + 180) : east - west;
   const longitudeExtra = extraPercent * width;
   const wholeGlobe = width + 2 * longitudeExtra >= 360;
-  return new LatLngBounds(
-    new LatLng(south - latitudeExtra, wholeGlobe ? -180 : clampLongitude(west - longitudeExtra)),
-    new LatLng(north + latitudeExtra, wholeGlobe ? MAX_LONGITUDE : clampLongitude(east + longitudeExtra)),
-  );
+  const from = wholeGlobe ? -180 : clampLongitude(west - longitudeExtra);
+  const to = wholeGlobe ? MAX_LONGITUDE : clampLongitude(east + longitudeExtra);
+  return {
+    south: Math.max(-90, south - latitudeExtra),
+    north: Math.min(90, north + latitudeExtra),
+    west: from,
+    east: to,
+    acrossMeridian: to < from,
+  };
 }
 
 /**
@@ -381,17 +400,30 @@ export class ClusterManager<T extends ClusterItem, M> {
    * promise and reports nothing, so the map keeps its previous markers. A recomputation whose
    * region the map view gives at once and whose markers are all built reports before it returns.
    */
-  async updateMap(): Promise<void> {
-    const generation = ++this.started;
-    const pending = this.found();
-    const found = Array.isArray(pending) ? pending : await pending;
+  updateMap(): Promise<void> {
+    try {
+      const generation = ++this.started;
+      const pending = this.found();
+      const markers = Array.isArray(pending) ? markersOf(pending) : undefined;
+      if (!markers) return this.reportWhenBuilt(generation, pending);
+      this.report(generation, markers);
+      return DONE;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private async reportWhenBuilt(generation: number, pending: Shown<T, M>[] | Promise<Shown<T, M>[]>): Promise<void> {
+    const found = await pending;
     const building: Promise<M>[] = [];
     for (const entry of found) if (!entry.ready) building.push(this.marker(entry));
-    if (building.length > 0) await Promise.all(building);
+    await Promise.all(building);
+    this.report(generation, markersOf(found) as Set<M>);
+  }
+
+  private report(generation: number, markers: Set<M>): void {
     if (generation <= this.reported) return;
     this.reported = generation;
-    const markers = new Set<M>();
-    for (const entry of found) markers.add(entry.marker as M);
     this.updateMarkers(markers);
   }
 
@@ -421,35 +453,51 @@ export class ClusterManager<T extends ClusterItem, M> {
 
   private foundIn(region: VisibleRegion, zoom: number): Shown<T, M>[] {
     const bounds = enlargedBounds(region, this.extraPercent);
-    const { roots, byPrecision, grids, placed } = this.cells;
-    const singles = zoom >= this.stopClusteringZoom;
-    const precision = singles ? byPrecision.length : this.precision(zoom);
-    const search: Search<T, M> = { bounds, precision, singles, stamp: ++this.stamp, found: [] };
-    const start = searchPrecision(bounds, precision);
-    if (start === 1) for (const root of roots) this.collect(search, root, 1, bounds);
-    else this.collectBoxes(search, grids[start - 1] as Map<number, Cell<T, M>>, start);
-    return inItemOrder(search.found, singles ? placed : (byPrecision[precision - 1] ?? []), search.stamp);
+    const { roots, byPrecision, grids } = this.cells;
+    // The items' own cells lie one precision below the deepest.
+    const precision = zoom >= this.stopClusteringZoom ? grids.length + 1 : this.precision(zoom);
+    const search: Search<T, M> = { bounds, precision, stamp: ++this.stamp, found: [] };
+    if (!this.collectBoxes(search, grids, Math.min(precision, grids.length))) {
+      for (const root of roots) this.collect(search, root, 1, bounds);
+    }
+    return inItemOrder(search.found, byPrecision[precision - 1] ?? [], search.stamp);
   }
 
-  /** Collects from the cells of the grid of a precision whose boxes the search's bounds meet. */
-  private collectBoxes(search: Search<T, M>, grid: Map<number, Cell<T, M>>, precision: number): void {
+  /**
+   * Collects from the cells of the finest grid, of a precision from 2 up to `precision`, in
+   * which the search's bounds meet at most `LOOKUPS` boxes; false if there is none. The boxes
+   * are found once in the finest grid, then halved down: a box of a coarser precision is its
+   * column and row without their last bits.
+   */
+  private collectBoxes(search: Search<T, M>, grids: readonly Map<number, Cell<T, M>>[], precision: number): boolean {
     const { bounds } = search;
-    const { southwest, northeast } = bounds;
-    const columns = COLUMNS[precision] as number;
-    const rows = ROWS[precision] as number;
-    const west = boxOf(southwest.longitude, -180, 360, columns, -EDGE);
-    const east = boxOf(northeast.longitude, -180, 360, columns, EDGE);
-    const south = boxOf(southwest.latitude, -90, 180, rows, -EDGE);
-    const north = boxOf(northeast.latitude, -90, 180, rows, EDGE);
-    // Across the 180th meridian the columns run on from the west edge past the last one and round to the east edge.
-    const last = east < west ? east + columns : east;
-    for (let column = west; column <= last; column++) {
-      const key = (column < columns ? column : column - columns) * rows;
-      for (let row = south; row <= north; row++) {
-        const cell = grid.get(key + row);
-        if (cell) this.collect(search, cell, precision, bounds);
+    const finest = grids.length;
+    const west = boxOf(bounds.west, -180, 360, COLUMNS[finest] as number, -EDGE);
+    const east = boxOf(bounds.east, -180, 360, COLUMNS[finest] as number, EDGE);
+    const south = boxOf(bounds.south, -90, 180, ROWS[finest] as number, -EDGE);
+    const north = boxOf(bounds.north, -90, 180, ROWS[finest] as number, EDGE);
+    for (let length = precision; length >= 2; length--) {
+      const columns = COLUMNS[length] as number;
+      const rows = ROWS[length] as number;
+      const columnShift = (COLUMN_BITS[finest] as number) - (COLUMN_BITS[length] as number);
+      const rowShift = (ROW_BITS[finest] as number) - (ROW_BITS[length] as number);
+      const first = west >> columnShift;
+      // Across the 180th meridian the columns run on from the west edge past the last one and round to the east edge.
+      const last = bounds.acrossMeridian ? (east >> columnShift) + columns : east >> columnShift;
+      const bottom = south >> rowShift;
+      const top = north >> rowShift;
+      if ((last - first + 1) * (top - bottom + 1) > LOOKUPS) continue;
+      const grid = grids[length - 1] as Map<number, Cell<T, M>>;
+      for (let column = first; column <= last; column++) {
+        const key = (column < columns ? column : column - columns) * rows;
+        for (let row = bottom; row <= top; row++) {
+          const cell = grid.get(key + row);
+          if (cell) this.collect(search, cell, length, bounds);
+        }
       }
+      return true;
     }
+    return false;
   }
 
   /** The marker of a cluster, built once for as long as the cluster is found again. */
@@ -473,23 +521,22 @@ export class ClusterManager<T extends ClusterItem, M> {
 
   /**
    * Gathers, from a cell of precision `length` and the cells under it, a cluster for each cell
-   * of the search's precision with items inside the bounds, or each item inside them as a
-   * cluster of its own; no bounds means the cell lies wholly inside them.
+   * of the search's precision with items inside the bounds; no bounds means the cell lies
+   * wholly inside them.
    */
-  private collect(search: Search<T, M>, cell: Cell<T, M>, length: number, bounds: LatLngBounds | null): void {
+  private collect(search: Search<T, M>, cell: Cell<T, M>, length: number, bounds: Bounds | null): void {
     const inside = bounds === null ? ALL : relation(bounds, cell);
     if (inside === NONE) return;
     const within = inside === ALL ? null : bounds;
-    if (length < search.precision && !(search.singles && within === null)) {
+    if (length < search.precision) {
       for (const child of cell.children) this.collect(search, child, length + 1, within);
-    } else if (search.singles) this.collectSingles(search, cell, within);
-    else {
-      const entry = within === null ? this.whole(cell) : this.part(cell, within);
-      if (!entry) return;
-      cell.stamp = search.stamp;
-      cell.shown = entry;
-      search.found.push(entry);
+      return;
     }
+    const entry = within === null ? this.whole(cell) : this.part(cell, within);
+    if (!entry) return;
+    cell.stamp = search.stamp;
+    cell.shown = entry;
+    search.found.push(entry);
   }
 
   private whole(cell: Cell<T, M>): Shown<T, M> {
@@ -501,8 +548,8 @@ export class ClusterManager<T extends ClusterItem, M> {
   }
 
   /** The cluster of the cell's items inside the bounds, if any are. */
-  private part(cell: Cell<T, M>, bounds: LatLngBounds): Shown<T, M> | undefined {
-    const items = cell.items.filter(({ item }) => bounds.contains(item.position));
+  private part(cell: Cell<T, M>, bounds: Bounds): Shown<T, M> | undefined {
+    const items = cell.items.filter(({ item }) => holds(bounds, item.position));
     const first = items[0];
     if (!first) return undefined;
     if (items.length === cell.items.length) return this.whole(cell);
@@ -511,21 +558,10 @@ export class ClusterManager<T extends ClusterItem, M> {
     if (!same) {
       cell.part = shown(
         items.map(({ item }) => item),
-        first.first,
+        first.index,
       );
     }
     return cell.part;
-  }
-
-  /** Gathers every item of the cell inside the bounds as a cluster of its own. */
-  private collectSingles(search: Search<T, M>, cell: Cell<T, M>, bounds: LatLngBounds | null): void {
-    for (const placed of cell.items) {
-      if (bounds !== null && !bounds.contains(placed.item.position)) continue;
-      placed.single ??= shown([placed.item], placed.first);
-      placed.stamp = search.stamp;
-      placed.shown = placed.single;
-      search.found.push(placed.single);
-    }
   }
 
   private precision(zoom: number): number {
