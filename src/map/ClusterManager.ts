@@ -92,11 +92,13 @@ const MAX_PRECISION = 10;
 /**
  * The clusters each by one number that holds its first item's place and its own, so that the
  * engine's numeric sort needs no comparison function (exact while the product of both counts
- * stays below 2^53).
+ * stays below 2^53). The numbers are kept as 32-bit integers while they fit, which sort faster.
  */
 function sorted<T extends ClusterItem, M>(found: readonly Shown<T, M>[]): Shown<T, M>[] {
   const count = found.length;
-  const keys = new Float64Array(count);
+  let last = 0;
+  for (const { first } of found) if (first > last) last = first;
+  const keys = (last + 1) * count <= 2 ** 32 ? new Uint32Array(count) : new Float64Array(count);
   for (let index = 0; index < count; index++) keys[index] = (found[index] as Shown<T, M>).first * count + index;
   keys.sort();
   const ordered: Shown<T, M>[] = [];
@@ -296,9 +298,11 @@ const EDGE = 1e-6;
 /**
  * The box of `count` boxes over a coordinate running from `min` across `span` that holds a
  * value, taken `edge` of a box further, so that no rounding can miss an item on a box's edge.
+ * Truncation stands for the floor: it differs only below 0, which is taken as 0 either way.
  */
 function boxOf(value: number, min: number, span: number, count: number, edge: number): number {
-  return Math.min(count - 1, Math.max(0, Math.floor(((value - min) / span) * count + edge)));
+  const box = (((value - min) / span) * count + edge) | 0;
+  return box < 0 ? 0 : box < count ? box : count - 1;
 }
 
 /** The bits of the column and of the row of a geohash box, and the columns and rows of the grid, of each precision. */
@@ -313,31 +317,33 @@ const LOOKUPS = 16;
 // Just inside ±180, so that an enlarged region never wraps onto the other side of the globe.
 const MAX_LONGITUDE = 180 - 1e-10;
 
-function clampLongitude(longitude: number): number {
-  return Math.min(MAX_LONGITUDE, Math.max(-MAX_LONGITUDE, longitude));
-}
+/*
+ * A recomputation runs too seldom for the engine to optimise what it does once per region, so
+ * that part is kept to plain comparisons and arithmetic: a call to Math or a new object costs
+ * there as much as a dozen of them.
+ */
 
 /**
  * The visible region enlarged on every side. Unwrapped longitudes (as a map across the 180th
  * meridian reports them) are normalised first; a region that, enlarged, would reach round
- * the whole globe covers every longitude.
+ * the whole globe covers every longitude. The latitudes may pass the poles, where no item lies.
  */
 function enlargedBounds(region: VisibleRegion, extraPercent: number): Bounds {
   const south = Math.max(-90, region.south);
   const north = Math.min(90, region.north);
   const latitudeExtra = extraPercent * (north - south);
-  const west = new LatLng(0, region.west).longitude;
+  const west = region.west >= -180 && region.west < 180 ? region.west : new LatLng(0, region.west).longitude;
   // East is taken in (-180, 180] so that a region ending exactly on the meridian does not cross it.
-  const east = -new LatLng(0, -region.east).longitude;
+  const east = region.east > -180 && region.east <= 180 ? region.east : -new LatLng(0, -region.east).longitude;
   const width = region.east - region.west >= 360 ? 360 : east < west ? 180 - west + (east + 180) : east - west;
   const longitudeExtra = extraPercent * width;
   const wholeGlobe = width + 2 * longitudeExtra >= 360;
-  const from = wholeGlobe ? -180 : clampLongitude(west - longitudeExtra);
-  const to = wholeGlobe ? MAX_LONGITUDE : clampLongitude(east + longitudeExtra);
+  const from = wholeGlobe || west - longitudeExtra < -MAX_LONGITUDE ? -MAX_LONGITUDE : west - longitudeExtra;
+  const to = wholeGlobe || east + longitudeExtra > MAX_LONGITUDE ? MAX_LONGITUDE : east + longitudeExtra;
   return {
-    south: Math.max(-90, south - latitudeExtra),
-    north: Math.min(90, north + latitudeExtra),
-    west: from,
+    south: south - latitudeExtra,
+    north: north + latitudeExtra,
+    west: wholeGlobe ? -180 : from,
     east: to,
     acrossMeridian: to < from,
   };
