@@ -61,19 +61,14 @@ interface Cell<T extends ClusterItem, M> {
   whole: Shown<T, M> | undefined;
   /** The cluster of the cell's items last found inside a region's edge, kept while the same items are. */
   part: Shown<T, M> | undefined;
-  /** The stamp of the latest search that found the cell, and the cluster it found. */
-  stamp: number;
-  shown: Shown<T, M> | undefined;
 }
 
 /**
- * The items grouped once: the tree of their cells under the cells of precision 1; the cells of
- * each precision (the items' own cells last), in the order of their first item; and the cells
- * of each precision by their place in the grid of geohash boxes of that precision.
+ * The items grouped once: the tree of their cells under the cells of precision 1, and the
+ * cells of each precision by their place in the grid of geohash boxes of that precision.
  */
 interface Grouping<T extends ClusterItem, M> {
   readonly roots: Cell<T, M>[];
-  readonly byPrecision: Cell<T, M>[][];
   readonly grids: Map<number, Cell<T, M>>[];
 }
 
@@ -106,63 +101,20 @@ function sorted<T extends ClusterItem, M>(found: readonly Shown<T, M>[]): Shown<
   return ordered;
 }
 
-function merged<T extends ClusterItem, M>(one: readonly Shown<T, M>[], other: readonly Shown<T, M>[]): Shown<T, M>[] {
-  const both: Shown<T, M>[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < one.length && j < other.length) {
-    const a = one[i] as Shown<T, M>;
-    const b = other[j] as Shown<T, M>;
-    if (a.first < b.first) {
-      both.push(a);
-      i++;
-    } else {
-      both.push(b);
-      j++;
-    }
-  }
-  while (i < one.length) both.push(one[i++] as Shown<T, M>);
-  while (j < other.length) both.push(other[j++] as Shown<T, M>);
-  return both;
-}
-
-/**
- * The clusters a recomputation found, in the order of their first item. When they are many
- * against the cells they could have come from, those cells, already in that order, are read
- * for the ones found, and only the clusters that start after their cell's first item (the
- * part of a cell inside a region's edge) are sorted and merged in.
- */
-function inItemOrder<T extends ClusterItem, M>(
-  found: Shown<T, M>[],
-  cells: readonly Cell<T, M>[],
-  stamp: number,
-): Shown<T, M>[] {
+/** The clusters a recomputation found, in the order of their first item. */
+function inItemOrder<T extends ClusterItem, M>(found: Shown<T, M>[]): Shown<T, M>[] {
   const count = found.length;
   let ordered = true;
   for (let index = 1; index < count && ordered; index++) {
     ordered = (found[index - 1] as Shown<T, M>).first < (found[index] as Shown<T, M>).first;
   }
-  if (ordered) return found;
-  if (count * SCAN_RATIO < cells.length) return sorted(found);
-  const inPlace: Shown<T, M>[] = [];
-  const moved: Shown<T, M>[] = [];
-  for (const cell of cells) {
-    if (cell.stamp !== stamp) continue;
-    const entry = cell.shown as Shown<T, M>;
-    if (entry.first === cell.first) inPlace.push(entry);
-    else moved.push(entry);
-  }
-  return moved.length === 0 ? inPlace : merged(inPlace, sorted(moved));
+  return ordered ? found : sorted(found);
 }
 
-/** From how many found clusters in so many cells a reading of every cell costs less than a sort. */
-const SCAN_RATIO = 16;
-
-/** One search of the cells: what it looks for, where, and what it found, marked with its stamp. */
+/** One search of the cells: what it looks for, where, and what it found. */
 interface Search<T extends ClusterItem, M> {
   readonly bounds: Bounds;
   readonly precision: number;
-  readonly stamp: number;
   readonly found: Shown<T, M>[];
 }
 
@@ -233,8 +185,6 @@ function newCell<T extends ClusterItem, M>(first: number): Cell<T, M> {
     east: -Infinity,
     whole: undefined,
     part: undefined,
-    stamp: 0,
-    shown: undefined,
   };
 }
 
@@ -256,7 +206,6 @@ function addTo<T extends ClusterItem, M>(cell: Cell<T, M>, placed: PlacedItem<T>
 function grouping<T extends ClusterItem, M>(items: readonly T[], precision: number): Grouping<T, M> {
   if (precision > MAX_PRECISION) throw new Error(`Clustering takes at most ${MAX_PRECISION} levels`);
   const roots: Cell<T, M>[] = [];
-  const byPrecision = Array.from({ length: precision + 1 }, (): Cell<T, M>[] => []);
   const grids = Array.from({ length: precision }, () => new Map<number, Cell<T, M>>());
   const bitCount = 5 * precision;
   items.forEach((item, index) => {
@@ -279,7 +228,6 @@ function grouping<T extends ClusterItem, M>(items: readonly T[], precision: numb
         cell = newCell(index);
         grid.set(key, cell);
         siblings.push(cell);
-        byPrecision[length - 1]?.push(cell);
       }
       addTo(cell, placed);
       siblings = cell.children;
@@ -287,9 +235,8 @@ function grouping<T extends ClusterItem, M>(items: readonly T[], precision: numb
     const own = newCell<T, M>(index);
     addTo(own, placed);
     siblings.push(own);
-    byPrecision[precision]?.push(own);
   });
-  return { roots, byPrecision, grids };
+  return { roots, grids };
 }
 
 /** How far, in boxes, a bound is taken past a box's edge, so that no rounding can miss an item on the edge. */
@@ -367,8 +314,6 @@ export class ClusterManager<T extends ClusterItem, M> {
   private zoom: number;
   private started = 0;
   private reported = 0;
-  /** The stamp of the latest search of the cells, which marks what it found. */
-  private stamp = 0;
   private readonly markerBuilder: (cluster: Cluster<T>) => Promise<M>;
   private readonly levels: readonly number[];
   private readonly extraPercent: number;
@@ -459,14 +404,14 @@ export class ClusterManager<T extends ClusterItem, M> {
 
   private foundIn(region: VisibleRegion, zoom: number): Shown<T, M>[] {
     const bounds = enlargedBounds(region, this.extraPercent);
-    const { roots, byPrecision, grids } = this.cells;
+    const { roots, grids } = this.cells;
     // The items' own cells lie one precision below the deepest.
     const precision = zoom >= this.stopClusteringZoom ? grids.length + 1 : this.precision(zoom);
-    const search: Search<T, M> = { bounds, precision, stamp: ++this.stamp, found: [] };
+    const search: Search<T, M> = { bounds, precision, found: [] };
     if (!this.collectBoxes(search, grids, Math.min(precision, grids.length))) {
       for (const root of roots) this.collect(search, root, 1, bounds);
     }
-    return inItemOrder(search.found, byPrecision[precision - 1] ?? [], search.stamp);
+    return inItemOrder(search.found);
   }
 
   /**
@@ -540,8 +485,6 @@ export class ClusterManager<T extends ClusterItem, M> {
     }
     const entry = within === null ? this.whole(cell) : this.part(cell, within);
     if (!entry) return;
-    cell.stamp = search.stamp;
-    cell.shown = entry;
     search.found.push(entry);
   }
 
