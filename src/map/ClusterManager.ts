@@ -118,16 +118,6 @@ interface Search<T extends ClusterItem, M> {
   readonly found: Shown<T, M>[];
 }
 
-/** The markers of the clusters, in their order, if every one is built. */
-function markersOf<T extends ClusterItem, M>(found: readonly Shown<T, M>[]): Set<M> | undefined {
-  const markers = new Set<M>();
-  for (const entry of found) {
-    if (!entry.ready) return undefined;
-    markers.add(entry.marker as M);
-  }
-  return markers;
-}
-
 /** What a recomputation that reports at once returns. */
 const DONE: Promise<void> = Promise.resolve();
 
@@ -355,8 +345,14 @@ export class ClusterManager<T extends ClusterItem, M> {
     try {
       const generation = ++this.started;
       const pending = this.found();
-      const markers = Array.isArray(pending) ? markersOf(pending) : undefined;
-      if (!markers) return this.reportWhenBuilt(generation, pending);
+      if (!Array.isArray(pending)) return this.reportWhenBuilt(generation, pending);
+      // Gathered here rather than in a function of its own: the loop is what makes the engine
+      // optimise this function, and with it all that a recomputation does once per region.
+      const markers = new Set<M>();
+      for (const entry of pending) {
+        if (!entry.ready) return this.reportWhenBuilt(generation, pending);
+        markers.add(entry.marker as M);
+      }
       this.report(generation, markers);
       return DONE;
     } catch (error) {
@@ -369,7 +365,7 @@ export class ClusterManager<T extends ClusterItem, M> {
     const building: Promise<M>[] = [];
     for (const entry of found) if (!entry.ready) building.push(this.marker(entry));
     await Promise.all(building);
-    this.report(generation, markersOf(found) as Set<M>);
+    this.report(generation, new Set(found.map(({ marker }) => marker as M)));
   }
 
   private report(generation: number, markers: Set<M>): void {
@@ -405,8 +401,10 @@ export class ClusterManager<T extends ClusterItem, M> {
   private foundIn(region: VisibleRegion, zoom: number): Shown<T, M>[] {
     const bounds = enlargedBounds(region, this.extraPercent);
     const { roots, grids } = this.cells;
-    // The items' own cells lie one precision below the deepest.
-    const precision = zoom >= this.stopClusteringZoom ? grids.length + 1 : this.precision(zoom);
+    // The items' own cells lie one precision below the deepest. It is worked out at every zoom,
+    // as an operation first met at a high zoom would throw away the engine's optimised code.
+    const itemPrecision = grids.length + 1;
+    const precision = zoom >= this.stopClusteringZoom ? itemPrecision : this.precision(zoom);
     const search: Search<T, M> = { bounds, precision, found: [] };
     if (!this.collectBoxes(search, grids, Math.min(precision, grids.length))) {
       for (const root of roots) this.collect(search, root, 1, bounds);
