@@ -269,9 +269,9 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): Bounds {
   const south = Math.max(-90, region.south);
   const north = Math.min(90, region.north);
   const latitudeExtra = extraPercent * (north - south);
-  const west = region.west >= -180 && region.west < 180 ? region.west : new LatLng(0, region.west).longitude;
+  const west = normalisedLongitude(region.west);
   // East is taken in (-180, 180] so that a region ending exactly on the meridian does not cross it.
-  const east = region.east > -180 && region.east <= 180 ? region.east : -new LatLng(0, -region.east).longitude;
+  const east = -normalisedLongitude(-region.east);
   const width = region.east - region.west >= 360 ? 360 : east < west ? 180 - west + (east + 180) : east - west;
   const longitudeExtra = extraPercent * width;
   const wholeGlobe = width + 2 * longitudeExtra >= 360;
@@ -284,6 +284,11 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): Bounds {
     east: to,
     acrossMeridian: to < from,
   };
+}
+
+/** The longitude brought into [-180, 180) as a LatLng brings it, without making one when it already is. */
+function normalisedLongitude(longitude: number): number {
+  return longitude >= -180 && longitude < 180 ? longitude : new LatLng(0, longitude).longitude;
 }
 
 /**
@@ -421,32 +426,46 @@ export class ClusterManager<T extends ClusterItem, M> {
   private collectBoxes(search: Search<T, M>, grids: readonly Map<number, Cell<T, M>>[], precision: number): boolean {
     const { bounds } = search;
     const finest = grids.length;
+    const columnBits = COLUMN_BITS[finest] as number;
+    const rowBits = ROW_BITS[finest] as number;
     const west = boxOf(bounds.west, -180, 360, COLUMNS[finest] as number, -EDGE);
     const east = boxOf(bounds.east, -180, 360, COLUMNS[finest] as number, EDGE);
     const south = boxOf(bounds.south, -90, 180, ROWS[finest] as number, -EDGE);
     const north = boxOf(bounds.north, -90, 180, ROWS[finest] as number, EDGE);
     for (let length = precision; length >= 2; length--) {
-      const columns = COLUMNS[length] as number;
-      const rows = ROWS[length] as number;
-      const columnShift = (COLUMN_BITS[finest] as number) - (COLUMN_BITS[length] as number);
-      const rowShift = (ROW_BITS[finest] as number) - (ROW_BITS[length] as number);
+      const columnShift = columnBits - (COLUMN_BITS[length] as number);
+      const rowShift = rowBits - (ROW_BITS[length] as number);
       const first = west >> columnShift;
       // Across the 180th meridian the columns run on from the west edge past the last one and round to the east edge.
-      const last = bounds.acrossMeridian ? (east >> columnShift) + columns : east >> columnShift;
+      const last = (east >> columnShift) + (bounds.acrossMeridian ? (COLUMNS[length] as number) : 0);
       const bottom = south >> rowShift;
       const top = north >> rowShift;
       if ((last - first + 1) * (top - bottom + 1) > LOOKUPS) continue;
-      const grid = grids[length - 1] as Map<number, Cell<T, M>>;
-      for (let column = first; column <= last; column++) {
-        const key = (column < columns ? column : column - columns) * rows;
-        for (let row = bottom; row <= top; row++) {
-          const cell = grid.get(key + row);
-          if (cell) this.collect(search, cell, length, bounds);
-        }
-      }
+      this.collectGrid(search, grids[length - 1] as Map<number, Cell<T, M>>, length, first, last, bottom, top);
       return true;
     }
     return false;
+  }
+
+  /** Collects from the cells of a grid in the boxes of the given columns (past the last one across the 180th meridian) and rows. */
+  private collectGrid(
+    search: Search<T, M>,
+    grid: Map<number, Cell<T, M>>,
+    precision: number,
+    first: number,
+    last: number,
+    bottom: number,
+    top: number,
+  ): void {
+    const columns = COLUMNS[precision] as number;
+    const rows = ROWS[precision] as number;
+    for (let column = first; column <= last; column++) {
+      const key = (column < columns ? column : column - columns) * rows;
+      for (let row = bottom; row <= top; row++) {
+        const cell = grid.get(key + row);
+        if (cell) this.collect(search, cell, precision, search.bounds);
+      }
+    }
   }
 
   /** The marker of a cluster, built once for as long as the cluster is found again. */
