@@ -64,11 +64,11 @@ interface Cell<T extends ClusterItem, M> {
 }
 
 /**
- * The items grouped once: the tree of their cells under the cells of precision 1, and the
- * cells of each precision by their place in the grid of geohash boxes of that precision.
+ * The items grouped once: the tree of their cells under one cell of all of them, of precision
+ * 0, and the cells of each precision by their place in the grid of geohash boxes of that precision.
  */
 interface Grouping<T extends ClusterItem, M> {
-  readonly roots: Cell<T, M>[];
+  readonly world: Cell<T, M>;
   readonly grids: Map<number, Cell<T, M>>[];
 }
 
@@ -195,7 +195,7 @@ function addTo<T extends ClusterItem, M>(cell: Cell<T, M>, placed: PlacedItem<T>
  */
 function grouping<T extends ClusterItem, M>(items: readonly T[], precision: number): Grouping<T, M> {
   if (precision > MAX_PRECISION) throw new Error(`Clustering takes at most ${MAX_PRECISION} levels`);
-  const roots: Cell<T, M>[] = [];
+  const world = newCell<T, M>(0);
   const grids = Array.from({ length: precision }, () => new Map<number, Cell<T, M>>());
   const bitCount = 5 * precision;
   items.forEach((item, index) => {
@@ -204,7 +204,8 @@ function grouping<T extends ClusterItem, M>(items: readonly T[], precision: numb
     const bits = ngeohash.encode_int(item.position.latitude, item.position.longitude, bitCount);
     let column = 0;
     let row = 0;
-    let siblings = roots;
+    addTo(world, placed);
+    let siblings = world.children;
     for (let length = 1; length <= precision; length++) {
       for (let bit = 5 * (length - 1); bit < 5 * length; bit++) {
         const value = Math.floor(bits / 2 ** (bitCount - 1 - bit)) % 2;
@@ -226,7 +227,7 @@ function grouping<T extends ClusterItem, M>(items: readonly T[], precision: numb
     addTo(own, placed);
     siblings.push(own);
   });
-  return { roots, grids };
+  return { world, grids };
 }
 
 /** How far, in boxes, a bound is taken past a box's edge, so that no rounding can miss an item on the edge. */
@@ -405,14 +406,14 @@ export class ClusterManager<T extends ClusterItem, M> {
 
   private foundIn(region: VisibleRegion, zoom: number): Shown<T, M>[] {
     const bounds = enlargedBounds(region, this.extraPercent);
-    const { roots, grids } = this.cells;
+    const { world, grids } = this.cells;
     // The items' own cells lie one precision below the deepest. It is worked out at every zoom,
     // as an operation first met at a high zoom would throw away the engine's optimised code.
     const itemPrecision = grids.length + 1;
     const precision = zoom >= this.stopClusteringZoom ? itemPrecision : this.precision(zoom);
     const search: Search<T, M> = { bounds, precision, found: [] };
     if (!this.collectBoxes(search, grids, Math.min(precision, grids.length))) {
-      for (const root of roots) this.collect(search, root, 1, bounds);
+      this.collect(search, world, 0, bounds);
     }
     return inItemOrder(search.found);
   }
