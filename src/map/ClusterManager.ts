@@ -400,8 +400,11 @@ export class ClusterManager<T extends ClusterItem, M> {
     // The zoom of the moment the recomputation starts, not of a camera move while it waits.
     const zoom = this.zoom;
     const region = this.map.getVisibleRegion();
-    if (isPromiseLike(region)) return Promise.resolve(region).then((given) => this.foundIn(given, zoom));
-    return this.foundIn(region, zoom);
+    return isPromiseLike(region) ? this.foundLater(region, zoom) : this.foundIn(region, zoom);
+  }
+
+  private async foundLater(region: PromiseLike<VisibleRegion>, zoom: number): Promise<Shown<T, M>[]> {
+    return this.foundIn(await region, zoom);
   }
 
   private foundIn(region: VisibleRegion, zoom: number): Shown<T, M>[] {
