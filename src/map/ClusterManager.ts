@@ -255,10 +255,14 @@ const LOOKUPS = 16;
 // Just inside ±180, so that an enlarged region never wraps onto the other side of the globe.
 const MAX_LONGITUDE = 180 - 1e-10;
 
+function clampLongitude(longitude: number): number {
+  return Math.min(MAX_LONGITUDE, Math.max(-MAX_LONGITUDE, longitude));
+}
+
 /*
- * A recomputation runs too seldom for the engine to optimise what it does once per region, so
- * that part is kept to plain comparisons and arithmetic: a call to Math or a new object costs
- * there as much as a dozen of them.
+ * What a recomputation does once per region runs too seldom for the engine to optimise it on
+ * its own: it is kept in small functions that the engine takes into `updateMap` when it
+ * optimises that, with plain numbers where an object would serve no purpose.
  */
 
 /**
@@ -270,21 +274,33 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): Bounds {
   const south = Math.max(-90, region.south);
   const north = Math.min(90, region.north);
   const latitudeExtra = extraPercent * (north - south);
+  const { west, east } = region;
+  const longitudeExtra = extraPercent * (east - west);
+  // Longitudes in range need no normalising, and those of a narrow region no wrapping round.
+  const plain = west >= -180 && west < 180 && east > -180 && east <= 180 && west <= east;
+  if (!plain || east - west + 2 * longitudeExtra >= 360) {
+    return aroundMeridian(region, south - latitudeExtra, north + latitudeExtra, extraPercent);
+  }
+  return {
+    south: south - latitudeExtra,
+    north: north + latitudeExtra,
+    west: clampLongitude(west - longitudeExtra),
+    east: clampLongitude(east + longitudeExtra),
+    acrossMeridian: false,
+  };
+}
+
+/** The enlarged longitudes of a region that runs past ±180, crosses that meridian, or would reach round the globe. */
+function aroundMeridian(region: VisibleRegion, south: number, north: number, extraPercent: number): Bounds {
   const west = normalisedLongitude(region.west);
   // East is taken in (-180, 180] so that a region ending exactly on the meridian does not cross it.
   const east = -normalisedLongitude(-region.east);
   const width = region.east - region.west >= 360 ? 360 : east < west ? 180 - west + (east + 180) : east - west;
   const longitudeExtra = extraPercent * width;
   const wholeGlobe = width + 2 * longitudeExtra >= 360;
-  const from = wholeGlobe || west - longitudeExtra < -MAX_LONGITUDE ? -MAX_LONGITUDE : west - longitudeExtra;
-  const to = wholeGlobe || east + longitudeExtra > MAX_LONGITUDE ? MAX_LONGITUDE : east + longitudeExtra;
-  return {
-    south: south - latitudeExtra,
-    north: north + latitudeExtra,
-    west: wholeGlobe ? -180 : from,
-    east: to,
-    acrossMeridian: to < from,
-  };
+  const from = wholeGlobe ? -180 : clampLongitude(west - longitudeExtra);
+  const to = wholeGlobe ? MAX_LONGITUDE : clampLongitude(east + longitudeExtra);
+  return { south, north, west: from, east: to, acrossMeridian: to < from };
 }
 
 /** The longitude brought into [-180, 180) as a LatLng brings it, without making one when it already is. */
@@ -428,6 +444,7 @@ export class ClusterManager<T extends ClusterItem, M> {
    * column and row without their last bits.
    */
   private collectBoxes(search: Search<T, M>, grids: readonly Map<number, Cell<T, M>>[], precision: number): boolean {
+    if (precision < 2) return false;
     const { bounds } = search;
     const finest = grids.length;
     const columnBits = COLUMN_BITS[finest] as number;
