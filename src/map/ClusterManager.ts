@@ -59,8 +59,11 @@ interface Cell<T extends ClusterItem, M> {
   west: number;
   east: number;
   whole: Shown<T, M> | undefined;
-  /** The cluster of the cell's items last found inside a region's edge, kept while the same items are. */
-  part: Shown<T, M> | undefined;
+  /**
+   * The clusters of the cell's items last found inside a region's edge, the latest first: a
+   * pan finds the same ones again at each of its edges, with the markers built for them.
+   */
+  readonly parts: Shown<T, M>[];
 }
 
 /**
@@ -174,7 +177,7 @@ function newCell<T extends ClusterItem, M>(first: number): Cell<T, M> {
     west: Infinity,
     east: -Infinity,
     whole: undefined,
-    part: undefined,
+    parts: [],
   };
 }
 
@@ -248,6 +251,9 @@ const COLUMN_BITS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => 
 const ROW_BITS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => latitudeBits(precision));
 const COLUMNS = COLUMN_BITS.map((bits) => 2 ** bits);
 const ROWS = ROW_BITS.map((bits) => 2 ** bits);
+
+/** At most how many clusters of the items inside a region's edge a cell keeps. */
+const PARTS = 4;
 
 /** At most how many grid boxes a search looks up before it starts from the cells of precision 1 instead. */
 const LOOKUPS = 16;
@@ -540,15 +546,19 @@ export class ClusterManager<T extends ClusterItem, M> {
     const first = items[0];
     if (!first) return undefined;
     if (items.length === cell.items.length) return this.whole(cell);
-    const part = cell.part?.cluster;
-    const same = part?.count === items.length && items.every(({ item }, index) => part.items[index] === item);
-    if (!same) {
-      cell.part = shown(
-        items.map(({ item }) => item),
-        first.index,
-      );
-    }
-    return cell.part;
+    const { parts } = cell;
+    const known = parts.find(
+      ({ cluster }) =>
+        cluster.count === items.length && items.every(({ item }, index) => cluster.items[index] === item),
+    );
+    if (known) return known;
+    const part = shown<T, M>(
+      items.map(({ item }) => item),
+      first.index,
+    );
+    parts.unshift(part);
+    if (parts.length > PARTS) parts.pop();
+    return part;
   }
 
   private precision(zoom: number): number {
