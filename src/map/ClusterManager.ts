@@ -201,22 +201,27 @@ function grouping<T extends ClusterItem, M>(items: readonly T[], precision: numb
   const world = newCell<T, M>(0);
   const grids = Array.from({ length: precision }, () => new Map<number, Cell<T, M>>());
   const bitCount = 5 * precision;
+  const lowBits = Math.min(bitCount, 25);
   items.forEach((item, index) => {
     if (!item.position.isFinite) return;
     const placed: PlacedItem<T> = { item, index };
     const bits = ngeohash.encode_int(item.position.latitude, item.position.longitude, bitCount);
+    // In two halves of at most 25 bits, each small enough for the engine's integer operations.
+    const high = Math.floor(bits / 2 ** lowBits);
+    const low = bits - high * 2 ** lowBits;
     let column = 0;
     let row = 0;
     addTo(world, placed);
     let siblings = world.children;
     for (let length = 1; length <= precision; length++) {
       for (let bit = 5 * (length - 1); bit < 5 * length; bit++) {
-        const value = Math.floor(bits / 2 ** (bitCount - 1 - bit)) % 2;
+        const left = bitCount - 1 - bit;
+        const value = left < lowBits ? (low >> left) & 1 : (high >> (left - lowBits)) & 1;
         if (bit % 2 === 0) column = 2 * column + value;
         else row = 2 * row + value;
       }
       const grid = grids[length - 1] as Map<number, Cell<T, M>>;
-      const key = column * 2 ** latitudeBits(length) + row;
+      const key = column * (ROWS[length] as number) + row;
       let cell = grid.get(key);
       if (!cell) {
         cell = newCell(index);
