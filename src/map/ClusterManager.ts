@@ -50,7 +50,7 @@ interface PlacedItem<T extends ClusterItem> {
  * of its own, so that every item as a cluster of its own is found as the cells are.
  */
 interface Cell<T extends ClusterItem, M> {
-  /** The place of the cell's first item, which orders the cells of one precision. */
+  /** The place of the cell's first item, where the cluster of all its items stands in the order. */
   readonly first: number;
   readonly items: PlacedItem<T>[];
   readonly children: Cell<T, M>[];
@@ -260,7 +260,7 @@ const ROWS = ROW_BITS.map((bits) => 2 ** bits);
 /** At most how many clusters of the items inside a region's edge a cell keeps. */
 const PARTS = 4;
 
-/** At most how many grid boxes a search looks up before it starts from the cells of precision 1 instead. */
+/** At most how many grid boxes a search looks up before it starts from the cell of all the items instead. */
 const LOOKUPS = 16;
 
 // Just inside ±180, so that an enlarged region never wraps onto the other side of the globe.
@@ -325,9 +325,10 @@ function normalisedLongitude(longitude: number): number {
  * region, builds one marker per cluster and reports the set to the update callback.
  *
  * The items are grouped into their geohash cells of every precision once, when the service
- * is created. A recomputation takes a cell that lies wholly inside the region as it is, with
- * the cluster and marker it had before, and tests single items only in the cells the
- * region's edge runs through. `clear` empties the items. A recomputation that completes after
+ * is created. A recomputation starts from the few cells whose geohash boxes the region meets
+ * (or from the cell of all the items for a region of many), takes a cell that lies wholly
+ * inside the region as it is, with the cluster and marker it had before, and tests single
+ * items only in the cells the region's edge runs through. `clear` empties the items. A recomputation that completes after
  * a newer one has been reported, or after `clear`, is dropped, so an older marker set never
  * replaces a newer one.
  */
