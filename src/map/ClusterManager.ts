@@ -335,7 +335,8 @@ function normalisedLongitude(longitude: number): number {
 export class ClusterManager<T extends ClusterItem, M> {
   private cells: Grouping<T, M>;
   private map: ClusterMapView | undefined;
-  private zoom: number;
+  /** The precision the current zoom asks for: that of its levels, or that of the items' own cells. */
+  private precision: number;
   private started = 0;
   private reported = 0;
   private readonly markerBuilder: (cluster: Cluster<T>) => Promise<M>;
@@ -352,21 +353,21 @@ export class ClusterManager<T extends ClusterItem, M> {
     this.levels = levels;
     this.extraPercent = extraPercent;
     this.stopClusteringZoom = stopClusteringZoom;
-    this.zoom = levels[0] ?? 0;
     // Down to the deepest precision any zoom asks for.
     this.cells = grouping(items, Math.max(1, levels.length));
+    this.precision = this.precisionAt(levels[0] ?? 0);
   }
 
   /** Hands over the map view: its zoom is read and the markers are recomputed. */
   async setMapId(map: ClusterMapView): Promise<void> {
     this.map = map;
-    this.zoom = await map.getZoomLevel();
+    this.precision = this.precisionAt(await map.getZoomLevel());
     await this.updateMap();
   }
 
   /** Keeps the zoom of a camera move; the next recomputation uses it. */
   onCameraMove(zoom: number): void {
-    this.zoom = zoom;
+    this.precision = this.precisionAt(zoom);
   }
 
   /**
@@ -426,22 +427,18 @@ export class ClusterManager<T extends ClusterItem, M> {
   private found(): Shown<T, M>[] | Promise<Shown<T, M>[]> {
     if (!this.map) return [];
     // The zoom of the moment the recomputation starts, not of a camera move while it waits.
-    const zoom = this.zoom;
+    const { precision } = this;
     const region = this.map.getVisibleRegion();
-    return isPromiseLike(region) ? this.foundLater(region, zoom) : this.foundIn(region, zoom);
+    return isPromiseLike(region) ? this.foundLater(region, precision) : this.foundIn(region, precision);
   }
 
-  private async foundLater(region: PromiseLike<VisibleRegion>, zoom: number): Promise<Shown<T, M>[]> {
-    return this.foundIn(await region, zoom);
+  private async foundLater(region: PromiseLike<VisibleRegion>, precision: number): Promise<Shown<T, M>[]> {
+    return this.foundIn(await region, precision);
   }
 
-  private foundIn(region: VisibleRegion, zoom: number): Shown<T, M>[] {
+  private foundIn(region: VisibleRegion, precision: number): Shown<T, M>[] {
     const bounds = enlargedBounds(region, this.extraPercent);
     const { world, grids } = this.cells;
-    // The items' own cells lie one precision below the deepest. It is worked out at every zoom,
-    // as an operation first met at a high zoom would throw away the engine's optimised code.
-    const itemPrecision = grids.length + 1;
-    const precision = zoom >= this.stopClusteringZoom ? itemPrecision : this.precision(zoom);
     const search: Search<T, M> = { bounds, precision, found: [] };
     if (!this.collectBoxes(search, grids, Math.min(precision, grids.length))) {
       this.collect(search, world, 0, bounds);
@@ -567,7 +564,9 @@ export class ClusterManager<T extends ClusterItem, M> {
     return part;
   }
 
-  private precision(zoom: number): number {
+  private precisionAt(zoom: number): number {
+    // The items' own cells lie one precision below the deepest.
+    if (zoom >= this.stopClusteringZoom) return Math.max(1, this.levels.length) + 1;
     let count = 0;
     for (const level of this.levels) if (level <= zoom) count++;
     return Math.max(1, count);
