@@ -31,15 +31,12 @@ function isObject(value: unknown): value is JsonObject {
 
 type Check<T> = { expected: string; accepts: (value: unknown) => value is T };
 
-const INT: Check<number> = {
-  expected: "an integer",
-  accepts: (value): value is number => typeof value === "number" && Number.isSafeInteger(value),
-};
-const REAL: Check<number> = {
-  expected: "a number",
-  accepts: (value): value is number => typeof value === "number" && Number.isFinite(value),
-};
-const TEXT: Check<string> = { expected: "a text", accepts: (value): value is string => typeof value === "string" };
+const isInt = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value);
+const isReal = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isText = (value: unknown): value is string => typeof value === "string";
+const INT: Check<number> = { expected: "an integer", accepts: isInt };
+const REAL: Check<number> = { expected: "a number", accepts: isReal };
+const TEXT: Check<string> = { expected: "a text", accepts: isText };
 const BOOL: Check<boolean> = {
   expected: "a boolean",
   accepts: (value): value is boolean => typeof value === "boolean",
@@ -80,12 +77,16 @@ export const JsonCast = {
   },
   /**
    * Checks of a value already read, for a loop over thousands of rows that reads its members by
-   * name: reading them through one shared lookup by any name costs several times more.
+   * name: reading them through one shared lookup by any name costs several times more. Each
+   * calls its own test, which the engine can inline, where the shared checks call theirs
+   * through a call site that sees every kind.
    */
-  int: (value: unknown, what: string): number => required(INT, value, what),
-  real: (value: unknown, what: string): number => required(REAL, value, what),
-  intOrNone: (value: unknown, what: string): number | null => optional(INT, value, what),
-  textOrNone: (value: unknown, what: string): string | null => optional(TEXT, value, what),
+  int: (value: unknown, what: string): number => (isInt(value) ? value : fail(what, INT.expected, value)),
+  real: (value: unknown, what: string): number => (isReal(value) ? value : fail(what, REAL.expected, value)),
+  intOrNone: (value: unknown, what: string): number | null =>
+    isNone(value) ? null : isInt(value) ? value : fail(what, `${INT.expected} or nothing`, value),
+  textOrNone: (value: unknown, what: string): string | null =>
+    isNone(value) ? null : isText(value) ? value : fail(what, `${TEXT.expected} or nothing`, value),
   /** A JSON text decoded; a text that is not JSON fails naming `what`. */
   parse(text: string, what: string): unknown {
     try {
