@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { shot } from "./steps";
 
 const USER = process.env.DEMO_USER ?? "demo@tesk.example";
 const PASSWORD = process.env.DEMO_PASSWORD ?? "demo-inspector";
@@ -82,7 +83,7 @@ test.describe("inspection form", () => {
     await k1Option.click();
     await first.getByRole("textbox", { name: "Observaciones" }).fill("Fisura en la coronación");
     await expect(page.getByTestId("unsaved-mark")).toBeVisible();
-    await page.screenshot({ path: "/tmp/form-edit-es.png" });
+    await shot(page, "form-edit-es");
 
     // Another sub-element saves first; coming back shows the saved values.
     await chooseSubElement(page, 1);
@@ -101,7 +102,7 @@ test.describe("inspection form", () => {
     await page.getByTestId("compare-entry").click();
     const compared = page.getByTestId("compare-table");
     await expect(compared.getByTestId("damage-row").first()).toBeVisible();
-    await page.screenshot({ path: "/tmp/form-compare-es.png" });
+    await shot(page, "form-compare-es");
     for (const control of await compared.getByTestId("damage-row").getByRole("checkbox").all()) {
       await expect(control).toBeDisabled();
     }
@@ -148,7 +149,7 @@ test.describe("inspection form", () => {
     }
     await expect(page.getByTestId("save-button")).toBeDisabled();
     await expect(page.getByTestId("save-button")).toHaveCSS("color", "rgb(158, 158, 158)");
-    await page.screenshot({ path: "/tmp/form-basic-es.png" });
+    await shot(page, "form-basic-es");
 
     // This year's again: an edit, then the back key saves it before the page goes.
     await tiles.nth(0).click();
@@ -235,7 +236,7 @@ test.describe("inspection form in English", () => {
     ]);
     await expect(page.getByText("Associated inventory")).toBeVisible();
     await expect(page.getByRole("button", { name: "Observaciones" })).toBeVisible();
-    await page.screenshot({ path: "/tmp/form-en.png" });
+    await shot(page, "form-en");
     await page.getByTestId("inspection-tile").nth(1).click();
     await expect(page.getByTestId("damage-table").getByTestId("header-cell")).toHaveText([
       "Damage",
@@ -244,7 +245,7 @@ test.describe("inspection form in English", () => {
       "Urgent",
       "Remarks",
     ]);
-    await page.screenshot({ path: "/tmp/form-en-basic.png" });
+    await shot(page, "form-en-basic");
   });
 });
 
@@ -275,6 +276,6 @@ test.describe("a long damage table", () => {
     await expect(page.locator('[data-row-index="0"]').getByRole("textbox", { name: "Observaciones" })).toHaveValue(
       "Escrito arriba",
     );
-    await page.screenshot({ path: "/tmp/form-long-es.png" });
+    await shot(page, "form-long-es");
   });
 });

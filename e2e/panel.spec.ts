@@ -3,7 +3,7 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { DemoElement } from "../demo-server/DemoData";
 import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
 import { chromiumPath } from "../playwright.config";
-import { download, openMenu, PASSWORD, signIn, USER } from "./steps";
+import { download, openMenu, PASSWORD, shot, signIn, USER } from "./steps";
 
 const DIRECTIONS_HOST = "https://maps.example";
 const FIRST_WORK = "Autovía del Duero A-11 (demo)";
@@ -101,7 +101,7 @@ test("from the map through the form to an accepted upload of its remark, and a d
   await expect(page.getByText("Inspecciones disponibles")).toBeVisible();
   await expect(page.getByTestId("photo-dot")).toHaveCount(structure.photos.length);
   await expect(page.getByTestId("photo-card").first().locator("img")).toBeVisible();
-  await page.screenshot({ path: "/tmp/panel-es-photos.png" });
+  await shot(page, "panel-es-photos");
 
   const marker = page.locator(`.leaflet-marker-icon[title="${structure.id}"]`);
   const map = page.getByTestId("structure-map");
@@ -126,7 +126,7 @@ test("from the map through the form to an accepted upload of its remark, and a d
   await directions.close();
 
   await downloadTwoOfThree(page);
-  await page.screenshot({ path: "/tmp/panel-es-inspections.png" });
+  await shot(page, "panel-es-inspections");
 
   // The form records a remark on this year's inspection; the back key saves it on the way out.
   await page.getByRole("button", { name: "edit" }).click();
@@ -144,7 +144,7 @@ test("from the map through the form to an accepted upload of its remark, and a d
   const imports = server.received.imports.length;
   await page.getByRole("button", { name: "upload" }).dblclick({ force: true });
   await expect(page.getByText("Subiendo datos de inspecciones")).toBeVisible();
-  await page.screenshot({ path: "/tmp/panel-es-uploading.png" });
+  await shot(page, "panel-es-uploading");
   await expect(page.getByTestId("message-bar")).toHaveText("Datos enviados", { timeout: 30_000 });
   expect(server.received.imports.length).toBe(imports + 1);
   const sent = server.received.imports.at(-1)?.data as { damages_p?: { remarks: string | null }[] };
@@ -154,11 +154,11 @@ test("from the map through the form to an accepted upload of its remark, and a d
   await downloadTwoOfThree(page);
   await page.getByRole("button", { name: "delete" }).click();
   await expect(page.getByRole("dialog")).toContainText(`de la estructura ${structure.name}?`);
-  await page.screenshot({ path: "/tmp/panel-es-delete.png" });
+  await shot(page, "panel-es-delete");
   await page.getByRole("dialog").getByRole("button", { name: "Sí" }).click();
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "download" })).toBeVisible();
-  await page.screenshot({ path: "/tmp/panel-es-deleted.png" });
+  await shot(page, "panel-es-deleted");
 
   // A drag down on the panel's bar lets it go; the map is whole again.
   const handle = await page.getByTestId("panel-handle").boundingBox();
@@ -190,11 +190,11 @@ test("a failing data query, in English, lists nothing and says so", async ({ bro
   await box.click();
   await box.fill("puente");
   await expect(page.getByTestId("structure-row").first()).toBeVisible();
-  await page.screenshot({ path: "/tmp/panel-en-search.png" });
+  await shot(page, "panel-en-search");
   await searchPick(page);
   await tapMarker(page);
   await expect(page.getByText("Inspections available")).toBeVisible();
-  await page.screenshot({ path: "/tmp/panel-en-panel.png" });
+  await shot(page, "panel-en-panel");
   server.switches.operationFault = { operationName: "InspectionQueryById", error: "Consulta rechazada" };
   await page.getByRole("button", { name: "download" }).click();
   const selector = page.getByRole("dialog").filter({ has: page.getByTestId("inspection-row") });
@@ -202,7 +202,7 @@ test("a failing data query, in English, lists nothing and says so", async ({ bro
   await selector.getByRole("button", { name: "Accept" }).click();
   await expect(page.getByTestId("message-bar")).toHaveText("Unable to obtain data");
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/panel-en-failure.png" });
+  await shot(page, "panel-en-failure");
   await context.close();
 });
 
