@@ -2,7 +2,7 @@ import ngeohash from "ngeohash";
 import type { ClusterItem } from "./ClusterItem";
 
 /** The deepest precision whose geohash bits a double holds exactly. */
-export const MAX_PRECISION = 10;
+const MAX_PRECISION = 10;
 
 /**
  * The cells of one geohash precision in geohash order. Each cell is a range of the items laid
