@@ -1,7 +1,7 @@
-import ngeohash from "ngeohash";
 import { Cluster } from "./Cluster";
 import type { ClusterItem } from "./ClusterItem";
 import type { ClusterMapView, VisibleRegion } from "./ClusterMapView";
+import { COLUMN_BITS, COLUMNS, type GeohashLevel, geohashIndex, ROW_BITS, ROWS } from "./GeohashIndex";
 import { LatLng } from "./LatLng";
 
 export interface ClusterManagerOptions<T extends ClusterItem, M> {
@@ -19,13 +19,13 @@ export interface ClusterManagerOptions<T extends ClusterItem, M> {
 }
 
 /**
- * A cluster as a recomputation finds it, with the place of its first item in the list handed
- * over, by which the clusters are ordered, and its marker: kept for as long as the cluster is
+ * A cluster as a recomputation finds it, with its marker: kept for as long as the cluster is
  * found again, so that a recomputation that finds only known clusters waits for nothing.
  */
 interface Shown<T extends ClusterItem, M> {
   readonly cluster: Cluster<T>;
-  readonly first: number;
+  /** For a cluster of part of a cell's items, their places in the list handed over. */
+  readonly places: Int32Array | undefined;
   /** Whether `marker` holds the built marker. */
   ready: boolean;
   marker: M | undefined;
@@ -33,92 +33,18 @@ interface Shown<T extends ClusterItem, M> {
   building: Promise<M> | undefined;
 }
 
-function shown<T extends ClusterItem, M>(items: readonly T[], first: number): Shown<T, M> {
-  return { cluster: new Cluster(items), first, ready: false, marker: undefined, building: undefined };
-}
-
-interface PlacedItem<T extends ClusterItem> {
-  readonly item: T;
-  /** The place of the item in the list handed over, which orders the clusters. */
-  readonly index: number;
+function shown<T extends ClusterItem, M>(items: readonly T[], places: Int32Array | undefined): Shown<T, M> {
+  return { cluster: new Cluster(items), places, ready: false, marker: undefined, building: undefined };
 }
 
 /**
- * The items whose geohashes share one prefix, with the box around their positions, the cells
- * of the next precision inside it (in the order of their first item) and, once asked for,
- * the cluster of all its items. Below the cells of the deepest precision, each item is a cell
- * of its own, so that every item as a cluster of its own is found as the cells are.
+ * The clusters found for the cells of one precision, made when a search first asks for them:
+ * per cell the cluster of all its items and those of its items last found inside a region's
+ * edge, the latest first, since a pan finds the same ones again at each of its edges.
  */
-interface Cell<T extends ClusterItem, M> {
-  /** The place of the cell's first item, where the cluster of all its items stands in the order. */
-  readonly first: number;
-  readonly items: PlacedItem<T>[];
-  readonly children: Cell<T, M>[];
-  south: number;
-  north: number;
-  west: number;
-  east: number;
-  whole: Shown<T, M> | undefined;
-  /**
-   * The clusters of the cell's items last found inside a region's edge, the latest first: a
-   * pan finds the same ones again at each of its edges, with the markers built for them.
-   */
-  readonly parts: Shown<T, M>[];
-}
-
-/**
- * The items grouped once: the tree of their cells under one cell of all of them, of precision
- * 0, and the cells of each precision by their place in the grid of geohash boxes of that precision.
- */
-interface Grouping<T extends ClusterItem, M> {
-  readonly world: Cell<T, M>;
-  readonly grids: Map<number, Cell<T, M>>[];
-}
-
-/** Geohash bits alternate, longitude first: of `5 * precision` bits, the longitude takes the larger half. */
-function longitudeBits(precision: number): number {
-  return Math.ceil((5 * precision) / 2);
-}
-
-function latitudeBits(precision: number): number {
-  return Math.floor((5 * precision) / 2);
-}
-
-/** The deepest precision whose grid key, built from the geohash bits, a double holds exactly. */
-const MAX_PRECISION = 10;
-
-/**
- * The clusters each by one number that holds its first item's place and its own, so that the
- * engine's numeric sort needs no comparison function (exact while the product of both counts
- * stays below 2^53). The numbers are kept as 32-bit integers while they fit, which sort faster.
- */
-function sorted<T extends ClusterItem, M>(found: readonly Shown<T, M>[]): Shown<T, M>[] {
-  const count = found.length;
-  let last = 0;
-  for (const { first } of found) if (first > last) last = first;
-  const keys = (last + 1) * count <= 2 ** 32 ? new Uint32Array(count) : new Float64Array(count);
-  for (let index = 0; index < count; index++) keys[index] = (found[index] as Shown<T, M>).first * count + index;
-  keys.sort();
-  const ordered: Shown<T, M>[] = [];
-  for (const key of keys) ordered.push(found[key % count] as Shown<T, M>);
-  return ordered;
-}
-
-/** The clusters a recomputation found, in the order of their first item. */
-function inItemOrder<T extends ClusterItem, M>(found: Shown<T, M>[]): Shown<T, M>[] {
-  const count = found.length;
-  let ordered = true;
-  for (let index = 1; index < count && ordered; index++) {
-    ordered = (found[index - 1] as Shown<T, M>).first < (found[index] as Shown<T, M>).first;
-  }
-  return ordered ? found : sorted(found);
-}
-
-/** One search of the cells: what it looks for, where, and what it found. */
-interface Search<T extends ClusterItem, M> {
-  readonly bounds: Bounds;
-  readonly precision: number;
-  readonly found: Shown<T, M>[];
+interface Found<T extends ClusterItem, M> {
+  readonly wholes: (Shown<T, M> | undefined)[];
+  readonly parts: (Shown<T, M>[] | undefined)[];
 }
 
 /** What a recomputation that reports at once returns. */
@@ -132,110 +58,43 @@ const NONE = 0;
 const SOME = 1;
 const ALL = 2;
 
-/**
- * The enlarged region, its latitudes from `south` to `north` and its longitudes from `west`
- * eastwards to `east`: across the 180th meridian when `east` is the smaller.
+/*
+ * The enlarged region is kept in one array of doubles, its latitudes from SOUTH to NORTH and
+ * its longitudes from WEST eastwards to EAST, and whether it runs across the 180th meridian
+ * (when EAST is the smaller): a region covering the globe gives integer bounds, and an object
+ * holding now integers, now fractions would change shape and cost the search its optimised code.
  */
-interface Bounds {
-  readonly south: number;
-  readonly north: number;
-  readonly west: number;
-  readonly east: number;
-  readonly acrossMeridian: boolean;
-}
+const SOUTH = 0;
+const NORTH = 1;
+const WEST = 2;
+const EAST = 3;
+const ACROSS = 4;
 
-function holds(bounds: Bounds, position: LatLng): boolean {
-  const { latitude, longitude } = position;
-  if (!(latitude >= bounds.south && latitude <= bounds.north)) return false;
-  if (bounds.acrossMeridian) return longitude >= bounds.west || longitude <= bounds.east;
-  return longitude >= bounds.west && longitude <= bounds.east;
+function holds(bounds: Float64Array, latitude: number, longitude: number): boolean {
+  if (!(latitude >= (bounds[SOUTH] as number) && latitude <= (bounds[NORTH] as number))) return false;
+  if (bounds[ACROSS] === 1) return longitude >= (bounds[WEST] as number) || longitude <= (bounds[EAST] as number);
+  return longitude >= (bounds[WEST] as number) && longitude <= (bounds[EAST] as number);
 }
 
 /** Whether the bounds hold none, some or all of a cell's items, judged by the box around them. */
-function relation(bounds: Bounds, cell: Cell<ClusterItem, unknown>): typeof NONE | typeof SOME | typeof ALL {
-  if (cell.north < bounds.south || cell.south > bounds.north) return NONE;
-  const latitudesInside = cell.south >= bounds.south && cell.north <= bounds.north;
-  if (bounds.acrossMeridian) {
+function relation(bounds: Float64Array, boxes: Float64Array, cell: number): number {
+  const south = boxes[4 * cell] as number;
+  const north = boxes[4 * cell + 1] as number;
+  const west = boxes[4 * cell + 2] as number;
+  const east = boxes[4 * cell + 3] as number;
+  const boundsSouth = bounds[SOUTH] as number;
+  const boundsNorth = bounds[NORTH] as number;
+  const boundsWest = bounds[WEST] as number;
+  const boundsEast = bounds[EAST] as number;
+  if (north < boundsSouth || south > boundsNorth) return NONE;
+  const latitudesInside = south >= boundsSouth && north <= boundsNorth;
+  if (bounds[ACROSS] === 1) {
     // Inside are the longitudes from the west edge up to 180 and from -180 up to the east edge.
-    if (cell.west > bounds.east && cell.east < bounds.west) return NONE;
-    const longitudesInside = cell.west >= bounds.west || cell.east <= bounds.east;
-    return latitudesInside && longitudesInside ? ALL : SOME;
+    if (west > boundsEast && east < boundsWest) return NONE;
+    return latitudesInside && (west >= boundsWest || east <= boundsEast) ? ALL : SOME;
   }
-  if (cell.east < bounds.west || cell.west > bounds.east) return NONE;
-  const longitudesInside = cell.west >= bounds.west && cell.east <= bounds.east;
-  return latitudesInside && longitudesInside ? ALL : SOME;
-}
-
-// Every field is set from the start, so that all cells share one shape and the engine reads them as fast as one.
-function newCell<T extends ClusterItem, M>(first: number): Cell<T, M> {
-  return {
-    first,
-    items: [],
-    children: [],
-    south: Infinity,
-    north: -Infinity,
-    west: Infinity,
-    east: -Infinity,
-    whole: undefined,
-    parts: [],
-  };
-}
-
-function addTo<T extends ClusterItem, M>(cell: Cell<T, M>, placed: PlacedItem<T>): void {
-  const { latitude, longitude } = placed.item.position;
-  cell.items.push(placed);
-  cell.south = Math.min(cell.south, latitude);
-  cell.north = Math.max(cell.north, latitude);
-  cell.west = Math.min(cell.west, longitude);
-  cell.east = Math.max(cell.east, longitude);
-}
-
-/**
- * The cells of every precision up to `precision`, and under them the items' own. Each item's
- * geohash is computed once, here; items whose position is not finite are left out. A cell's
- * place in its grid is its column (the longitude bits of its geohash) times the grid's rows
- * plus its row (the latitude bits).
- */
-function grouping<T extends ClusterItem, M>(items: readonly T[], precision: number): Grouping<T, M> {
-  if (precision > MAX_PRECISION) throw new Error(`Clustering takes at most ${MAX_PRECISION} levels`);
-  const world = newCell<T, M>(0);
-  const grids = Array.from({ length: precision }, () => new Map<number, Cell<T, M>>());
-  const bitCount = 5 * precision;
-  const lowBits = Math.min(bitCount, 25);
-  items.forEach((item, index) => {
-    if (!item.position.isFinite) return;
-    const placed: PlacedItem<T> = { item, index };
-    const bits = ngeohash.encode_int(item.position.latitude, item.position.longitude, bitCount);
-    // In two halves of at most 25 bits, each small enough for the engine's integer operations.
-    const high = Math.floor(bits / 2 ** lowBits);
-    const low = bits - high * 2 ** lowBits;
-    let column = 0;
-    let row = 0;
-    addTo(world, placed);
-    let siblings = world.children;
-    for (let length = 1; length <= precision; length++) {
-      for (let bit = 5 * (length - 1); bit < 5 * length; bit++) {
-        const left = bitCount - 1 - bit;
-        const value = left < lowBits ? (low >> left) & 1 : (high >> (left - lowBits)) & 1;
-        if (bit % 2 === 0) column = 2 * column + value;
-        else row = 2 * row + value;
-      }
-      const grid = grids[length - 1] as Map<number, Cell<T, M>>;
-      const key = column * (ROWS[length] as number) + row;
-      let cell = grid.get(key);
-      if (!cell) {
-        cell = newCell(index);
-        grid.set(key, cell);
-        siblings.push(cell);
-      }
-      addTo(cell, placed);
-      siblings = cell.children;
-    }
-    const own = newCell<T, M>(index);
-    addTo(own, placed);
-    siblings.push(own);
-  });
-  return { world, grids };
+  if (east < boundsWest || west > boundsEast) return NONE;
+  return latitudesInside && west >= boundsWest && east <= boundsEast ? ALL : SOME;
 }
 
 /** How far, in boxes, a bound is taken past a box's edge, so that no rounding can miss an item on the edge. */
@@ -251,12 +110,6 @@ function boxOf(value: number, min: number, span: number, count: number, edge: nu
   return box < 0 ? 0 : box < count ? box : count - 1;
 }
 
-/** The bits of the column and of the row of a geohash box, and the columns and rows of the grid, of each precision. */
-const COLUMN_BITS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => longitudeBits(precision));
-const ROW_BITS = Array.from({ length: MAX_PRECISION + 1 }, (_, precision) => latitudeBits(precision));
-const COLUMNS = COLUMN_BITS.map((bits) => 2 ** bits);
-const ROWS = ROW_BITS.map((bits) => 2 ** bits);
-
 /** At most how many clusters of the items inside a region's edge a cell keeps. */
 const PARTS = 4;
 
@@ -270,6 +123,14 @@ function clampLongitude(longitude: number): number {
   return Math.min(MAX_LONGITUDE, Math.max(-MAX_LONGITUDE, longitude));
 }
 
+function setBounds(bounds: Float64Array, south: number, north: number, west: number, east: number): void {
+  bounds[SOUTH] = south;
+  bounds[NORTH] = north;
+  bounds[WEST] = west;
+  bounds[EAST] = east;
+  bounds[ACROSS] = east < west ? 1 : 0;
+}
+
 /*
  * What a recomputation does once per region runs too seldom for the engine to optimise it on
  * its own: it is kept in small functions that the engine takes into `updateMap` when it
@@ -277,11 +138,11 @@ function clampLongitude(longitude: number): number {
  */
 
 /**
- * The visible region enlarged on every side. Unwrapped longitudes (as a map across the 180th
- * meridian reports them) are normalised first; a region that, enlarged, would reach round
- * the whole globe covers every longitude. The latitudes may pass the poles, where no item lies.
+ * The visible region enlarged on every side, into `bounds`. Unwrapped longitudes (as a map
+ * across the 180th meridian reports them) are normalised first; a region that, enlarged, would
+ * reach round the whole globe covers every longitude. The latitudes may pass the poles, where no item lies.
  */
-function enlargedBounds(region: VisibleRegion, extraPercent: number): Bounds {
+function enlargeInto(bounds: Float64Array, region: VisibleRegion, extraPercent: number): void {
   const south = Math.max(-90, region.south);
   const north = Math.min(90, region.north);
   const latitudeExtra = extraPercent * (north - south);
@@ -290,19 +151,26 @@ function enlargedBounds(region: VisibleRegion, extraPercent: number): Bounds {
   // Longitudes in range need no normalising, and those of a narrow region no wrapping round.
   const plain = west >= -180 && west < 180 && east > -180 && east <= 180 && west <= east;
   if (!plain || east - west + 2 * longitudeExtra >= 360) {
-    return aroundMeridian(region, south - latitudeExtra, north + latitudeExtra, extraPercent);
+    aroundMeridian(bounds, region, south - latitudeExtra, north + latitudeExtra, extraPercent);
+    return;
   }
-  return {
-    south: south - latitudeExtra,
-    north: north + latitudeExtra,
-    west: clampLongitude(west - longitudeExtra),
-    east: clampLongitude(east + longitudeExtra),
-    acrossMeridian: false,
-  };
+  setBounds(
+    bounds,
+    south - latitudeExtra,
+    north + latitudeExtra,
+    clampLongitude(west - longitudeExtra),
+    clampLongitude(east + longitudeExtra),
+  );
 }
 
 /** The enlarged longitudes of a region that runs past ±180, crosses that meridian, or would reach round the globe. */
-function aroundMeridian(region: VisibleRegion, south: number, north: number, extraPercent: number): Bounds {
+function aroundMeridian(
+  bounds: Float64Array,
+  region: VisibleRegion,
+  south: number,
+  north: number,
+  extraPercent: number,
+): void {
   const west = normalisedLongitude(region.west);
   // East is taken in (-180, 180] so that a region ending exactly on the meridian does not cross it.
   const east = -normalisedLongitude(-region.east);
@@ -311,7 +179,7 @@ function aroundMeridian(region: VisibleRegion, south: number, north: number, ext
   const wholeGlobe = width + 2 * longitudeExtra >= 360;
   const from = wholeGlobe ? -180 : clampLongitude(west - longitudeExtra);
   const to = wholeGlobe ? MAX_LONGITUDE : clampLongitude(east + longitudeExtra);
-  return { south, north, west: from, east: to, acrossMeridian: to < from };
+  setBounds(bounds, south, north, from, to);
 }
 
 /** The longitude brought into [-180, 180) as a LatLng brings it, without making one when it already is. */
@@ -324,7 +192,7 @@ function normalisedLongitude(longitude: number): number {
  * and asked to recompute; each recomputation clusters the items inside the enlarged visible
  * region, builds one marker per cluster and reports the set to the update callback.
  *
- * The items are grouped into their geohash cells of every precision once, when the service
+ * The items are laid out in their geohash cells of every precision once, when the service
  * is created. A recomputation starts from the few cells whose geohash boxes the region meets
  * (or from the cell of all the items for a region of many), takes a cell that lies wholly
  * inside the region as it is, with the cluster and marker it had before, and tests single
@@ -333,7 +201,12 @@ function normalisedLongitude(longitude: number): number {
  * replaces a newer one.
  */
 export class ClusterManager<T extends ClusterItem, M> {
-  private cells: Grouping<T, M>;
+  private items: readonly T[];
+  /** The cells of every precision, from that of all the items down to the deepest any zoom asks for and the items' own. */
+  private index: GeohashLevel[];
+  private grids: (Map<number, number> | undefined)[] = [];
+  /** Per precision, the clusters found so far. */
+  private found: (Found<T, M> | undefined)[] = [];
   private map: ClusterMapView | undefined;
   /** The precision the current zoom asks for: that of its levels, or that of the items' own cells. */
   private precision: number;
@@ -343,6 +216,18 @@ export class ClusterManager<T extends ClusterItem, M> {
   private readonly levels: readonly number[];
   private readonly extraPercent: number;
   private readonly stopClusteringZoom: number;
+  /*
+   * The state of the search under way, kept between recomputations so that none makes any:
+   * its bounds, its precision and, per cluster found, its first item's place times two, plus
+   * one for a cluster of part of a cell, which is the latest of that cell's parts.
+   */
+  private readonly bounds = new Float64Array(5);
+  private searched = 1;
+  private keys: Int32Array;
+  private keyCount = 0;
+  private inOrder = true;
+  /** The places of the items of a cell that a search finds inside the region's edge. */
+  private picked: Int32Array;
 
   constructor(
     items: readonly T[],
@@ -353,8 +238,10 @@ export class ClusterManager<T extends ClusterItem, M> {
     this.levels = levels;
     this.extraPercent = extraPercent;
     this.stopClusteringZoom = stopClusteringZoom;
-    // Down to the deepest precision any zoom asks for.
-    this.cells = grouping(items, Math.max(1, levels.length));
+    this.items = items;
+    this.index = geohashIndex(items, Math.max(1, levels.length));
+    this.keys = new Int32Array(items.length);
+    this.picked = new Int32Array(items.length);
     this.precision = this.precisionAt(levels[0] ?? 0);
   }
 
@@ -379,7 +266,7 @@ export class ClusterManager<T extends ClusterItem, M> {
   updateMap(): Promise<void> {
     try {
       const generation = ++this.started;
-      const pending = this.found();
+      const pending = this.clusters();
       if (!Array.isArray(pending)) return this.reportWhenBuilt(generation, pending);
       // Gathered here rather than in a function of its own: the loop is what makes the engine
       // optimise this function, and with it all that a recomputation does once per region.
@@ -411,7 +298,10 @@ export class ClusterManager<T extends ClusterItem, M> {
 
   /** Empties the items and drops every recomputation still running; later ones report no markers. */
   clear(): void {
-    this.cells = grouping([], 1);
+    this.items = [];
+    this.index = geohashIndex([], 1);
+    this.grids = [];
+    this.found = [];
     this.reported = this.started;
   }
 
@@ -420,30 +310,30 @@ export class ClusterManager<T extends ClusterItem, M> {
    * order of their first item, each holding its items in their order.
    */
   async getClusters(): Promise<Cluster<T>[]> {
-    return (await this.found()).map(({ cluster }) => cluster);
+    return (await this.clusters()).map(({ cluster }) => cluster);
   }
 
   /** What `getClusters` gives, without waiting when the map view gives its region at once. */
-  private found(): Shown<T, M>[] | Promise<Shown<T, M>[]> {
+  private clusters(): Shown<T, M>[] | Promise<Shown<T, M>[]> {
     if (!this.map) return [];
     // The zoom of the moment the recomputation starts, not of a camera move while it waits.
     const { precision } = this;
     const region = this.map.getVisibleRegion();
-    return isPromiseLike(region) ? this.foundLater(region, precision) : this.foundIn(region, precision);
+    return isPromiseLike(region) ? this.clustersLater(region, precision) : this.clustersIn(region, precision);
   }
 
-  private async foundLater(region: PromiseLike<VisibleRegion>, precision: number): Promise<Shown<T, M>[]> {
-    return this.foundIn(await region, precision);
+  private async clustersLater(region: PromiseLike<VisibleRegion>, precision: number): Promise<Shown<T, M>[]> {
+    return this.clustersIn(await region, precision);
   }
 
-  private foundIn(region: VisibleRegion, precision: number): Shown<T, M>[] {
-    const bounds = enlargedBounds(region, this.extraPercent);
-    const { world, grids } = this.cells;
-    const search: Search<T, M> = { bounds, precision, found: [] };
-    if (!this.collectBoxes(search, grids, Math.min(precision, grids.length))) {
-      this.collect(search, world, 0, bounds);
-    }
-    return inItemOrder(search.found);
+  private clustersIn(region: VisibleRegion, precision: number): Shown<T, M>[] {
+    enlargeInto(this.bounds, region, this.extraPercent);
+    // The deepest cells of the index are the items' own, which no grid looks up.
+    this.searched = Math.min(precision, this.index.length - 1);
+    this.keyCount = 0;
+    this.inOrder = true;
+    if (!this.collectBoxes(Math.min(this.searched, this.index.length - 2))) this.collect(0, 0, SOME);
+    return this.gathered();
   }
 
   /**
@@ -452,50 +342,55 @@ export class ClusterManager<T extends ClusterItem, M> {
    * are found once in the finest grid, then halved down: a box of a coarser precision is its
    * column and row without their last bits.
    */
-  private collectBoxes(search: Search<T, M>, grids: readonly Map<number, Cell<T, M>>[], precision: number): boolean {
+  private collectBoxes(precision: number): boolean {
     if (precision < 2) return false;
-    const { bounds } = search;
-    const finest = grids.length;
+    const { bounds } = this;
+    const finest = this.index.length - 2;
     const columnBits = COLUMN_BITS[finest] as number;
     const rowBits = ROW_BITS[finest] as number;
-    const west = boxOf(bounds.west, -180, 360, COLUMNS[finest] as number, -EDGE);
-    const east = boxOf(bounds.east, -180, 360, COLUMNS[finest] as number, EDGE);
-    const south = boxOf(bounds.south, -90, 180, ROWS[finest] as number, -EDGE);
-    const north = boxOf(bounds.north, -90, 180, ROWS[finest] as number, EDGE);
+    const west = boxOf(bounds[WEST] as number, -180, 360, COLUMNS[finest] as number, -EDGE);
+    const east = boxOf(bounds[EAST] as number, -180, 360, COLUMNS[finest] as number, EDGE);
+    const south = boxOf(bounds[SOUTH] as number, -90, 180, ROWS[finest] as number, -EDGE);
+    const north = boxOf(bounds[NORTH] as number, -90, 180, ROWS[finest] as number, EDGE);
     for (let length = precision; length >= 2; length--) {
       const columnShift = columnBits - (COLUMN_BITS[length] as number);
       const rowShift = rowBits - (ROW_BITS[length] as number);
       const first = west >> columnShift;
       // Across the 180th meridian the columns run on from the west edge past the last one and round to the east edge.
-      const last = (east >> columnShift) + (bounds.acrossMeridian ? (COLUMNS[length] as number) : 0);
+      const last = (east >> columnShift) + (bounds[ACROSS] === 1 ? (COLUMNS[length] as number) : 0);
       const bottom = south >> rowShift;
       const top = north >> rowShift;
       if ((last - first + 1) * (top - bottom + 1) > LOOKUPS) continue;
-      this.collectGrid(search, grids[length - 1] as Map<number, Cell<T, M>>, length, first, last, bottom, top);
+      this.collectGrid(length, first, last, bottom, top);
       return true;
     }
     return false;
   }
 
-  /** Collects from the cells of a grid in the boxes of the given columns (past the last one across the 180th meridian) and rows. */
-  private collectGrid(
-    search: Search<T, M>,
-    grid: Map<number, Cell<T, M>>,
-    precision: number,
-    first: number,
-    last: number,
-    bottom: number,
-    top: number,
-  ): void {
+  /** Collects from the cells of a precision in the boxes of the given columns (past the last one across the 180th meridian) and rows. */
+  private collectGrid(precision: number, first: number, last: number, bottom: number, top: number): void {
+    const grid = this.gridAt(precision);
     const columns = COLUMNS[precision] as number;
     const rows = ROWS[precision] as number;
     for (let column = first; column <= last; column++) {
       const key = (column < columns ? column : column - columns) * rows;
       for (let row = bottom; row <= top; row++) {
         const cell = grid.get(key + row);
-        if (cell) this.collect(search, cell, precision, search.bounds);
+        if (cell !== undefined) this.collect(precision, cell, SOME);
       }
     }
+  }
+
+  /** The cells of a precision by their place in the grid, gathered when a search first looks one up. */
+  private gridAt(precision: number): Map<number, number> {
+    let grid = this.grids[precision];
+    if (!grid) {
+      grid = new Map();
+      const places = (this.index[precision] as GeohashLevel).grid;
+      for (let cell = 0; cell < places.length; cell++) grid.set(places[cell] as number, cell);
+      this.grids[precision] = grid;
+    }
+    return grid;
   }
 
   /** The marker of a cluster, built once for as long as the cluster is found again. */
@@ -517,51 +412,123 @@ export class ClusterManager<T extends ClusterItem, M> {
     return entry.building;
   }
 
+  private take(key: number): void {
+    const keys = this.keys;
+    const count = this.keyCount;
+    if (count > 0 && (keys[count - 1] as number) > key) this.inOrder = false;
+    keys[count] = key;
+    this.keyCount = count + 1;
+  }
+
   /**
    * Gathers, from a cell of precision `length` and the cells under it, a cluster for each cell
-   * of the search's precision with items inside the bounds; no bounds means the cell lies
-   * wholly inside them.
+   * of the search's precision with items inside the bounds, which hold all of the cell's
+   * items or only `SOME`.
    */
-  private collect(search: Search<T, M>, cell: Cell<T, M>, length: number, bounds: Bounds | null): void {
-    const inside = bounds === null ? ALL : relation(bounds, cell);
-    if (inside === NONE) return;
-    const within = inside === ALL ? null : bounds;
-    if (length < search.precision) {
-      for (const child of cell.children) this.collect(search, child, length + 1, within);
+  private collect(length: number, cell: number, inside: number): void {
+    const level = this.index[length] as GeohashLevel;
+    if (length === this.searched) {
+      if (inside === ALL) this.take(2 * (level.places[level.starts[cell] as number] as number));
+      else this.takePart(level, cell);
       return;
     }
-    const entry = within === null ? this.whole(cell) : this.part(cell, within);
-    if (!entry) return;
-    search.found.push(entry);
+    const from = level.children[cell] as number;
+    const to = level.children[cell + 1] as number;
+    const { bounds } = this;
+    const below = this.index[length + 1] as GeohashLevel;
+    for (let child = from; child < to; child++) {
+      const within = inside === ALL ? ALL : relation(bounds, below.boxes, child);
+      if (within !== NONE) this.collect(length + 1, child, within);
+    }
   }
 
-  private whole(cell: Cell<T, M>): Shown<T, M> {
-    cell.whole ??= shown(
-      cell.items.map(({ item }) => item),
-      cell.first,
-    );
-    return cell.whole;
+  /** Takes the cluster of the cell's items inside the bounds, if any are: the latest of its parts. */
+  private takePart(level: GeohashLevel, cell: number): void {
+    const { bounds, picked } = this;
+    const start = level.starts[cell] as number;
+    const end = level.starts[cell + 1] as number;
+    let count = 0;
+    for (let at = start; at < end; at++) {
+      if (holds(bounds, level.latitudes[at] as number, level.longitudes[at] as number)) {
+        picked[count++] = level.places[at] as number;
+      }
+    }
+    if (count === 0) return;
+    if (count === end - start) {
+      this.take(2 * (picked[0] as number));
+      return;
+    }
+    const found = this.foundAt(this.searched);
+    let parts = found.parts[cell];
+    if (!parts) {
+      parts = [];
+      found.parts[cell] = parts;
+    }
+    let known = -1;
+    for (let index = 0; index < parts.length && known < 0; index++) {
+      const places = (parts[index] as Shown<T, M>).places as Int32Array;
+      let same = places.length === count;
+      for (let at = 0; at < count && same; at++) same = places[at] === picked[at];
+      if (same) known = index;
+    }
+    if (known !== 0) {
+      const part = known > 0 ? (parts.splice(known, 1)[0] as Shown<T, M>) : this.part(count);
+      parts.unshift(part);
+      if (parts.length > PARTS) parts.pop();
+    }
+    this.take(2 * (picked[0] as number) + 1);
   }
 
-  /** The cluster of the cell's items inside the bounds, if any are. */
-  private part(cell: Cell<T, M>, bounds: Bounds): Shown<T, M> | undefined {
-    const items = cell.items.filter(({ item }) => holds(bounds, item.position));
-    const first = items[0];
-    if (!first) return undefined;
-    if (items.length === cell.items.length) return this.whole(cell);
-    const { parts } = cell;
-    const known = parts.find(
-      ({ cluster }) =>
-        cluster.count === items.length && items.every(({ item }, index) => cluster.items[index] === item),
-    );
-    if (known) return known;
-    const part = shown<T, M>(
-      items.map(({ item }) => item),
-      first.index,
-    );
-    parts.unshift(part);
-    if (parts.length > PARTS) parts.pop();
-    return part;
+  private part(count: number): Shown<T, M> {
+    const places = this.picked.slice(0, count);
+    const items: T[] = [];
+    for (const place of places) items.push(this.items[place] as T);
+    return shown(items, places);
+  }
+
+  private foundAt(precision: number): Found<T, M> {
+    let found = this.found[precision];
+    if (!found) {
+      const { count } = this.index[precision] as GeohashLevel;
+      found = { wholes: new Array(count).fill(undefined), parts: new Array(count).fill(undefined) };
+      this.found[precision] = found;
+    }
+    return found;
+  }
+
+  /** The clusters the search found, in the order of their first item. */
+  private gathered(): Shown<T, M>[] {
+    const count = this.keyCount;
+    const keys = this.inOrder ? this.keys : this.keys.subarray(0, count).sort();
+    const precision = this.searched;
+    const found = this.foundAt(precision);
+    const clusters: Shown<T, M>[] = [];
+    const level = this.index[precision] as GeohashLevel;
+    for (let index = 0; index < count; index++) {
+      const key = keys[index] as number;
+      const cell = level.cellOf[key >> 1] as number;
+      if (key & 1) clusters.push((found.parts[cell] as Shown<T, M>[])[0] as Shown<T, M>);
+      else clusters.push(this.whole(found, level, cell));
+    }
+    return clusters;
+  }
+
+  private whole(found: Found<T, M>, level: GeohashLevel, cell: number): Shown<T, M> {
+    let whole = found.wholes[cell];
+    if (!whole) {
+      whole = shown(this.itemsOf(level, cell), undefined);
+      found.wholes[cell] = whole;
+    }
+    return whole;
+  }
+
+  // Apart from the cluster it goes into: a long cell has the engine optimise the loop while
+  // it runs, and that code, entered again for every cell, would give up at what follows it.
+  private itemsOf(level: GeohashLevel, cell: number): T[] {
+    const items: T[] = [];
+    const end = level.starts[cell + 1] as number;
+    for (let at = level.starts[cell] as number; at < end; at++) items.push(this.items[level.places[at] as number] as T);
+    return items;
   }
 
   private precisionAt(zoom: number): number {
