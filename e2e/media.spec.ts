@@ -307,6 +307,8 @@ test.describe("dictation", () => {
     await expect(button).toHaveAttribute("aria-pressed", "false");
     await button.click();
     await page.evaluate(() => window.media.showSpeechButton(false));
+    // React takes the button away on its next render: a result spoken before then is still the button's.
+    await expect(button).toHaveCount(0);
     await speech(page, (fake) => fake.sayTo(fake.instances.length - 1, "después de irse"));
     await page.evaluate(() => window.media.showSpeechButton(true));
     await expect(remarks).toHaveValue("Corrosión leve. ");
