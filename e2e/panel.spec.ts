@@ -63,10 +63,17 @@ async function searchPick(page: Page): Promise<void> {
   await expect(page.locator(`.leaflet-marker-icon[title="${structure.id}"]`)).toBeVisible();
 }
 
-async function tapMarker(page: Page): Promise<void> {
+/** Opens the structure from its marker, with a tap or, as a keyboard user would, with Enter on the focused marker. */
+async function tapMarker(page: Page, { keyboard = false } = {}): Promise<void> {
+  const marker = page.locator(`.leaflet-marker-icon[title="${structure.id}"]`);
   // The search pick's photo load may still hold the busy indicator, which takes every tap: tap again then.
   await expect(async () => {
-    await page.locator(`.leaflet-marker-icon[title="${structure.id}"]`).click({ timeout: 2000 });
+    if (keyboard) {
+      await marker.focus({ timeout: 2000 });
+      await page.keyboard.press("Enter");
+    } else {
+      await marker.click({ timeout: 2000 });
+    }
     await expect(page.getByTestId("structure-panel")).toHaveAttribute("data-open", "true", { timeout: 1000 });
   }).toPass();
   await expect(page.getByTestId("panel-title")).toHaveText(structure.name ?? "");
@@ -192,7 +199,7 @@ test("a failing data query, in English, lists nothing and says so", async ({ bro
   await expect(page.getByTestId("structure-row").first()).toBeVisible();
   await shot(page, "panel-en-search");
   await searchPick(page);
-  await tapMarker(page);
+  await tapMarker(page, { keyboard: true });
   await expect(page.getByText("Inspections available")).toBeVisible();
   await shot(page, "panel-en-panel");
   server.switches.operationFault = { operationName: "InspectionQueryById", error: "Consulta rechazada" };
