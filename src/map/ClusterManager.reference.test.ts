@@ -103,31 +103,49 @@ describe("ClusterManager against clustering item by item", () => {
   }
   const zooms = [0, 1, 3, 4.25, 5, 6.75, 7.5, 8.25, 9, 10, 11, 12, 13, 14, 15, 15.75, 16, 18];
 
-  it("gives the same clusters, in the same order, at every zoom over many regions", async () => {
-    let region = regions[0] as VisibleRegion;
-    let zoom = 0;
+  /**
+   * One service taken through the camera positions in turn, each compared with the plain
+   * clustering; answers how many positions showed any cluster.
+   */
+  async function compareAlong(views: readonly { region: VisibleRegion; zoom: number }[]): Promise<number> {
+    let view = views[0] ?? { region: regions[0] as VisibleRegion, zoom: 0 };
     const service = new ClusterManager(items, () => undefined, {
       markerBuilder: async (cluster: Cluster<Item>) => cluster,
       levels: LEVELS,
       extraPercent: EXTRA,
       stopClusteringZoom: 16,
     });
-    await service.setMapId({ getVisibleRegion: () => region, getZoomLevel: () => zoom });
+    await service.setMapId({ getVisibleRegion: () => view.region, getZoomLevel: () => view.zoom });
     let compared = 0;
-    for (const nextRegion of regions) {
-      for (const nextZoom of zooms) {
-        region = nextRegion;
-        zoom = nextZoom;
-        service.onCameraMove(zoom);
-        const clusters = (await service.getClusters()).map((cluster) => cluster.items.map(({ name }) => name));
-        expect(clusters, `zoom ${zoom}, region ${JSON.stringify(region)}`).toEqual(
-          referenceClusters(items, region, zoom),
-        );
-        if (clusters.length > 0) compared++;
-      }
+    for (const next of views) {
+      view = next;
+      service.onCameraMove(view.zoom);
+      const clusters = (await service.getClusters()).map((cluster) => cluster.items.map(({ name }) => name));
+      expect(clusters, `zoom ${view.zoom}, region ${JSON.stringify(view.region)}`).toEqual(
+        referenceClusters(items, view.region, view.zoom),
+      );
+      if (clusters.length > 0) compared++;
     }
+    return compared;
+  }
+
+  it("gives the same clusters, in the same order, at every zoom over many regions", async () => {
+    const views = regions.flatMap((region) => zooms.map((zoom) => ({ region, zoom })));
     // The regions must reach items, or the comparison would prove nothing.
-    expect(compared).toBeGreaterThan(regions.length * zooms.length * 0.6);
+    expect(await compareAlong(views)).toBeGreaterThan(views.length * 0.6);
+  });
+
+  it("gives the same clusters along pans back and forth, where cells keep the clusters found at the edge", async () => {
+    // A tenth of the view at each step, east and back, then north and back, as a finger pans.
+    const steps = [0, 1, 2, 3, 2, 1, 0, -1, 0];
+    const views = zooms.flatMap((zoom) => {
+      const halfWidth = 360 / 2 ** (zoom + 2);
+      return steps.flatMap((step) => [
+        { region: regionAround(41.7, -5.6 + (step * halfWidth) / 5, halfWidth / 2, halfWidth), zoom },
+        { region: regionAround(41.7 + (step * halfWidth) / 10, -5.6, halfWidth / 2, halfWidth), zoom },
+      ]);
+    });
+    expect(await compareAlong(views)).toBeGreaterThan(views.length * 0.6);
   });
 
   it("builds a marker only for a cluster it has not built before, and again after a failed build", async () => {

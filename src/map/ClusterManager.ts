@@ -196,9 +196,9 @@ function normalisedLongitude(longitude: number): number {
  * is created. A recomputation starts from the few cells whose geohash boxes the region meets
  * (or from the cell of all the items for a region of many), takes a cell that lies wholly
  * inside the region as it is, with the cluster and marker it had before, and tests single
- * items only in the cells the region's edge runs through. `clear` empties the items. A recomputation that completes after
- * a newer one has been reported, or after `clear`, is dropped, so an older marker set never
- * replaces a newer one.
+ * items only in the cells the region's edge runs through. `clear` empties the items. A
+ * recomputation that completes after a newer one has been reported, or after `clear`, is
+ * dropped, so an older marker set never replaces a newer one.
  */
 export class ClusterManager<T extends ClusterItem, M> {
   private items: readonly T[];

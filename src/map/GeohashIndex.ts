@@ -27,7 +27,7 @@ export interface GeohashLevel {
   readonly places: Int32Array;
   readonly latitudes: Float64Array;
   readonly longitudes: Float64Array;
-  /** Per place in the list handed over, the cell of the item there (unset for an item left out). */
+  /** Per place in the list handed over, the cell of the item there (0 for an item left out, which no search reaches). */
   readonly cellOf: Int32Array;
 }
 

@@ -58,12 +58,17 @@ export class SvgMarkerLayer extends L.Layer {
 
   /** Shows `markers`, touching only the images of markers that came or went. */
   show(markers: ReadonlySet<Marker>): void {
-    for (const [marker, shown] of this.shown) {
-      if (markers.has(marker)) continue;
+    // One pass keeps the order of those that stay: a zoom can take a thousand images away at once.
+    let kept = 0;
+    for (const shown of this.order) {
+      if (markers.has(shown.marker)) {
+        this.order[kept++] = shown;
+        continue;
+      }
       shown.element.remove();
-      this.shown.delete(marker);
-      this.order.splice(this.order.indexOf(shown), 1);
+      this.shown.delete(shown.marker);
     }
+    this.order.length = kept;
     for (const marker of markers) {
       if (!this.shown.has(marker)) this.add(marker);
     }
