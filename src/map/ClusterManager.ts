@@ -193,12 +193,13 @@ function normalisedLongitude(longitude: number): number {
  * region, builds one marker per cluster and reports the set to the update callback.
  *
  * The items are laid out in their geohash cells of every precision once, when the service
- * is created. A recomputation starts from the few cells whose geohash boxes the region meets
- * (or from the cell of all the items for a region of many), takes a cell that lies wholly
- * inside the region as it is, with the cluster and marker it had before, and tests single
- * items only in the cells the region's edge runs through. `clear` empties the items. A
- * recomputation that completes after a newer one has been reported, or after `clear`, is
- * dropped, so an older marker set never replaces a newer one.
+ * is created. A region that holds every item, as at the widest zooms, takes every cell of
+ * the precision as found before. Any other recomputation starts from the few cells whose
+ * geohash boxes the region meets (or from the cell of all the items for a region of many),
+ * takes a cell that lies wholly inside the region as it is, with the cluster and marker it
+ * had before, and tests single items only in the cells the region's edge runs through.
+ * `clear` empties the items. A recomputation that completes after a newer one has been
+ * reported, or after `clear`, is dropped, so an older marker set never replaces a newer one.
  */
 export class ClusterManager<T extends ClusterItem, M> {
   private items: readonly T[];
@@ -207,6 +208,8 @@ export class ClusterManager<T extends ClusterItem, M> {
   private grids: (Map<number, number> | undefined)[] = [];
   /** Per precision, the clusters found so far. */
   private found: (Found<T, M> | undefined)[] = [];
+  /** Per precision, the clusters of all the items, once a region has held them all. */
+  private every: (Shown<T, M>[] | undefined)[] = [];
   private map: ClusterMapView | undefined;
   /** The precision the current zoom asks for: that of its levels, or that of the items' own cells. */
   private precision: number;
@@ -302,6 +305,7 @@ export class ClusterManager<T extends ClusterItem, M> {
     this.index = geohashIndex([], 1);
     this.grids = [];
     this.found = [];
+    this.every = [];
     this.reported = this.started;
   }
 
@@ -330,6 +334,8 @@ export class ClusterManager<T extends ClusterItem, M> {
     enlargeInto(this.bounds, region, this.extraPercent);
     // The deepest cells of the index are the items' own, which no grid looks up.
     this.searched = Math.min(precision, this.index.length - 1);
+    const world = this.index[0] as GeohashLevel;
+    if (world.count > 0 && relation(this.bounds, world.boxes, 0) === ALL) return this.everyCell(this.searched);
     this.keyCount = 0;
     this.inOrder = true;
     if (!this.collectBoxes(Math.min(this.searched, this.index.length - 2))) this.collect(0, 0, SOME);
@@ -494,6 +500,25 @@ export class ClusterManager<T extends ClusterItem, M> {
       this.found[precision] = found;
     }
     return found;
+  }
+
+  /**
+   * The whole clusters of every cell of a precision, in the order of their first item: what a
+   * region holding all the items finds, as at the widest zooms, kept for the next such region.
+   */
+  private everyCell(precision: number): Shown<T, M>[] {
+    let every = this.every[precision];
+    if (!every) {
+      const level = this.index[precision] as GeohashLevel;
+      const found = this.foundAt(precision);
+      const firsts = new Int32Array(level.count);
+      for (let cell = 0; cell < level.count; cell++)
+        firsts[cell] = level.places[level.starts[cell] as number] as number;
+      firsts.sort();
+      every = Array.from(firsts, (place) => this.whole(found, level, level.cellOf[place] as number));
+      this.every[precision] = every;
+    }
+    return every;
   }
 
   /** The clusters the search found, in the order of their first item. */
