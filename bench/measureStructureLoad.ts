@@ -15,7 +15,7 @@ const LOAD_QUERY =
   " LEFT JOIN inv_structures_coordinates AS c ON c.element_id = s.id " +
   " LEFT JOIN ins_structures_reports AS r ON s.id = r.structure_id " +
   " WHERE c.activity_id = 31 GROUP BY s.id";
-const RUNS = 11;
+const RUNS = 31;
 
 /** Structures spread over some 150 km of EPSG:25830 around (400000, 4620000), one point each. */
 async function writeStructures(count: number): Promise<void> {
