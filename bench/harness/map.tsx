@@ -35,7 +35,7 @@ const structures = Array.from(
   { length: count },
   (_, index) =>
     new MapMarker({
-      id: String(index + 1),
+      structureId: index + 1,
       position: new LatLng(CENTRE.latitude + (next() - 0.5) * 1.35, CENTRE.longitude + (next() - 0.5) * 1.8),
       icon,
       onTap: () => undefined,

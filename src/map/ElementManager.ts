@@ -21,14 +21,6 @@ function byName(a: Structure, b: Structure): number {
   return first < second ? -1 : first > second ? 1 : 0;
 }
 
-/**
- * The marker's tap callback. Made here, thousands per load: a bound function or an arrow
- * written into the object literal costs many times more to create.
- */
-function tapCallback(onTap: (structureId: number) => void, id: number): () => void {
-  return () => onTap(id);
-}
-
 /** Reads the work's structures from the local database and makes their markers. */
 export class ElementManager {
   async hasElements(): Promise<boolean> {
@@ -83,12 +75,7 @@ export class ElementManager {
       point.y = y;
       const converted = convert(point);
       const id = JsonCast.int(row.id, "id");
-      markers[index] = new MapMarker({
-        id: String(id),
-        position: new LatLng(converted.y, converted.x),
-        icon,
-        onTap: tapCallback(onTap, id),
-      });
+      markers[index] = new MapMarker({ structureId: id, position: new LatLng(converted.y, converted.x), icon, onTap });
       structures[index] = new Structure({
         id,
         code: JsonCast.textOrNone(row.code, "code"),

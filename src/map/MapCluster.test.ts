@@ -19,10 +19,10 @@ function markers(taps: number[]): MapMarker[] {
   return positions.map(
     ([latitude, longitude], index) =>
       new MapMarker({
-        id: String(index + 1),
+        structureId: index + 1,
         position: new LatLng(latitude, longitude),
         icon,
-        onTap: () => taps.push(index + 1),
+        onTap: (id) => taps.push(id),
       }),
   );
 }
@@ -47,7 +47,8 @@ describe("MapCluster", () => {
     expect(svg).toContain(">3</text>");
     expect(svg).toContain('fill="#004FEA"');
     expect(group?.position.latitude).toBeCloseTo(41.75);
-    expect(lone).toEqual(list[3]?.toMarker());
+    expect(lone?.markerId).toBe("4");
+    expect(lone?.position).toBe(list[3]?.position);
     expect(lone?.icon).toBe(icon);
     expect(lone?.anchor).toEqual([0.5, 1]);
     lone?.onTap?.();
