@@ -164,6 +164,15 @@ describe("opening", () => {
       await b.close();
     }
   });
+
+  it("turns foreign keys on again at every init, on the shared connection too, before its first statement", async () => {
+    const holder = await manager();
+    await holder.executeRawQuery("PRAGMA foreign_keys=OFF");
+    const next = await manager();
+    await expect(next.insert("inv_structures_photos", { structure_id: 99, name: "x" })).rejects.toThrow(/FOREIGN KEY/);
+    await next.close();
+    await holder.close();
+  });
 });
 
 describe("queries", () => {

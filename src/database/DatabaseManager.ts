@@ -2,6 +2,7 @@ import { platform } from "../platform/platform";
 import { DatabaseClosedError } from "../platform/sqlite/DatabaseClosedError";
 import type { BatchEntry, Row, SqliteConnection, SqlValue } from "../platform/sqlite/SqliteDriver";
 import { isBatchError } from "../platform/sqlite/SqliteDriver";
+import { errorText } from "../tools/errorText";
 import { DatabaseBatch } from "./DatabaseBatch";
 import { allIdFloorStatements } from "./deviceIds";
 import { runMigrations } from "./runMigrations";
@@ -153,8 +154,12 @@ export class DatabaseManager {
       this.holding = true;
       this.closed = false;
     }
-    // Awaited outside any transaction: the pragma is a no-op inside one.
-    await this.db().execute("PRAGMA foreign_keys=ON");
+    // Not awaited: the connection runs statements in the order they come, so the pragma goes
+    // ahead of whatever the caller sends next. A transaction is one request of its own, so the
+    // pragma never lands inside one, where it would do nothing.
+    this.db()
+      .execute("PRAGMA foreign_keys=ON")
+      .catch((error: unknown) => console.error(`Foreign keys could not be turned on: ${errorText(error)}`));
   }
 
   async close(): Promise<void> {
