@@ -28,11 +28,10 @@ const VIEW_HEIGHT = 700;
 const RUNS = 5;
 /*
  * At the widest and the closest zooms a recomputation and a query take a microsecond or two:
- * each timed run repeats the pan several times, and the timed runs at a zoom follow a few
- * untimed ones, so that neither side is timed while the engine is still compiling it.
+ * each timed run repeats the pan several times, and the timed runs at a zoom follow 40 ms of
+ * untimed ones of both sides, so that neither is timed while the engine is still compiling it.
  */
 const PANS_PER_RUN = 10;
-// How long both sides run, alternated, before the timed runs at each zoom.
 const WARMUP_MS = 40;
 const PAN_RUNS = 15;
 
