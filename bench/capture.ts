@@ -43,7 +43,15 @@ async function runIn(address: string, source: string[], runs: number): Promise<C
     const page = await browser.newPage();
     await page.goto(new URL("e2e/harness/media.html", address).href);
     await page.waitForFunction(() => window.mediaReady === true);
-    return await page.evaluate((count) => window.media.benchCapture(count), runs);
+    // A rejection that is no Error (an event, a bare value) would reach here as "undefined".
+    return await page.evaluate(async (count) => {
+      try {
+        return await window.media.benchCapture(count);
+      } catch (error) {
+        if (error instanceof Error) throw error;
+        throw new Error(`The capture failed with ${Object.prototype.toString.call(error)}: ${String(error)}`);
+      }
+    }, runs);
   } finally {
     await browser.close();
   }
