@@ -14,7 +14,7 @@ export class MapMarker implements ClusterItem {
   readonly position: LatLng;
   /** The same object for every marker of one load. */
   readonly icon: MarkerIcon;
-  private readonly structureId: number;
+  readonly structureId: number;
   private readonly report: (structureId: number) => void;
 
   constructor({

@@ -356,7 +356,7 @@ export class MainPageState {
   async _onSearchPick(picked: Structure): Promise<void> {
     const pick = ++this._pick;
     const id = picked.id;
-    const marker = this._mapMarkers.find((candidate) => candidate.id === String(id));
+    const marker = this._mapMarkers.find((candidate) => candidate.structureId === id);
     if (marker) {
       const controller = await this._mapController.promise;
       controller.moveCamera(marker.position, PICK_ZOOM);
