@@ -14,6 +14,7 @@ import { NodeAssetBundle } from "../src/platform/assets/NodeAssetBundle";
 import { installPlatform } from "../src/platform/platform";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { AppGlobal } from "../src/tools/AppGlobal";
+import { median, sideBySide } from "./sideBySide";
 
 const EPSG_25830 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
 const CENTRE = { latitude: 41.74633, longitude: -5.604435 };
@@ -110,15 +111,10 @@ async function time(run: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-function middle(times: number[]): number {
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
-async function median(run: () => Promise<unknown> | unknown): Promise<number> {
+async function medianTime(run: () => Promise<unknown> | unknown): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await time(run));
-  return middle(times);
+  return median(times);
 }
 
 /**
@@ -140,19 +136,19 @@ export async function runClusteringBench(count = 10_000): Promise<Record<string,
     await generateWork(count);
 
     let markers: MapMarker[] = [];
-    const loadMs = await median(async () => {
+    const loadMs = await medianTime(async () => {
       markers = await new ElementManager().loadElements({ onTap: () => {}, onLoaded: () => {} });
     });
     if (markers.length !== count) throw new Error(`The load gave ${markers.length} markers of ${count}`);
 
     const mapCluster = new MapCluster();
-    const createMs = await median(() => mapCluster.initCluster(markers, () => {}));
+    const createMs = await medianTime(() => mapCluster.initCluster(markers, () => {}));
     const points = markers.map((marker) => ({
       type: "Feature" as const,
       properties: { id: marker.id },
       geometry: { type: "Point" as const, coordinates: [marker.position.longitude, marker.position.latitude] },
     }));
-    const indexMs = await median(() => new Supercluster({ radius: 60, maxZoom: 16 }).load(points));
+    const indexMs = await medianTime(() => new Supercluster({ radius: 60, maxZoom: 16 }).load(points));
     const index = new Supercluster({ radius: 60, maxZoom: 16 }).load(points);
 
     const result: Record<string, number | string> = {
@@ -194,14 +190,9 @@ export async function runClusteringBench(count = 10_000): Promise<Record<string,
         await pans.ours();
         await pans.theirs();
       }
-      const ours: number[] = [];
-      const theirs: number[] = [];
-      for (let run = 0; run < PAN_RUNS; run++) {
-        const order = run % 2 === 0 ? (["ours", "theirs"] as const) : (["theirs", "ours"] as const);
-        for (const side of order) (side === "ours" ? ours : theirs).push(await time(pans[side]));
-      }
-      const recomputeUs = (1000 * middle(ours)) / (PANS_PER_RUN * regions.length);
-      const queryUs = (1000 * middle(theirs)) / (PANS_PER_RUN * regions.length);
+      const [oursMs, theirsMs] = await sideBySide(PAN_RUNS, { run: pans.ours }, { run: pans.theirs });
+      const recomputeUs = (1000 * oursMs) / (PANS_PER_RUN * regions.length);
+      const queryUs = (1000 * theirsMs) / (PANS_PER_RUN * regions.length);
       slowest = Math.max(slowest, recomputeUs / queryUs);
       result[`zoom${zoom}FirstRecomputeMs`] = firstMs;
       result[`zoom${zoom}PanRecomputeUs`] = recomputeUs;

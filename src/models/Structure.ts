@@ -37,7 +37,7 @@ export class Structure {
 
   /** Rows of the table for `writeRow`, in the columns of `toJson`: a work's inventory runs to thousands. */
   static rows(): TableRows {
-    return new TableRows("inv_structures", ["id", "code", "name", "axis_id", "geometry_type"]);
+    return new TableRows("inv_structures", Object.keys(new Structure().toJson()));
   }
 
   /** The row `toJson` gives of a structure with these values, with no record made. */

@@ -49,7 +49,7 @@ export class StructureCoordinates {
 
   /** Rows of the table for `writeRow`, in the columns of `toJson`: a work's inventory runs to thousands. */
   static rows(): TableRows {
-    return new TableRows("inv_structures_coordinates", ["activity_id", "element_id", "coord_x", "coord_y"]);
+    return new TableRows("inv_structures_coordinates", Object.keys(new StructureCoordinates().toJson()));
   }
 
   /** The row `toJson` gives of a point with these values, with no record made. */

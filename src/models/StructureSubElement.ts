@@ -29,7 +29,7 @@ export class StructureSubElement {
    * of sub-elements, stored as they are read, so the download writes each with no record made.
    */
   static rows(): TableRows {
-    return new TableRows("inv_structures_subelements", ["id", "structure_id", "type_id", "name"]);
+    return new TableRows("inv_structures_subelements", Object.keys(new StructureSubElement({ typeId: 0 }).toJson()));
   }
 
   /** The row `toJson` gives of a sub-element with these values. */
