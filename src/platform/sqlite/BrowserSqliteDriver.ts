@@ -14,7 +14,8 @@ import type {
   StatementResult,
 } from "./SqliteDriver";
 import { batchEntries } from "./SqliteDriver";
-import type { WorkerError, WorkerRequest, WorkerResponse } from "./sqlite.worker";
+import type { WorkerRequest, WorkerResponse } from "./sqlite.worker";
+import type { WorkerError } from "./workerError";
 
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 type Request = WithoutId<WorkerRequest>;

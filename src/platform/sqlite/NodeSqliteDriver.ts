@@ -5,6 +5,8 @@ import { errorText } from "../../tools/errorText";
 import { DATABASES_DIRECTORY } from "../files/FileStore";
 import { DatabaseClosedError } from "./DatabaseClosedError";
 import { openWithVersion } from "./openWithVersion";
+import type { BatchEngine } from "./runBatch";
+import { runBatch } from "./runBatch";
 import type {
   BatchEntry,
   BatchOptions,
@@ -14,7 +16,6 @@ import type {
   SqliteDriver,
   SqlValue,
   Statement,
-  StatementAnswer,
   StatementResult,
 } from "./SqliteDriver";
 import { batchEntries } from "./SqliteDriver";
@@ -31,6 +32,11 @@ class NodeSqliteConnection implements SqliteConnection {
   private closed = false;
   // A batch repeats one statement text per row; preparing it once per text is most of the work saved.
   private readonly prepared = new Map<string, Database.Statement>();
+  private readonly engine: BatchEngine = {
+    run: (sql, args) => this.run(sql, args),
+    inTransaction: () => this.db.inTransaction,
+    errorMessage: errorText,
+  };
 
   constructor(
     private readonly db: Database.Database,
@@ -70,47 +76,7 @@ class NodeSqliteConnection implements SqliteConnection {
 
   async batch(statements: readonly Statement[], { continueOnError }: BatchOptions): Promise<BatchEntry[]> {
     this.check();
-    const answers: StatementAnswer[] = [];
-    this.db.transaction(() => {
-      for (const statement of statements) {
-        answers.push(
-          statement.rows && continueOnError
-            ? this.runPacked(statement, statement.rows)
-            : this.runOne(statement, continueOnError),
-        );
-        // Statements after the end of the transaction would land outside it, one by one.
-        if (!this.db.inTransaction) throw new Error(`The batch's transaction ended early at: ${statement.sql}`);
-      }
-    })();
-    return batchEntries(statements, answers);
-  }
-
-  private runOne({ sql, args }: Statement, continueOnError: boolean): BatchEntry {
-    try {
-      return this.run(sql, args);
-    } catch (error) {
-      if (!continueOnError || !this.db.inTransaction) throw error;
-      return { error: errorText(error) };
-    }
-  }
-
-  /** A refused row fails the whole packed statement: it is undone and its rows run one by one. */
-  private runPacked(statement: Statement, rows: { sql: string; count: number }): StatementAnswer {
-    this.run("SAVEPOINT packed");
-    try {
-      const answer = this.run(statement.sql, statement.args);
-      this.run("RELEASE packed");
-      return answer;
-    } catch (error) {
-      if (!this.db.inTransaction) throw error;
-      this.run("ROLLBACK TO packed");
-      this.run("RELEASE packed");
-    }
-    const args = statement.args ?? [];
-    const per = args.length / rows.count;
-    return Array.from({ length: rows.count }, (_, row) =>
-      this.runOne({ sql: rows.sql, args: args.slice(row * per, (row + 1) * per) }, true),
-    );
+    return batchEntries(statements, runBatch(this.engine, statements, continueOnError));
   }
 
   async exportBytes(): Promise<Uint8Array> {
