@@ -1,4 +1,4 @@
-import { inDeviceLanguage as text } from "../l10n/inDeviceLanguage";
+import { inLanguage as text } from "../l10n/inLanguage";
 
 /** The failures of the photo, camera and dictation screens, in the device language. */
 export const MediaTexts = {

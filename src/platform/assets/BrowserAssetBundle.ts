@@ -1,4 +1,5 @@
 import type { AssetBundle } from "./AssetBundle";
+import { AssetCache } from "./AssetCache";
 
 // Bundled as build assets, so the offline shell precaches them with the rest of the app.
 const urls: Record<string, string> = import.meta.glob<string>(
@@ -12,25 +13,14 @@ const urls: Record<string, string> = import.meta.glob<string>(
 
 /** Packaged texts and images fetched from the build's assets, each fetched once. */
 export class BrowserAssetBundle implements AssetBundle {
-  private readonly cache = new Map<string, Promise<string>>();
+  private readonly texts = new AssetCache<string>();
 
   loadString(key: string): Promise<string> {
-    let text = this.cache.get(key);
-    if (!text) {
-      text = this.fetchText(key);
-      // A failed fetch is not kept, so a later call tries again.
-      text.catch(() => this.cache.delete(key));
-      this.cache.set(key, text);
-    }
-    return text;
+    return this.texts.get(key, async () => (await this.fetchAsset(key)).text());
   }
 
   async loadBytes(key: string): Promise<Uint8Array> {
     return new Uint8Array(await (await this.fetchAsset(key)).arrayBuffer());
-  }
-
-  private async fetchText(key: string): Promise<string> {
-    return (await this.fetchAsset(key)).text();
   }
 
   private async fetchAsset(key: string): Promise<Response> {
