@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+import { fileStoreContract } from "../src/platform/files/fileStoreContract";
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/e2e/harness/index.html");
@@ -33,3 +34,10 @@ test("packaged migration scripts load from the build's assets", async ({ page })
     'error: No packaged asset "resources/migrations/migration_v9.sql"',
   );
 });
+
+// Each case gets a fresh browser context, so an empty origin-private file system.
+for (const name of Object.keys(fileStoreContract)) {
+  test(`OPFS file store: ${name}`, async ({ page }) => {
+    await page.evaluate((caseName) => window.harness.runFileCase(caseName), name);
+  });
+}

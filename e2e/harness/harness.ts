@@ -3,6 +3,7 @@ import { measureInsert } from "../../bench/measureInsert";
 import { measureStructureLoad } from "../../bench/measureStructureLoad";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
 import { installBrowserPlatform } from "../../src/platform/browser";
+import { fileStoreContract } from "../../src/platform/files/fileStoreContract";
 import { platform } from "../../src/platform/platform";
 import { DatabaseLockedError } from "../../src/platform/sqlite/DatabaseLockedError";
 import { driverContract } from "../../src/platform/sqlite/driverContract";
@@ -14,6 +15,8 @@ import { errorText } from "../../src/tools/errorText";
 export interface Harness {
   caseNames: string[];
   runCase(name: string): Promise<void>;
+  /** Runs a case of the file store contract on the origin-private file system. */
+  runFileCase(name: string): Promise<void>;
   /** Saves a work row in the database and a photo file; answers the photo's path. */
   saveWorkAndPhoto(workName: string, photo: number[]): Promise<string>;
   /** The saved work names and the bytes of the photo file. */
@@ -41,6 +44,18 @@ declare global {
 
 installBrowserPlatform();
 
+/** The storage fills up half way through the next write to a file: half of the bytes land, then the quota error. */
+function failNextWriteHalfWay(): void {
+  const streams = FileSystemWritableFileStream.prototype;
+  const write = streams.write;
+  streams.write = async function (this: FileSystemWritableFileStream, data: FileSystemWriteChunkType) {
+    streams.write = write;
+    const bytes = data as Uint8Array<ArrayBuffer>;
+    await write.call(this, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    throw new DOMException("The storage is full", "QuotaExceededError");
+  };
+}
+
 async function withDatabase<T>(task: (db: DatabaseManager) => Promise<T>): Promise<T> {
   const db = new DatabaseManager();
   await db.init();
@@ -58,6 +73,12 @@ window.harness = {
     const run = driverContract[name];
     if (!run) throw new Error(`No driver case named "${name}"`);
     await run(platform("sqlite"), "/databases/contract.db");
+  },
+
+  async runFileCase(name) {
+    const run = fileStoreContract[name];
+    if (!run) throw new Error(`No file store case named "${name}"`);
+    await run(platform("files"), failNextWriteHalfWay);
   },
 
   async saveWorkAndPhoto(workName, photo) {

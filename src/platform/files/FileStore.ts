@@ -30,3 +30,21 @@ export function pathSegments(path: string): string[] {
   }
   return segments;
 }
+
+/** The two trees of the virtual root; a path anywhere else is refused. */
+const TREES = new Set([DOCUMENTS_DIRECTORY.slice(1), DATABASES_DIRECTORY.slice(1)]);
+
+/** The segments of a path inside one of the two trees, the tree's name first. */
+export function treeSegments(path: string): string[] {
+  const segments = pathSegments(path);
+  if (!TREES.has(segments[0] ?? "")) throw new Error(`Not a path of the application's files: ${path}`);
+  return segments;
+}
+
+/** The folders and the name of a file's path; a tree itself is no file. */
+export function fileSegments(path: string): { folders: string[]; name: string } {
+  const folders = treeSegments(path);
+  const name = folders.pop();
+  if (!name || folders.length === 0) throw new Error(`Not a path of the application's files: ${path}`);
+  return { folders, name };
+}

@@ -1,9 +1,7 @@
 import { errorText } from "../../tools/errorText";
 import type { FileStore } from "./FileStore";
-import { DATABASES_DIRECTORY, DOCUMENTS_DIRECTORY, pathSegments } from "./FileStore";
-
-/** The two trees of the virtual root; anything else in the origin's storage (the database pool among it) stays out of reach. */
-const TREES = new Set([DOCUMENTS_DIRECTORY.slice(1), DATABASES_DIRECTORY.slice(1)]);
+import { DOCUMENTS_DIRECTORY, fileSegments, treeSegments } from "./FileStore";
+import { MissingFileError } from "./MissingFileError";
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
@@ -14,17 +12,12 @@ function failure(action: string, path: string, error: unknown): Error {
   return new Error(`Cannot ${action} ${path}: ${reason}`, { cause: error });
 }
 
-/** The virtual file tree on the origin-private file system: "/documents/photos/a.jpg" is documents/photos/a.jpg there. */
+/**
+ * The virtual file tree on the origin-private file system: "/documents/photos/a.jpg" is
+ * documents/photos/a.jpg there; anything else in the origin's storage (the database pool
+ * among it) stays out of reach.
+ */
 export class OpfsFileStore implements FileStore {
-  private segments(path: string): { folders: string[]; name: string } {
-    const segments = pathSegments(path);
-    const name = segments.pop();
-    if (!name || segments.length === 0 || !TREES.has(segments[0] ?? "")) {
-      throw new Error(`Not a path of the application's files: ${path}`);
-    }
-    return { folders: segments, name };
-  }
-
   private async folder(folders: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let folder = await navigator.storage.getDirectory();
     for (const segment of folders) folder = await folder.getDirectoryHandle(segment, { create });
@@ -33,7 +26,7 @@ export class OpfsFileStore implements FileStore {
 
   /** The file's handle, or undefined when it (or a folder on the way) is missing. */
   private async find(path: string): Promise<FileSystemFileHandle | undefined> {
-    const { folders, name } = this.segments(path);
+    const { folders, name } = fileSegments(path);
     try {
       return await (await this.folder(folders, false)).getFileHandle(name);
     } catch (error) {
@@ -44,7 +37,7 @@ export class OpfsFileStore implements FileStore {
 
   private async file(path: string, action: string): Promise<File> {
     const handle = await this.find(path);
-    if (!handle) throw new Error(`Cannot ${action} ${path}: the file does not exist`);
+    if (!handle) throw new MissingFileError(action, path);
     try {
       return await handle.getFile();
     } catch (error) {
@@ -74,7 +67,7 @@ export class OpfsFileStore implements FileStore {
    * so a failed write leaves the earlier file as it was, and no new empty file behind.
    */
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const { folders, name } = this.segments(path);
+    const { folders, name } = fileSegments(path);
     const existed = await this.exists(path);
     let folder: FileSystemDirectoryHandle | undefined;
     try {
@@ -94,7 +87,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   async delete(path: string): Promise<void> {
-    const { folders, name } = this.segments(path);
+    const { folders, name } = fileSegments(path);
     try {
       await (await this.folder(folders, false)).removeEntry(name);
     } catch (error) {
@@ -108,8 +101,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   async list(folder: string): Promise<string[]> {
-    const segments = pathSegments(folder);
-    if (!TREES.has(segments[0] ?? "")) throw new Error(`Not a folder of the application's files: ${folder}`);
+    const segments = treeSegments(folder);
     let handle: FileSystemDirectoryHandle;
     try {
       handle = await this.folder(segments, false);

@@ -1,34 +1,10 @@
+import { check, rejection, rejectsWith, same } from "../contractChecks";
 import { DatabaseClosedError } from "./DatabaseClosedError";
 import type { OpenOptions, Row, SqliteConnection, SqliteDriver, SqlValue } from "./SqliteDriver";
 import { isBatchError } from "./SqliteDriver";
 
 /** One behaviour every driver must have; it throws when the driver falls short. */
 export type DriverCase = (driver: SqliteDriver, path: string) => Promise<void>;
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-function same(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  check(a === e, `${what}: expected ${e}, got ${a}`);
-}
-
-async function rejection(promise: Promise<unknown>, what: string): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    check(error instanceof Error, `${what}: the failure is not an Error object`);
-    return error as Error;
-  }
-  throw new Error(`${what}: expected a failure, but it succeeded`);
-}
-
-async function rejectsWith(promise: Promise<unknown>, text: string, what: string): Promise<void> {
-  const error = await rejection(promise, what);
-  check(error.message.includes(text), `${what}: expected an error with "${text}", got "${error.message}"`);
-}
 
 const VERSION_1: OpenOptions = { version: 1 };
 
