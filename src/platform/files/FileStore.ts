@@ -6,8 +6,12 @@
 export interface FileStore {
   documentsDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** A missing file fails with a `MissingFileError`, as does `size`. */
   read(path: string): Promise<Uint8Array>;
-  /** Creates missing folders on the way and replaces any earlier content. */
+  /**
+   * Creates missing folders on the way and replaces any earlier content whole: a write that
+   * fails leaves the earlier content, or no file where there was none.
+   */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
