@@ -1,32 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { chooseSubElement, message, openForm, reopen, rows } from "./formSteps";
 import { shot } from "./steps";
 
-const USER = process.env.DEMO_USER ?? "demo@tesk.example";
-const PASSWORD = process.env.DEMO_PASSWORD ?? "demo-inspector";
-
 test.use({ viewport: { width: 1280, height: 800 } });
-
-/** The harness signed in, with the first structure's inspections downloaded, and the form opened. */
-async function openForm(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/form.html");
-  await expect(page.getByTestId("form-harness")).toBeVisible();
-  await page.evaluate(([user, password]) => window.form.prepare(user as string, password as string), [USER, PASSWORD]);
-  await reopen(page);
-}
-
-async function reopen(page: Page): Promise<void> {
-  await page.evaluate(() => window.form.open());
-  await expect(page.getByTestId("inspection-tile").first()).toBeVisible();
-}
-
-const message = (page: Page, text: string) => page.getByTestId("message-bar").filter({ hasText: text });
-const rows = (page: Page) => page.getByTestId("damage-table").getByTestId("damage-row");
-
-/** Chooses a sub-element in the selector by its place in the list. */
-async function chooseSubElement(page: Page, index: number): Promise<void> {
-  await page.getByTestId("sub-element-selector").click();
-  await page.getByRole("option").nth(index).click();
-}
 
 test.describe("inspection form", () => {
   test.use({ locale: "es-ES" });
@@ -145,7 +121,7 @@ test.describe("inspection form", () => {
       await expect(page.getByRole("button", { name, exact: true })).toBeDisabled();
     }
     for (const label of ["Observaciones", "Recomendaciones", "Medios"]) {
-      await expect(page.getByRole("button", { name: label })).toBeDisabled();
+      await expect(page.getByRole("button", { name: label })).toBeEnabled();
     }
     await expect(page.getByTestId("save-button")).toBeDisabled();
     await expect(page.getByTestId("save-button")).toHaveCSS("color", "rgb(158, 158, 158)");

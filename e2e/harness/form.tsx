@@ -64,6 +64,10 @@ const form = {
     });
   },
   closed: false,
+  /** Rows of the page's own database, for a test to see what the form wrote. */
+  query(sql: string, args: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+    return DatabaseManager.use((database) => database.executeRawQuery(sql, args));
+  },
   /** The benchmark's rows, written into the page's database. */
   seeded: undefined as Awaited<ReturnType<typeof seedInspectionForm>> | undefined,
   async benchSeed(): Promise<void> {

@@ -19,6 +19,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { Inspection } from "../models/Inspection";
+import type { InspectionPhoto } from "../models/InspectionPhoto";
 import { InspectionType } from "../models/InspectionType";
 import type { Structure } from "../models/Structure";
 import { platform } from "../platform/platform";
@@ -31,6 +32,7 @@ import { PromptDialog } from "./dialogs/PromptDialog";
 import { TextAreaDialog } from "./dialogs/TextAreaDialog";
 import { InspectionFormPageDamageTable } from "./InspectionFormPageDamageTable";
 import { type InspectionFormPageHost, InspectionFormPageState, type InspectionText } from "./InspectionFormPageState";
+import { InspectionFormTexts } from "./InspectionFormTexts";
 import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";
@@ -38,6 +40,7 @@ import { TextAreaPopup } from "./popup/TextAreaPopup";
 import { Redraw } from "./Redraw";
 import { MessageBar } from "./widgets/MessageBar";
 import { PhotoFileImage } from "./widgets/PhotoFileImage";
+import { useLongPress } from "./widgets/useLongPress";
 
 const BLUE = AppColor.css(AppColor.applicationBlue);
 const DARK = AppColor.css(AppColor.darkBlue);
@@ -135,7 +138,6 @@ function LeftColumn({ state, width, height }: { state: InspectionFormPageState; 
           TEXT_BUTTONS.map(([label, field]) => (
             <Button
               key={field}
-              disabled={!state._isEditable}
               onClick={() => run(state._onTextTap(field, label))}
               sx={{
                 height: height * 0.08,
@@ -193,11 +195,11 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
             </Box>
           )
         }
-        onChange={(event) => run(state._onSubElementChosen(Number(event.target.value)))}
         sx={{ width: width * 0.4, bgcolor: "#ffffff", fontSize: 16 }}
       >
         {state._subElementItems.map((item) => (
-          <MenuItem key={item.value} value={item.value}>
+          // The item's own click, not the selector's change: choosing the shown one again reloads it.
+          <MenuItem key={item.value} value={item.value} onClick={() => run(state._onSubElementChosen(item.value))}>
             {item.label}
           </MenuItem>
         ))}
@@ -226,7 +228,7 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
       )}
       <Button
         data-testid="save-button"
-        disabled={!editable}
+        disabled={!editable || state._isSaving}
         onClick={() => run(state._onSaveTap())}
         endIcon={<SaveIcon />}
         sx={{
@@ -281,6 +283,7 @@ function LinkedInventory({ state }: { state: InspectionFormPageState }) {
               <Box sx={{ flex: 1 }}>{item.name}</Box>
               <Checkbox
                 checked={item.checked}
+                disabled={!state._isEditable}
                 onChange={() => state._onLinkedItemToggle(item)}
                 slotProps={{ input: { "aria-label": item.name } }}
               />
@@ -289,6 +292,34 @@ function LinkedInventory({ state }: { state: InspectionFormPageState }) {
         )}
       </Box>
     </Box>
+  );
+}
+
+/** A tap opens the photo, a long press asks whether to delete it. */
+function FormPhotoCard({ state, photo }: { state: InspectionFormPageState; photo: InspectionPhoto }) {
+  const press = useLongPress(
+    () => run(state._onPhotoTap(photo)),
+    () => run(state._showRemovePhotoAlert(photo)),
+  );
+  return (
+    <ButtonBase
+      data-testid="photo-card"
+      {...press}
+      sx={{
+        width: 300,
+        height: "100%",
+        overflow: "hidden",
+        borderRadius: 1,
+        userSelect: "none",
+        WebkitTouchCallout: "none",
+      }}
+    >
+      <PhotoFileImage
+        path={photo.imagePath}
+        alt={photo.description ?? ""}
+        sx={{ width: "100%", height: "100%", objectFit: "cover", pointerEvents: "none" }}
+      />
+    </ButtonBase>
   );
 }
 
@@ -304,21 +335,7 @@ function PhotoStrip({ state }: { state: InspectionFormPageState }) {
             key={photo.id ?? `new-${index}`}
             sx={{ flex: "0 0 55%", scrollSnapAlign: "start", display: "flex", justifyContent: "center", p: 0.5 }}
           >
-            <ButtonBase
-              data-testid="photo-card"
-              onClick={() => run(state._onPhotoTap(photo))}
-              onContextMenu={(event) => {
-                event.preventDefault();
-                run(state._showRemovePhotoAlert(photo));
-              }}
-              sx={{ width: 300, height: "100%", overflow: "hidden", borderRadius: 1 }}
-            >
-              <PhotoFileImage
-                path={photo.imagePath}
-                alt={photo.description ?? ""}
-                sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-              />
-            </ButtonBase>
+            <FormPhotoCard state={state} photo={photo} />
           </Box>
         ))}
       </Box>
@@ -345,6 +362,19 @@ function PhotoStrip({ state }: { state: InspectionFormPageState }) {
           Número de fotos: {state._photos.length}
         </Typography>
       )}
+    </Box>
+  );
+}
+
+/** Where the tables stand until an inspection is chosen. */
+function ChooseInspectionHint() {
+  return (
+    <Box
+      data-testid="choose-inspection"
+      sx={{ flex: 8, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center", gap: 2, p: 4 }}
+    >
+      <ArrowBackIcon sx={{ color: DARK, fontSize: 40 }} />
+      <Typography sx={{ color: DARK, fontSize: 22, maxWidth: 520 }}>{InspectionFormTexts.chooseInspection}</Typography>
     </Box>
   );
 }
@@ -380,7 +410,7 @@ function InspectionFormView({
   useEffect(() => state.initState(), [state]);
   state._tableWidth = width * TABLE_SHARE;
   const rule = Math.max(1, Math.round(width * 0.002));
-  const tables = (
+  const tables = state._inspection ? (
     <Box sx={{ flex: 8, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <InspectionFormPageDamageTable
         state={state}
@@ -431,6 +461,8 @@ function InspectionFormView({
         </Box>
       )}
     </Box>
+  ) : (
+    <ChooseInspectionHint />
   );
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden", bgcolor: "#fafafa" }}>
@@ -479,7 +511,7 @@ export class InspectionFormPage {
         PhotoManagerDialog.show(inspection, subElement, damageId, photos, camera),
       showPhotoDialog: (photo) => PhotoDialog.show(photo),
       showTextAreaDialog: async (title, text, onSave) => {
-        await TextAreaDialog.show(title, text, (edited) => run(onSave(edited)));
+        await TextAreaDialog.show(title, text, onSave && ((edited) => run(onSave(edited))));
       },
       showTextAreaPopup: (text, onChanged, onChecked) => run(TextAreaPopup.show(text, onChanged, onChecked)),
     };

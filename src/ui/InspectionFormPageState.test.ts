@@ -46,7 +46,7 @@ class RecordingHost implements InspectionFormPageHost {
   onAdd: (inspection: Inspection) => Promise<boolean> = async () => false;
   cameras: CameraDescription[] = [BACK_CAMERA];
   photoManagers: PhotoManagerRequest[] = [];
-  textDialog: (title: string, text: string | null, onSave: (text: string) => Promise<void>) => Promise<void> =
+  textDialog: (title: string, text: string | null, onSave: ((text: string) => Promise<void>) | null) => Promise<void> =
     async () => undefined;
   popup: (onChanged: (text: string) => void, onChecked: (value: boolean) => void) => void = () => undefined;
 
@@ -69,7 +69,11 @@ class RecordingHost implements InspectionFormPageHost {
     this.photoManagers.push(request);
   }
   async showPhotoDialog(): Promise<void> {}
-  showTextAreaDialog(title: string, text: string | null, onSave: (text: string) => Promise<void>): Promise<void> {
+  showTextAreaDialog(
+    title: string,
+    text: string | null,
+    onSave: ((text: string) => Promise<void>) | null,
+  ): Promise<void> {
     return this.textDialog(title, text, onSave);
   }
   showTextAreaPopup(
@@ -428,6 +432,120 @@ describe("saving", () => {
   });
 });
 
+describe("one save at a time", () => {
+  /** An inventory element of the shown sub-element, newly ticked, and the count of its link rows. */
+  async function newlyTicked(state: InspectionFormPageState) {
+    const subId = state._selectedSubElementId as number;
+    const item = state._linkedItems.find((entry) => !entry.isHeader && !entry.checked);
+    if (!item) throw new Error("The demo sub-element needs an unlinked inventory element");
+    state._onLinkedItemToggle(item);
+    const links = async () =>
+      (
+        await rows(
+          `SELECT id FROM ins_structures_reports_linked_sub_elements WHERE sub_element_id = ${subId} AND linked_element_id = ${item.id}`,
+        )
+      ).length;
+    return { item, links };
+  }
+
+  const second: [string, (state: InspectionFormPageState) => Promise<unknown>][] = [
+    ["a second save", (state) => state._saveData()],
+    ["a second Guardar", (state) => state._onSaveTap()],
+    ["leaving", (state) => state.canLeave()],
+    ["another sub-element", (state) => state._onSubElementChosen(state._subElements[1]?.id as number)],
+    ["another inspection", (state) => state._onInspectionTap(2)],
+  ];
+
+  it.each(second)("writes a newly ticked link once when Guardar is followed at once by %s", async (_name, then) => {
+    const state = await opened(0);
+    const { links } = await newlyTicked(state);
+    const first = state._onSaveTap();
+    expect(state._isSaving).toBe(true);
+    await Promise.all([first, then(state)]);
+    expect(await links()).toBe(1);
+    expect(state._isSaving).toBe(false);
+    expect(host.messages.filter((bar) => bar.negative)).toEqual([]);
+  });
+
+  /** Runs `edit` when the save hands its statements to the database, after it took its rows. */
+  function editWhileWriting(edit: () => void): void {
+    const runBatch = DatabaseManager.prototype.runBatch;
+    vi.spyOn(DatabaseManager.prototype, "runBatch").mockImplementationOnce(function (this: DatabaseManager, ...args) {
+      edit();
+      return runBatch.apply(this, args);
+    });
+  }
+
+  const edits: [string, (state: InspectionFormPageState) => () => Promise<unknown>][] = [
+    [
+      "a remark typed",
+      (state) => {
+        const damage = state._principalDamages[0] as InspectionDamagePrincipal;
+        editWhileWriting(() =>
+          state._onDamageEdit(damage, () => (damage.remarks = "Tecleado durante"), { redraw: false }),
+        );
+        return async () =>
+          expect(
+            (await one(`SELECT remarks FROM ins_structures_reports_damages_principal WHERE id = ${damage.id}`)).remarks,
+          ).toBe("Tecleado durante");
+      },
+    ],
+    [
+      "a damage ticked",
+      (state) => {
+        const damage = state._principalDamages[0] as InspectionDamagePrincipal;
+        const checked = damage.checked === true;
+        editWhileWriting(() => state._onPrincipalCheckedTap(damage, null, null));
+        return async () =>
+          expect(
+            (await one(`SELECT checked FROM ins_structures_reports_damages_principal WHERE id = ${damage.id}`)).checked,
+          ).toBe(checked ? 0 : 1);
+      },
+    ],
+    [
+      "the check-all box",
+      (state) => {
+        editWhileWriting(() => state._onCheckAll(state._principalDamages, true));
+        const subId = state._selectedSubElementId;
+        return async () =>
+          expect(
+            await rows(
+              `SELECT checked FROM ins_structures_reports_damages_principal WHERE subelement_id = ${subId} AND checked IS NOT 1`,
+            ),
+          ).toEqual([]);
+      },
+    ],
+    [
+      "an inventory element ticked",
+      (state) => {
+        const subId = state._selectedSubElementId as number;
+        const item = state._linkedItems.filter((entry) => !entry.isHeader && !entry.checked).at(-1);
+        if (!item) throw new Error("The demo sub-element needs an unlinked inventory element");
+        editWhileWriting(() => state._onLinkedItemToggle(item));
+        return async () =>
+          expect(
+            await rows(
+              `SELECT id FROM ins_structures_reports_linked_sub_elements WHERE sub_element_id = ${subId} AND linked_element_id = ${item.id}`,
+            ),
+          ).toHaveLength(1);
+      },
+    ],
+  ];
+
+  it.each(edits)("keeps %s during a save unsaved, marked, and writes it on leaving", async (_name, arrange) => {
+    const state = await opened(0);
+    const damage = state._principalDamages[1] as InspectionDamagePrincipal;
+    state._onDamageEdit(damage, () => (damage.remarks = "Antes de guardar"), { redraw: false });
+    const written = arrange(state);
+    expect(await state._onSaveTap()).toBeUndefined();
+    expect(host.messages.at(-1)).toEqual({ text: "Registro actualizado", negative: false });
+    expect(state._unsavedChanges).toBe(true);
+    expect(await state.canLeave()).toBe(true);
+    await written();
+    expect(state._unsavedChanges).toBe(false);
+  });
+});
+
 describe("reloads and switches", () => {
   const remarksOf = async (id: number) =>
     (await one(`SELECT remarks FROM ins_structures_reports_damages_principal WHERE id = ${id}`)).remarks;
@@ -465,6 +583,15 @@ describe("reloads and switches", () => {
     expect((await rows("SELECT id FROM ins_structures_reports_sub_elements")).length).toBe(subElements);
     if (_name === "leaving") expect(answer).toBe(false);
     expect(host.messages.at(-1)).toEqual({ text: "No ha sido posible actualizar el registro", negative: true });
+  });
+
+  it("takes no inventory tick in an inspection that cannot be edited", async () => {
+    const state = await opened(1);
+    const item = state._linkedItems.find((entry) => !entry.isHeader);
+    if (!item) throw new Error("The demo basic sub-element needs an inventory element");
+    const checked = item.checked;
+    state._onLinkedItemToggle(item);
+    expect([item.checked, state._unsavedChanges]).toEqual([checked, false]);
   });
 
   it("loses nothing when the inspection cannot be edited: it writes nothing and switches", async () => {
@@ -642,7 +769,7 @@ describe("inspection texts", () => {
     const stored = await one(`SELECT * FROM ins_structures_reports WHERE id = ${inspections[0]?.id}`);
     host.textDialog = async (title, text, onSave) => {
       expect([title, text]).toEqual(["Observaciones", inspections[0]?.remarks]);
-      await onSave("");
+      await onSave?.("");
     };
     await state._onTextTap("remarks", "Observaciones");
     expect(await one(`SELECT * FROM ins_structures_reports WHERE id = ${inspections[0]?.id}`)).toEqual({
@@ -663,21 +790,23 @@ describe("inspection texts", () => {
     });
     const state = newState([ghost]);
     await state._onInspectionTap(0);
-    host.textDialog = async (_title, _text, onSave) => onSave("Nada");
+    host.textDialog = async (_title, _text, onSave) => onSave?.("Nada");
     await state._onTextTap("medias", "Medios");
     expect(host.messages.at(-1)).toEqual({ text: "No se ha podido actualizar el registro", negative: true });
   });
 
-  it("opens nothing on an inspection that cannot be edited", async () => {
+  it("opens the texts of an inspection that cannot be edited to be read only, and neither camera nor add", async () => {
+    const inspection = inspections[1] as Inspection;
+    inspection.remarks = "Del año pasado";
     const state = await opened(1);
-    let opened_ = false;
-    host.textDialog = async () => {
-      opened_ = true;
+    const shown: [string, string | null, boolean][] = [];
+    host.textDialog = async (title, text, onSave) => {
+      shown.push([title, text, onSave === null]);
     };
     await state._onTextTap("remarks", "Observaciones");
     await state._onCameraTap();
     await state._onAddTap();
-    expect([opened_, host.photoManagers, host.addPages]).toEqual([false, [], []]);
+    expect([shown, host.photoManagers, host.addPages]).toEqual([[["Observaciones", "Del año pasado", true]], [], []]);
   });
 });
 

@@ -37,8 +37,12 @@ export interface InspectionFormPageHost {
   availableCameras(): Promise<readonly CameraDescription[]>;
   showPhotoManager(request: PhotoManagerRequest): Promise<void>;
   showPhotoDialog(photo: InspectionPhoto): Promise<void>;
-  /** The text dialog of an inspection text; `onSave` gets the edited text. */
-  showTextAreaDialog(title: string, text: string | null, onSave: (text: string) => Promise<void>): Promise<void>;
+  /** The text dialog of an inspection text; `onSave` gets the edited text, none opens it read-only. */
+  showTextAreaDialog(
+    title: string,
+    text: string | null,
+    onSave: ((text: string) => Promise<void>) | null,
+  ): Promise<void>;
   /** The remarks pop-up of a N.C. or A.P. flag: each change of the text, and the flag's box switched off. */
   showTextAreaPopup(text: string | null, onChanged: (text: string) => void, onChecked: (value: boolean) => void): void;
 }
@@ -171,6 +175,10 @@ export class InspectionFormPageState {
   private _selection = 0;
   private _compareSelection = 0;
   private _shown = true;
+  /** The save being written, if any. */
+  private _saving: Promise<boolean> | null = null;
+  /** Counts the inspector's edits of the shown records, so a save knows whether any came after it took them. */
+  private _edits = 0;
 
   constructor(
     readonly setState: (fn: () => void) => void,
@@ -505,27 +513,58 @@ export class InspectionFormPageState {
 
   // ---- writes ----
 
+  /** Whether a save is being written; Guardar is off meanwhile. */
+  get _isSaving(): boolean {
+    return this._saving !== null;
+  }
+
   /**
    * Writes the shown damages and the inventory links of the selected sub-element in one
-   * transaction; answers whether it saved. A failure writes nothing and keeps the edits.
+   * transaction; answers whether it saved. A failure writes nothing and keeps the edits. One
+   * save runs at a time: a save asked for meanwhile waits for it, then writes what is still
+   * unsaved (two saves side by side would both read a link as missing and both insert it).
    */
   async _saveData(): Promise<boolean> {
+    let waited = false;
+    while (this._saving !== null) {
+      waited = true;
+      await this._saving;
+    }
+    if (waited && !this._unsavedChanges) return true;
+    const save = this._writeShown();
+    this.setState(() => {
+      this._saving = save;
+    });
+    try {
+      return await save;
+    } finally {
+      this.setState(() => {
+        if (this._saving === save) this._saving = null;
+      });
+    }
+  }
+
+  /** One save: the rows are taken from memory at once, with the count of edits they hold. */
+  private async _writeShown(): Promise<boolean> {
     const subElement = this._selectedSubElement();
+    const edits = this._edits;
+    const [table, damages] =
+      this._principalDamages.length > 0 ? [PRINCIPAL, this._principalDamages] : [BASIC, this._basicDamages];
+    const before = new DatabaseBatch();
+    for (const damage of damages) {
+      const { id, ...row } = damage.toJson();
+      before.update(table, row, { whereClause: "id=?", args: [damage.id] });
+    }
+    const items = subElement
+      ? this._linkedItems.filter((item) => !item.isHeader).map(({ id, checked }) => ({ id, checked }))
+      : [];
     try {
       await DatabaseManager.use(async (database) => {
-        const before = new DatabaseBatch();
-        const [table, damages] =
-          this._principalDamages.length > 0 ? [PRINCIPAL, this._principalDamages] : [BASIC, this._basicDamages];
-        for (const damage of damages) {
-          const { id, ...row } = damage.toJson();
-          before.update(table, row, { whereClause: "id=?", args: [damage.id] });
-        }
         const records = new DeviceRecords();
-        if (this._linkedItems.length > 0 && subElement) {
+        if (subElement && items.length > 0) {
           const rows = await database.selectWhere(LINKS, "sub_element_id=?", [subElement.id]);
           const linked = new Set(rows.map((row) => JsonCast.asIntOrNone(row, "linked_element_id")));
-          for (const item of this._linkedItems) {
-            if (item.isHeader) continue;
+          for (const item of items) {
             if (!item.checked) {
               before.delete(LINKS, {
                 whereClause: "sub_element_id=? AND linked_element_id=?",
@@ -544,14 +583,19 @@ export class InspectionFormPageState {
       return false;
     }
     if (this._shown) this.host.showMessage(AppSnackBar.createSnackBar(AppLocalizations.of().updatedRecord));
+    // An edit made since the rows were taken is not in them: it keeps its mark for the next save.
     this.setState(() => {
-      this._unsavedChanges = false;
+      if (this._edits === edits) this._unsavedChanges = false;
     });
     return true;
   }
 
-  /** Before the shown records are replaced or copied: their edits are saved; false when that failed. */
+  /**
+   * Before the shown records are replaced or copied: a running save has ended and pending edits
+   * are saved; false when that failed.
+   */
   private async _saveBeforeReplace(): Promise<boolean> {
+    while (this._saving !== null) await this._saving;
     if (!this._isEditable || !this._unsavedChanges) return true;
     return this._saveData();
   }
@@ -649,11 +693,14 @@ export class InspectionFormPageState {
     if (this._isEditable && this._unsavedChanges) await this._saveData();
   }
 
+  /** An inspection text; one that cannot be edited opens to be read. */
   async _onTextTap(field: InspectionText, title: string): Promise<void> {
     const inspection = this._inspection;
-    if (!inspection || !this._isEditable) return;
-    await this.host.showTextAreaDialog(title, inspection[field], (text) =>
-      this._saveInspectionText(inspection, field, text),
+    if (!inspection) return;
+    await this.host.showTextAreaDialog(
+      title,
+      inspection[field],
+      this._isEditable ? (text) => this._saveInspectionText(inspection, field, text) : null,
     );
   }
 
@@ -712,7 +759,10 @@ export class InspectionFormPageState {
     this.host.pushCataloguePage(damageTypeId);
   }
 
+  /** An inventory box; off in an inspection that cannot be edited, whose ticks no save would write. */
   _onLinkedItemToggle(item: LinkedElementItem): void {
+    if (!this._isEditable) return;
+    this._edits++;
     this.setState(() => {
       this._unsavedChanges = true;
       item.checked = !item.checked;
@@ -811,6 +861,7 @@ export class InspectionFormPageState {
   /** The check-all box of a table header; enabled also where nothing can be edited. */
   _onCheckAll(damages: readonly { checked: boolean | null }[], value: boolean): void {
     for (const damage of damages) this._revisions.set(damage, this._revisionOf(damage) + 1);
+    this._edits++;
     this.setState(() => {
       this._toggleAll(damages, value);
       this._unsavedChanges = true;
@@ -823,6 +874,7 @@ export class InspectionFormPageState {
    */
   _onDamageEdit(damage: object, edit: () => void, { redraw = true }: { redraw?: boolean } = {}): void {
     this._revisions.set(damage, this._revisionOf(damage) + 1);
+    this._edits++;
     if (!redraw && this._unsavedChanges) {
       edit();
       this._unsavedChanges = true;

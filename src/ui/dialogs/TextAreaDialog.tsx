@@ -8,6 +8,7 @@ import { useSyncExternalStore } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { platform } from "../../platform/platform";
 import { AppColor } from "../../tools/AppColor";
+import { InspectionFormTexts } from "../InspectionFormTexts";
 import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
@@ -17,8 +18,6 @@ import { TextAreaDialogState } from "./TextAreaDialogState";
 function TextAreaView({ title, state, redraw }: { title: string; state: TextAreaDialogState; redraw: Redraw }) {
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
   const texts = AppLocalizations.of();
-  const microphone = state.microphone;
-  const listening = microphone.isListening;
   return (
     <Dialog
       open
@@ -38,41 +37,60 @@ function TextAreaView({ title, state, redraw }: { title: string; state: TextArea
           minRows={9}
           maxRows={9}
           value={state.text}
-          placeholder={texts.writeHere}
+          placeholder={state.readOnly ? undefined : texts.writeHere}
           onChange={(event) => state.onChanged(event.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: "sentences", "aria-label": title } }}
+          slotProps={{ htmlInput: { autoCapitalize: "sentences", "aria-label": title, readOnly: state.readOnly } }}
           sx={{ bgcolor: "#ffffff", "& textarea": { fontSize: "1.1rem", pr: "48px" } }}
         />
-        <Fab
-          aria-label="microphone"
-          aria-pressed={listening}
-          disabled={!microphone.available}
-          onClick={() => {
-            microphone.tap().catch(logFailure);
-          }}
-          sx={{ position: "absolute", top: 8, right: 8, width: 45, height: 45, minHeight: 45, bgcolor: "#ffffff" }}
-        >
-          <MicIcon
-            data-listening={listening}
-            sx={{ color: microphone.available ? (listening ? "#00c853" : "#000000") : "#bdbdbd", fontSize: 28 }}
-          />
-        </Fab>
+        {!state.readOnly && <Microphone state={state} />}
       </Box>
       <Box sx={{ px: 2, pb: 2 }}>
         <DialogButtonRow
-          buttons={[
-            { label: texts.save, onPress: () => state.save() },
-            { label: texts.cancel, onPress: () => state.cancel() },
-          ]}
+          buttons={
+            state.readOnly
+              ? [{ label: InspectionFormTexts.close, onPress: () => state.cancel() }]
+              : [
+                  { label: texts.save, onPress: () => state.save() },
+                  { label: texts.cancel, onPress: () => state.cancel() },
+                ]
+          }
         />
       </Box>
     </Dialog>
   );
 }
 
-/** A modal editor of a long text, typed or dictated: true after Save, false after Cancel, none for the back key. */
+function Microphone({ state }: { state: TextAreaDialogState }) {
+  const microphone = state.microphone;
+  const listening = microphone.isListening;
+  return (
+    <Fab
+      aria-label="microphone"
+      aria-pressed={listening}
+      disabled={!microphone.available}
+      onClick={() => {
+        microphone.tap().catch(logFailure);
+      }}
+      sx={{ position: "absolute", top: 8, right: 8, width: 45, height: 45, minHeight: 45, bgcolor: "#ffffff" }}
+    >
+      <MicIcon
+        data-listening={listening}
+        sx={{ color: microphone.available ? (listening ? "#00c853" : "#000000") : "#bdbdbd", fontSize: 28 }}
+      />
+    </Fab>
+  );
+}
+
+/**
+ * A modal editor of a long text, typed or dictated: true after Save, false after Cancel, none for
+ * the back key. Without `onSave` it shows the text to be read, with one button that closes it.
+ */
 export class TextAreaDialog {
-  static async show(title: string, text: string | null, onSave: (text: string) => void): Promise<boolean | undefined> {
+  static async show(
+    title: string,
+    text: string | null,
+    onSave: ((text: string) => void) | null,
+  ): Promise<boolean | undefined> {
     const redraw = new Redraw();
     let close: (result: boolean) => void = () => undefined;
     const state = new TextAreaDialogState(redraw.setState, platform("speech"), text, onSave, (result) => close(result));

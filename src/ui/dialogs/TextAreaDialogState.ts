@@ -1,7 +1,10 @@
 import type { SpeechRecognizer } from "../../platform/speech/SpeechRecognizer";
 import { SpeechButtonState } from "../widgets/SpeechButtonState";
 
-/** A text being edited, typed or dictated: each dictated result replaces the whole text. */
+/**
+ * A text being edited, typed or dictated: each dictated result replaces the whole text. Without
+ * `onSave` the text is only shown, to be read.
+ */
 export class TextAreaDialogState {
   text: string;
   readonly microphone: SpeechButtonState;
@@ -10,13 +13,17 @@ export class TextAreaDialogState {
     readonly setState: (fn: () => void) => void,
     speech: SpeechRecognizer,
     text: string | null,
-    private readonly onSave: (text: string) => void,
+    private readonly onSave: ((text: string) => void) | null,
     private readonly close: (result: boolean) => void,
   ) {
     this.text = text ?? "";
     this.microphone = new SpeechButtonState(setState, speech, (dictated) => {
       this.text = dictated;
     });
+  }
+
+  get readOnly(): boolean {
+    return this.onSave === null;
   }
 
   onChanged(text: string): void {
@@ -26,6 +33,7 @@ export class TextAreaDialogState {
   }
 
   save(): void {
+    if (!this.onSave) return;
     this.onSave(this.text);
     this.close(true);
   }

@@ -1,0 +1,26 @@
+import { expect, type Page } from "@playwright/test";
+
+const USER = process.env.DEMO_USER ?? "demo@tesk.example";
+const PASSWORD = process.env.DEMO_PASSWORD ?? "demo-inspector";
+
+/** The harness signed in, with the first structure's inspections downloaded, and the form opened. */
+export async function openForm(page: Page): Promise<void> {
+  await page.goto("/e2e/harness/form.html");
+  await expect(page.getByTestId("form-harness")).toBeVisible();
+  await page.evaluate(([user, password]) => window.form.prepare(user as string, password as string), [USER, PASSWORD]);
+  await reopen(page);
+}
+
+export async function reopen(page: Page): Promise<void> {
+  await page.evaluate(() => window.form.open());
+  await expect(page.getByTestId("inspection-tile").first()).toBeVisible();
+}
+
+export const message = (page: Page, text: string) => page.getByTestId("message-bar").filter({ hasText: text });
+export const rows = (page: Page) => page.getByTestId("damage-table").getByTestId("damage-row");
+
+/** Chooses a sub-element in the selector by its place in the list. */
+export async function chooseSubElement(page: Page, index: number): Promise<void> {
+  await page.getByTestId("sub-element-selector").click();
+  await page.getByRole("option").nth(index).click();
+}
