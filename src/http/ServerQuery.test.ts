@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type DemoServer, startDemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
+import { AppGlobal } from "../models/AppGlobal";
 import type { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { tempPlatform } from "../test/tempPlatform";
-import { AppGlobal } from "../tools/AppGlobal";
 import { Base64 } from "../tools/Base64";
 import { JsonReader } from "./JsonReader";
 import { ServerQuery } from "./ServerQuery";

@@ -1,11 +1,11 @@
 import { parse } from "graphql";
 import { sqlId } from "../database/sqlId";
+import { AppGlobal } from "../models/AppGlobal";
 import { Inspection } from "../models/Inspection";
 import { PackageData } from "../models/PackageData";
 import { StructurePhoto } from "../models/StructurePhoto";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
-import { AppGlobal } from "../tools/AppGlobal";
 import { AppSettings } from "../tools/AppSettings";
 import { Base64 } from "../tools/Base64";
 import { errorText } from "../tools/errorText";

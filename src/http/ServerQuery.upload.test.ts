@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoServer, DemoSwitches } from "../../demo-server/startDemoServer";
+import { AppGlobal } from "../models/AppGlobal";
 import { tempPlatform } from "../test/tempPlatform";
 import {
   localState,
@@ -12,7 +13,6 @@ import {
   withoutRowsOf,
   writeUploadFixture,
 } from "../test/uploadFixture";
-import { AppGlobal } from "../tools/AppGlobal";
 import { Base64 } from "../tools/Base64";
 import { ServerQuery } from "./ServerQuery";
 import { testDemoServer } from "./testDemoServer";

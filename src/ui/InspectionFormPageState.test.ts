@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoServer } from "../../demo-server/startDemoServer";
+import { AppFiles } from "../database/AppFiles";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DEVICE_ID_FLOOR, DEVICE_TABLES } from "../database/deviceIds";
 import { JsonReader } from "../http/JsonReader";
 import { ServerQuery } from "../http/ServerQuery";
 import { testDemoServer } from "../http/testDemoServer";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
+import { AppGlobal } from "../models/AppGlobal";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { Data } from "../models/Data";
 import { Inspection } from "../models/Inspection";
@@ -21,8 +23,6 @@ import type { Row } from "../platform/sqlite/SqliteDriver";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppColor } from "../tools/AppColor";
-import { AppFiles } from "../tools/AppFiles";
-import { AppGlobal } from "../tools/AppGlobal";
 import { DateTimeText } from "../tools/DateTimeText";
 import {
   CHECKED_GREEN,

@@ -3,6 +3,7 @@ import type { DemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { ServerQuery } from "../http/ServerQuery";
 import { testDemoServer } from "../http/testDemoServer";
+import { AppGlobal } from "../models/AppGlobal";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
@@ -10,7 +11,6 @@ import type { MemoryPreferences } from "../platform/preferences/MemoryPreference
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { AppColor } from "../tools/AppColor";
-import { AppGlobal } from "../tools/AppGlobal";
 import { StorageKeys } from "../tools/StorageKeys";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { type LoginPageHost, LoginPageState } from "./LoginPageState";

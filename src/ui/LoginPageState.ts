@@ -1,8 +1,8 @@
+import { AppInitializer } from "../app/AppInitializer";
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import { AppGlobal } from "../models/AppGlobal";
 import type { UserAccount } from "../models/UserAccount";
 import type { Work } from "../models/Work";
-import { AppGlobal } from "../tools/AppGlobal";
-import { AppInitializer } from "../tools/AppInitializer";
 import { errorText } from "../tools/errorText";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { LoginTexts } from "./LoginTexts";

@@ -8,7 +8,7 @@ import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { ServerQuery } from "../http/ServerQuery";
 import { testDemoServer } from "../http/testDemoServer";
-import { CRS } from "../map/CRS";
+import { AppGlobal } from "../models/AppGlobal";
 import type { Inspection } from "../models/Inspection";
 import { Work } from "../models/Work";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
@@ -21,7 +21,7 @@ import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { localState, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
 import { AppColor } from "../tools/AppColor";
-import { AppGlobal } from "../tools/AppGlobal";
+import { CRS } from "../tools/CRS";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { MainPageState } from "./MainPageState";
 
