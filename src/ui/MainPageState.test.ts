@@ -1,10 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoServer } from "../../demo-server/startDemoServer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
-import { testDemoServer } from "../http/testDemoServer";
 import { AppGlobal } from "../models/AppGlobal";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
@@ -15,6 +13,7 @@ import { FakeMainPageHost } from "../test/FakeMainPageHost";
 import { FakeMap } from "../test/FakeMap";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
+import { useDemoServer } from "../test/useDemoServer";
 import { CRS } from "../tools/CRS";
 import type { LatLng } from "../tools/LatLng";
 import { StorageKeys } from "../tools/StorageKeys";
@@ -218,13 +217,7 @@ describe("back key", () => {
 });
 
 describe("log upload", () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await testDemoServer();
-  });
-
-  afterAll(() => server.close());
+  const server = useDemoServer();
 
   afterEach(() => {
     server.resetSwitches();
