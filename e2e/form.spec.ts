@@ -1,8 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { shot } from "./steps";
-
-const USER = process.env.DEMO_USER ?? "demo@tesk.example";
-const PASSWORD = process.env.DEMO_PASSWORD ?? "demo-inspector";
+import { PASSWORD, shot, USER } from "./steps";
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
