@@ -1,4 +1,4 @@
-import { inDeviceLanguage } from "../l10n/inDeviceLanguage";
+import { inDeviceLanguage } from "./inDeviceLanguage";
 
 /** The failures of the login page that the shared table of texts does not hold, in the device language. */
 export const LoginTexts = {

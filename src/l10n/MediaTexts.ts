@@ -1,4 +1,4 @@
-import { inDeviceLanguage as text } from "../l10n/inDeviceLanguage";
+import { inDeviceLanguage as text } from "./inDeviceLanguage";
 
 /** The failures of the photo, camera and dictation screens, in the device language. */
 export const MediaTexts = {

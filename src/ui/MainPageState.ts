@@ -5,6 +5,7 @@ import { LogUploader } from "../http/LogUploader";
 import { ServerQuery } from "../http/ServerQuery";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { inLanguage } from "../l10n/inLanguage";
+import { SpanishTexts } from "../l10n/SpanishTexts";
 import type { ClusterManager } from "../map/ClusterManager";
 import { ElementManager } from "../map/ElementManager";
 import { fitPadding } from "../map/fitPadding";
@@ -38,7 +39,6 @@ export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 
 /** The zoom a search pick shows its structure at. */
 const PICK_ZOOM = 19;
 const UPLOAD_TIMEOUT_S = 60;
-const NAMELESS = "Sin nombre";
 
 /** The search box the load puts over the map; a new one per load, so its text and list start afresh. */
 export interface SearchPopup {
@@ -600,7 +600,7 @@ export class MainPageState {
   /** Delete: after the question, the structure's local inspections with their photos and linked inventory. */
   deleteInspections(): Promise<void> {
     return this._structureAction(async (structure, id) => {
-      const question = AppLocalizations.of().deleteInspectionsQuestion(structure.name ?? NAMELESS);
+      const question = AppLocalizations.of().deleteInspectionsQuestion(structure.name ?? SpanishTexts.nameless);
       if ((await this.host.ask(question)) !== true) return;
       // The upload's clean-up makes the same deletions in one transaction; a delete pushes nothing.
       await new PackageData(id, { push: async () => null }).removeData();
