@@ -25,7 +25,7 @@ function level(folder: string): number {
 }
 
 /** The folder of src/ a file belongs to ("main" for the files beside the folders), or undefined outside src/. */
-export function layerOf(path: string): string | undefined {
+function layerOf(path: string): string | undefined {
   const parts = path.split("/");
   if (parts[0] !== "src" || parts.length < 2) return undefined;
   return parts.length === 2 ? "main" : parts[1];
