@@ -6,14 +6,14 @@ import Supercluster from "supercluster";
 import { DatabaseBatch } from "../src/database/DatabaseBatch";
 import { DatabaseManager } from "../src/database/DatabaseManager";
 import type { VisibleRegion } from "../src/map/ClusterMapView";
-import { CRS } from "../src/map/CRS";
 import { ElementManager } from "../src/map/ElementManager";
 import { MapCluster } from "../src/map/MapCluster";
 import type { MapMarker } from "../src/map/MapMarker";
+import { AppGlobal } from "../src/models/AppGlobal";
 import { NodeAssetBundle } from "../src/platform/assets/NodeAssetBundle";
 import { installPlatform } from "../src/platform/platform";
 import { tempPlatform } from "../src/test/tempPlatform";
-import { AppGlobal } from "../src/tools/AppGlobal";
+import { CRS } from "../src/tools/CRS";
 import { median, sideBySide } from "./sideBySide";
 
 const EPSG_25830 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";

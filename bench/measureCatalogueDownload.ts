@@ -3,9 +3,9 @@ import { clearStatements } from "../src/database/statements";
 import { JsonReader } from "../src/http/JsonReader";
 import { ServerQuery } from "../src/http/ServerQuery";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
+import { AppGlobal } from "../src/models/AppGlobal";
 import type { Row, SqliteConnection, Statement } from "../src/platform/sqlite/SqliteDriver";
 import { installDemoSettings } from "../src/test/installDemoSettings";
-import { AppGlobal } from "../src/tools/AppGlobal";
 import { rawInserts } from "./rawInserts";
 import { sideBySide } from "./sideBySide";
 

@@ -1,10 +1,10 @@
 import proj4 from "proj4";
 import { DatabaseManager } from "../src/database/DatabaseManager";
-import { CRS } from "../src/map/CRS";
 import { ElementManager } from "../src/map/ElementManager";
+import { AppGlobal } from "../src/models/AppGlobal";
 import { Structure } from "../src/models/Structure";
 import { StructureCoordinates } from "../src/models/StructureCoordinates";
-import { AppGlobal } from "../src/tools/AppGlobal";
+import { CRS } from "../src/tools/CRS";
 import { sideBySide } from "./sideBySide";
 
 const EPSG_25830 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";

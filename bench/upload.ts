@@ -4,10 +4,10 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { DatabaseManager } from "../src/database/DatabaseManager";
 import { ServerQuery } from "../src/http/ServerQuery";
+import { AppGlobal } from "../src/models/AppGlobal";
 import { platform } from "../src/platform/platform";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
-import { AppGlobal } from "../src/tools/AppGlobal";
 import { portFromEnvironment, startDemoServerProcess } from "./serverProcesses";
 
 const MB = 1024 * 1024;

@@ -1,7 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 
-const USER = process.env.DEMO_USER ?? "demo@tesk.example";
-const PASSWORD = process.env.DEMO_PASSWORD ?? "demo-inspector";
+import { PASSWORD, USER } from "./steps";
 
 /** The harness signed in, with the first structure's inspections downloaded, and the form opened. */
 export async function openForm(page: Page): Promise<void> {

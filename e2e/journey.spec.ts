@@ -1,14 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { StorageKeys } from "../src/tools/StorageKeys";
+import { openMenu, PASSWORD, USER } from "./steps";
 
-const USER = "demo@tesk.example";
-const PASSWORD = "demo-inspector";
 const DEMO_SERVER = `http://127.0.0.1:${process.env.E2E_DEMO_PORT}`;
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "menu" }).click();
-  await expect(page.getByTestId("user-email")).toBeVisible();
-}
 
 /** The tile the map shows at a zoom for a position, as the demo server's tile path names it. */
 function tilePath(latitude: number, longitude: number, zoom: number): string {

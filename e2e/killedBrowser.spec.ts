@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../playwright.config";
+import { StorageKeys } from "../src/tools/StorageKeys";
 import { download, openMenu, SECOND_WORK, signIn } from "./steps";
 
 const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT}/`;
@@ -106,9 +107,9 @@ test("after a work change, a download and a killed browser, the structures are d
         return area.west <= longitude && longitude <= area.east && area.south <= latitude && latitude <= area.north;
       })
       .toBe(true);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("prefs_work"))) ?? "{}").work_name).toBe(
-      SECOND_WORK,
-    );
+    expect(
+      JSON.parse((await page.evaluate((key) => localStorage.getItem(key), StorageKeys.work)) ?? "{}").work_name,
+    ).toBe(SECOND_WORK);
   } finally {
     // A failed step leaves its browser running on the folder; it ends before the folder goes.
     await context?.close().catch(() => undefined);

@@ -1,9 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../playwright.config";
-import { shot } from "./steps";
-
-const USER = "demo@tesk.example";
-const PASSWORD = "demo-inspector";
+import { PASSWORD, shot, USER } from "./steps";
 
 test.use({
   viewport: { width: 1280, height: 800 },

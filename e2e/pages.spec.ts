@@ -1,8 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { shot } from "./steps";
+import { FIRST_WORK, openMenu, PASSWORD, shot, signIn, USER } from "./steps";
 
-const USER = "demo@tesk.example";
-const PASSWORD = "demo-inspector";
 const VIEW = { width: 1280, height: 800 };
 
 async function openHarness(page: Page): Promise<{ inspectionId: number; structureId: number }> {
@@ -132,24 +130,15 @@ test.describe("the catalogue from the side menu", () => {
     test.setTimeout(120_000);
     await page.setViewportSize(VIEW);
     await page.goto("/");
-    await page.getByRole("button", { name: "menu" }).click();
-    await page.getByRole("button", { name: "account" }).click();
-    await page.getByLabel("Email").fill(USER);
-    await page.getByLabel("Contraseña").fill(PASSWORD);
-    await page.getByRole("button", { name: "Entrar" }).click();
-    const works = page.getByRole("dialog", { name: "Seleccione una obra de la lista" });
-    await works.getByRole("combobox").click();
-    await page.getByRole("option").first().click();
-    await works.getByRole("button", { name: "Seleccionar" }).click();
-    await expect(works).toBeHidden();
-    await page.getByRole("button", { name: "menu" }).click();
+    await signIn(page, "es", { work: FIRST_WORK });
+    await openMenu(page);
     await page.getByText("Gestor de datos").click();
     const manager = page.getByRole("dialog", { name: "Gestor de datos" });
     await manager.getByRole("button", { name: "Descargar datos" }).click();
     await expect(manager.getByText("¡Descarga finizalida!")).toBeVisible({ timeout: 60_000 });
     await manager.getByRole("button", { name: "close" }).click();
 
-    await page.getByRole("button", { name: "menu" }).click();
+    await openMenu(page);
     await page.getByText("Catálogo de daños").click();
     const selector = page.getByRole("combobox", { name: "Seleccionar daño" });
     const strip = page.getByTestId("photo-strip");

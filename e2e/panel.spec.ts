@@ -3,10 +3,9 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { DemoElement } from "../demo-server/DemoData";
 import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
 import { chromiumPath } from "../playwright.config";
-import { download, openMenu, PASSWORD, shot, signIn, USER } from "./steps";
+import { download, FIRST_WORK, openMenu, PASSWORD, shot, signIn, USER } from "./steps";
 
 const DIRECTIONS_HOST = "https://maps.example";
-const FIRST_WORK = "Autovía del Duero A-11 (demo)";
 const POSITION = { latitude: 41.65, longitude: -5.7 };
 
 let server: DemoServer;

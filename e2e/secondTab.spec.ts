@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { StorageKeys } from "../src/tools/StorageKeys";
 import { download, openMenu, SECOND_WORK, shot, signIn, USER } from "./steps";
 
 const NOTICE = {
@@ -16,7 +17,7 @@ for (const [locale, notice] of Object.entries(NOTICE)) {
     const first = await context.newPage();
     await first.goto("/");
     await signIn(first, language, { work: SECOND_WORK });
-    const stored = await first.evaluate(() => localStorage.getItem("prefs_user"));
+    const stored = await first.evaluate((key) => localStorage.getItem(key), StorageKeys.user);
     expect(stored).toContain(USER);
 
     const second = await context.newPage();
@@ -29,7 +30,7 @@ for (const [locale, notice] of Object.entries(NOTICE)) {
     await expect(second.getByRole("heading", { name: notice })).toBeVisible();
 
     // The first tab still owns everything: its user, its token (a download needs it) and its database.
-    expect(await first.evaluate(() => localStorage.getItem("prefs_user"))).toBe(stored);
+    expect(await first.evaluate((key) => localStorage.getItem(key), StorageKeys.user)).toBe(stored);
     const lines = await download(first, language);
     expect(lines.at(-1)).toMatch(/finished|finizalida/);
     await openMenu(first);

@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 
 export const USER = "demo@tesk.example";
 export const PASSWORD = "demo-inspector";
+export const FIRST_WORK = "Autovía del Duero A-11 (demo)";
 export const SECOND_WORK = "Carreteras de Galicia N-550 (demo)";
 
 /** The texts of the steps below, as the English and Spanish tables give them. */

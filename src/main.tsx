@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from "virtual:pwa-register";
+import { removeUnusedCameraPictures } from "./app/removeUnusedCameraPictures";
 import { installBrowserPlatform, requestPersistentStorage } from "./platform/browser";
-import { removeUnusedCameraPictures } from "./tools/removeUnusedCameraPictures";
 import { logFailure } from "./ui/logFailure";
 import { startApp } from "./ui/startApp";
 import { Tesk } from "./ui/Tesk";

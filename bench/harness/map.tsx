@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { LatLng } from "../../src/map/LatLng";
 import { MapCluster } from "../../src/map/MapCluster";
 import type { MapController } from "../../src/map/MapController";
 import { MapMarker } from "../../src/map/MapMarker";
 import type { Marker } from "../../src/map/Marker";
 import { MarkerIcon } from "../../src/map/MarkerIcon";
+import { LatLng } from "../../src/tools/LatLng";
 import { StructureMap } from "../../src/ui/widgets/StructureMap";
 
 /**

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DemoElement, isDeprecated } from "../../demo-server/DemoData";
-import type { DemoServer } from "../../demo-server/startDemoServer";
+import { type DemoServer, startDemoServer } from "../../demo-server/startDemoServer";
 import { CLEARED_TABLES, DatabaseManager } from "../database/DatabaseManager";
 import type { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppLocalizationsEn } from "../l10n/AppLocalizationsEn";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
+import { AppGlobal } from "../models/AppGlobal";
 import { Work } from "../models/Work";
+import { installDemoSettings } from "../test/installDemoSettings";
 import { tempPlatform } from "../test/tempPlatform";
-import { AppGlobal } from "../tools/AppGlobal";
 import { JsonReader } from "./JsonReader";
 import { ServerQuery } from "./ServerQuery";
-import { testDemoServer } from "./testDemoServer";
 
 let server: DemoServer;
 let env: ReturnType<typeof tempPlatform>;
@@ -32,7 +32,9 @@ beforeEach(async () => {
     await database.deleteAllTables();
     await database.delete("int_work");
   });
-  server = await testDemoServer({ structures: 12 });
+  // A server of its own for each test: some tests spoil its data.
+  server = await startDemoServer({ structures: 12 });
+  installDemoSettings(server.url);
   const [user] = server.users;
   AppGlobal.currentUserAccount = await new ServerQuery().requestToken(user?.username ?? "", user?.password ?? "");
   await Work.insertWork(new Work({ id: work().id, workName: work().name, proj4: work().crs.proj4 }));

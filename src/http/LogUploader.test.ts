@@ -1,15 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { DemoServer } from "../../demo-server/startDemoServer";
+import { afterEach, describe, expect, it } from "vitest";
+import { useDemoServer } from "../test/useDemoServer";
 import { LogUploader } from "./LogUploader";
-import { testDemoServer } from "./testDemoServer";
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await testDemoServer();
-});
-
-afterAll(() => server.close());
+const server = useDemoServer();
 
 afterEach(() => {
   server.resetSwitches();

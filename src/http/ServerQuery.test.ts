@@ -2,29 +2,25 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type DemoServer, startDemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
+import { AppGlobal } from "../models/AppGlobal";
 import type { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { tempPlatform } from "../test/tempPlatform";
-import { AppGlobal } from "../tools/AppGlobal";
+import { useDemoServer } from "../test/useDemoServer";
 import { Base64 } from "../tools/Base64";
 import { JsonReader } from "./JsonReader";
 import { ServerQuery } from "./ServerQuery";
-import { testDemoServer } from "./testDemoServer";
 
-let server: DemoServer;
 let env: ReturnType<typeof tempPlatform>;
 let lines: string[];
 const [demoUser] = [{ username: "ana@tesk.example", password: "s3cret-Pa55" }];
+const server = useDemoServer({ users: [demoUser], structures: 8 });
 
 beforeAll(async () => {
   env = tempPlatform();
-  server = await testDemoServer({ users: [demoUser], structures: 8 });
 });
 
-afterAll(async () => {
-  await server.close();
-  env.dispose();
-});
+afterAll(() => env.dispose());
 
 beforeEach(() => {
   lines = [];

@@ -1,11 +1,12 @@
 import { parse } from "graphql";
 import { sqlId } from "../database/sqlId";
+import { SpanishTexts } from "../l10n/SpanishTexts";
+import { AppGlobal } from "../models/AppGlobal";
 import { Inspection } from "../models/Inspection";
 import { PackageData } from "../models/PackageData";
 import { StructurePhoto } from "../models/StructurePhoto";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
-import { AppGlobal } from "../tools/AppGlobal";
 import { AppSettings } from "../tools/AppSettings";
 import { Base64 } from "../tools/Base64";
 import { errorText } from "../tools/errorText";
@@ -33,8 +34,6 @@ export interface DataAnswer {
   text: string | null;
 }
 
-const UNKNOWN_ERROR = "Error desconocido";
-const UPLOAD_FAILED = "Error de volcado";
 /** Time limit of one photo push, in milliseconds. */
 const PUSH_TIMEOUT_MS = 35_000;
 
@@ -119,10 +118,10 @@ export class ServerQuery {
           'Field "access_token": expected a text or nothing',
         );
         if (token !== null) return new UserAccount({ id: JsonCast.asTextOrNone(answer, "id"), email: username, token });
-        return new UserAccount({ errorMessage: JsonCast.asTextOrNone(answer, "reason") ?? UNKNOWN_ERROR });
+        return new UserAccount({ errorMessage: JsonCast.asTextOrNone(answer, "reason") ?? SpanishTexts.unknownError });
       }
       if (reply.status === 401) return new UserAccount({ errorMessage: "Usuario o contraseña incorrectos" });
-      return new UserAccount({ errorMessage: UNKNOWN_ERROR });
+      return new UserAccount({ errorMessage: SpanishTexts.unknownError });
     } catch (error) {
       console.log(`Tesk => ${errorText(error)}`);
       console.log(error instanceof Error ? error.stack : String(error));
@@ -209,7 +208,7 @@ export class ServerQuery {
    * the exchange is an answer; the local data stays unless the server took it.
    */
   async sendInspectionData(structureId: number): Promise<ServerResponse> {
-    const failed = new ServerResponse(UPLOAD_FAILED, false);
+    const failed = new ServerResponse(SpanishTexts.uploadFailed, false);
     const packageData = new PackageData(structureId, { push: (readFile) => this.pushResource(readFile) });
     if (!(await packageData.hasDataToUpload())) return new ServerResponse("No hay datos para enviar", false);
     if (this.addressError !== null) {

@@ -1,7 +1,8 @@
 import type { AddressInfo } from "node:net";
 import { createServer } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoServer, DemoSwitches } from "../../demo-server/startDemoServer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DemoSwitches } from "../../demo-server/startDemoServer";
+import { AppGlobal } from "../models/AppGlobal";
 import { tempPlatform } from "../test/tempPlatform";
 import {
   localState,
@@ -12,21 +13,14 @@ import {
   withoutRowsOf,
   writeUploadFixture,
 } from "../test/uploadFixture";
-import { AppGlobal } from "../tools/AppGlobal";
+import { useDemoServer } from "../test/useDemoServer";
 import { Base64 } from "../tools/Base64";
 import { ServerQuery } from "./ServerQuery";
-import { testDemoServer } from "./testDemoServer";
 
-let server: DemoServer;
 let env: ReturnType<typeof tempPlatform>;
 let lines: string[];
 const demoUser = { username: "marta@tesk.example", password: "upload-Pa55" };
-
-beforeAll(async () => {
-  server = await testDemoServer({ users: [demoUser], structures: 4 });
-});
-
-afterAll(() => server.close());
+const server = useDemoServer({ users: [demoUser], structures: 4 });
 
 beforeEach(async () => {
   env = tempPlatform();

@@ -1,5 +1,5 @@
+import { LatLng } from "../tools/LatLng";
 import type { ClusterItem } from "./ClusterItem";
-import { LatLng } from "./LatLng";
 
 /** A group of items shown as one marker, placed at the mean of their positions. */
 export class Cluster<T extends ClusterItem> {

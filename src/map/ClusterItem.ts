@@ -1,4 +1,4 @@
-import type { LatLng } from "./LatLng";
+import type { LatLng } from "../tools/LatLng";
 
 /** Anything the clustering service can place: it reads only the position. */
 export interface ClusterItem {

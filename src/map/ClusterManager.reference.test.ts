@@ -1,9 +1,9 @@
 import ngeohash from "ngeohash";
 import { describe, expect, it } from "vitest";
+import { LatLng } from "../tools/LatLng";
 import type { Cluster } from "./Cluster";
 import { ClusterManager } from "./ClusterManager";
 import type { VisibleRegion } from "./ClusterMapView";
-import { LatLng } from "./LatLng";
 
 interface Item {
   readonly name: string;

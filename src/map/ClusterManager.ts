@@ -1,8 +1,8 @@
+import { LatLng } from "../tools/LatLng";
 import { Cluster } from "./Cluster";
 import type { ClusterItem } from "./ClusterItem";
 import type { ClusterMapView, VisibleRegion } from "./ClusterMapView";
 import { COLUMN_BITS, COLUMNS, type GeohashLevel, geohashIndex, ROW_BITS, ROWS } from "./GeohashIndex";
-import { LatLng } from "./LatLng";
 
 export interface ClusterManagerOptions<T extends ClusterItem, M> {
   /**

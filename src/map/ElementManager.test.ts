@@ -4,12 +4,12 @@ import { PNG } from "pngjs";
 import proj4 from "proj4";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { AppGlobal } from "../models/AppGlobal";
 import type { Structure } from "../models/Structure";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
 import { installPlatform } from "../platform/platform";
 import { tempPlatform } from "../test/tempPlatform";
-import { AppGlobal } from "../tools/AppGlobal";
-import { CRS } from "./CRS";
+import { CRS } from "../tools/CRS";
 import { ElementManager } from "./ElementManager";
 
 const UTM_30N = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";

@@ -1,11 +1,11 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { AppGlobal } from "../models/AppGlobal";
 import { Structure } from "../models/Structure";
 import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoordinates";
 import { platform } from "../platform/platform";
-import { AppGlobal } from "../tools/AppGlobal";
+import { CRS } from "../tools/CRS";
 import { JsonCast } from "../tools/JsonCast";
-import { CRS } from "./CRS";
-import { LatLng } from "./LatLng";
+import { LatLng } from "../tools/LatLng";
 import { MapMarker } from "./MapMarker";
 import { MarkerIcon } from "./MarkerIcon";
 

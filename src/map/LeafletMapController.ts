@@ -1,7 +1,7 @@
 import type { Map as LeafletMap } from "leaflet";
+import type { LatLng } from "../tools/LatLng";
+import type { LatLngBounds } from "../tools/LatLngBounds";
 import type { VisibleRegion } from "./ClusterMapView";
-import type { LatLng } from "./LatLng";
-import type { LatLngBounds } from "./LatLngBounds";
 import type { CameraPadding, MapController } from "./MapController";
 
 /** The main screen's map operations on a Leaflet map. Longitudes of the region stay unwrapped, as Leaflet reports them. */

@@ -1,10 +1,9 @@
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import { SpanishTexts } from "../l10n/SpanishTexts";
 import type { Position } from "../platform/geolocation/Geolocation";
 import { platform } from "../platform/platform";
 import { errorText } from "../tools/errorText";
 
-const NO_PERMISSION = "No hay permisos para localizar la posición actual. Actívalos para que Dornix pueda encontrarte.";
-const SWITCHED_OFF = "Habilita la localización en tu dispositivo para que Dornix pueda encontrarte.";
 const TIME_LIMIT_MS = 30_000;
 
 /** The device's position for the directions to a structure; one object per request. */
@@ -34,8 +33,8 @@ export class LocationService {
       const text = errorText(error);
       console.log(`Tesk (current location): ${text}`);
       console.log(error instanceof Error ? error.stack : String(error));
-      if (text.startsWith("User denied permissions")) throw new Error(NO_PERMISSION);
-      if (text.startsWith("The location service")) throw new Error(SWITCHED_OFF);
+      if (text.startsWith("User denied permissions")) throw new Error(SpanishTexts.locationPermissionDenied);
+      if (text.startsWith("The location service")) throw new Error(SpanishTexts.locationSwitchedOff);
       return null;
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { LatLng } from "../tools/LatLng";
 import type { ClusterMapView } from "./ClusterMapView";
-import { LatLng } from "./LatLng";
 import { MapCluster } from "./MapCluster";
 import { MapMarker } from "./MapMarker";
 import type { Marker } from "./Marker";

@@ -1,6 +1,6 @@
+import type { LatLng } from "../tools/LatLng";
+import type { LatLngBounds } from "../tools/LatLngBounds";
 import type { ClusterMapView } from "./ClusterMapView";
-import type { LatLng } from "./LatLng";
-import type { LatLngBounds } from "./LatLngBounds";
 
 /** Room kept free at each side of the map when the camera is fitted to bounds, in screen pixels. */
 export interface CameraPadding {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LatLng } from "./LatLng";
+import { LatLng } from "../tools/LatLng";
 import { MapHelper } from "./MapHelper";
 
 type Corners = [[number, number], [number, number]] | null;

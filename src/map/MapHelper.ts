@@ -1,5 +1,5 @@
-import { LatLng } from "./LatLng";
-import { LatLngBounds } from "./LatLngBounds";
+import { LatLng } from "../tools/LatLng";
+import { LatLngBounds } from "../tools/LatLngBounds";
 
 export const MapHelper = {
   /**

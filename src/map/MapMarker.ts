@@ -1,5 +1,5 @@
+import type { LatLng } from "../tools/LatLng";
 import type { ClusterItem } from "./ClusterItem";
-import type { LatLng } from "./LatLng";
 import type { Marker } from "./Marker";
 import type { MarkerIcon } from "./MarkerIcon";
 

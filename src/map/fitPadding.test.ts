@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { LatLng } from "../tools/LatLng";
 import { fitPadding } from "./fitPadding";
-import { LatLng } from "./LatLng";
 import type { Marker } from "./Marker";
 import { MarkerIcon } from "./MarkerIcon";
 

@@ -1,6 +1,6 @@
+import { AppFiles } from "../database/AppFiles";
 import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
-import { AppFiles } from "../tools/AppFiles";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";

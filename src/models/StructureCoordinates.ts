@@ -1,6 +1,6 @@
 import type { RowMap } from "../database/DatabaseManager";
 import { TableRows } from "../database/TableRows";
-import { LatLng } from "../map/LatLng";
+import { LatLng } from "../tools/LatLng";
 
 /** A point on the map, in degrees. */
 export interface MapPoint {

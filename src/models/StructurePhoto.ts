@@ -1,5 +1,5 @@
+import { AppFiles } from "../database/AppFiles";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
-import { AppFiles } from "../tools/AppFiles";
 import { JsonCast } from "../tools/JsonCast";
 
 /** A photo of a structure, its picture kept as a file of the photo folder (inv_structures_photos). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useTempDatabase } from "../test/useTempDatabase";
-import { AppGlobal } from "../tools/AppGlobal";
+import { AppGlobal } from "./AppGlobal";
 import { Work } from "./Work";
 
 const { database } = useTempDatabase();

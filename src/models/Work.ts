@@ -1,6 +1,6 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
-import { AppGlobal } from "../tools/AppGlobal";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { AppGlobal } from "./AppGlobal";
 
 /** A work (project) of the user, with its coordinate reference system; also the one row of int_work. */
 export class Work {

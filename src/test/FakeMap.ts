@@ -1,7 +1,7 @@
 import type { VisibleRegion } from "../map/ClusterMapView";
-import type { LatLng } from "../map/LatLng";
-import type { LatLngBounds } from "../map/LatLngBounds";
 import type { CameraPadding, MapController } from "../map/MapController";
+import type { LatLng } from "../tools/LatLng";
+import type { LatLngBounds } from "../tools/LatLngBounds";
 
 /** A map view that shows a fixed region and records the camera moves it is asked for. */
 export class FakeMap implements MapController {

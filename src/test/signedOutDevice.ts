@@ -1,10 +1,10 @@
 import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
+import { AppGlobal } from "../models/AppGlobal";
 import { FixedDevice } from "../platform/device/FixedDevice";
 import { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
 import { installPlatform, type Platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
-import { AppGlobal } from "../tools/AppGlobal";
 import { Navigator } from "../ui/Navigator";
 
 /**

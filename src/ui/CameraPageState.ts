@@ -1,6 +1,6 @@
+import { MediaTexts } from "../l10n/MediaTexts";
 import type { Camera, CameraController, CameraDescription } from "../platform/camera/Camera";
 import { logFailure } from "./logFailure";
-import { MediaTexts } from "./MediaTexts";
 
 /**
  * The camera page: its controller lives exactly as long as the page. A camera that cannot

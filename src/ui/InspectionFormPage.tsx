@@ -32,7 +32,7 @@ import { PromptDialog } from "./dialogs/PromptDialog";
 import { TextAreaDialog } from "./dialogs/TextAreaDialog";
 import { InspectionFormPageDamageTable } from "./InspectionFormPageDamageTable";
 import { type InspectionFormPageHost, InspectionFormPageState, type InspectionText } from "./InspectionFormPageState";
-import { InspectionFormTexts } from "./InspectionFormTexts";
+import { InspectionFormTexts } from "../l10n/InspectionFormTexts";
 import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoServer } from "../../demo-server/startDemoServer";
+import { AppFiles } from "../database/AppFiles";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DEVICE_ID_FLOOR, DEVICE_TABLES } from "../database/deviceIds";
 import { JsonReader } from "../http/JsonReader";
 import { ServerQuery } from "../http/ServerQuery";
-import { testDemoServer } from "../http/testDemoServer";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
+import { AppGlobal } from "../models/AppGlobal";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { Data } from "../models/Data";
 import { Inspection } from "../models/Inspection";
@@ -20,9 +20,8 @@ import { platform } from "../platform/platform";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
+import { useDemoServer } from "../test/useDemoServer";
 import { AppColor } from "../tools/AppColor";
-import { AppFiles } from "../tools/AppFiles";
-import { AppGlobal } from "../tools/AppGlobal";
 import { DateTimeText } from "../tools/DateTimeText";
 import {
   CHECKED_GREEN,
@@ -86,7 +85,7 @@ class RecordingHost implements InspectionFormPageHost {
 }
 
 let env: ReturnType<typeof tempPlatform>;
-let server: DemoServer;
+const server = useDemoServer({ structures: 4 });
 let structure: Structure;
 /** The server's list as the panel hands it over: this year's principal, last year's basic, an older principal. */
 let serverList: Inspection[];
@@ -139,7 +138,6 @@ async function refuse(table: string, when: "INSERT" | "UPDATE"): Promise<void> {
 
 beforeAll(async () => {
   env = tempPlatform();
-  server = await testDemoServer({ structures: 4 });
   const [user] = server.users;
   signedOutDevice("es");
   account = await new ServerQuery().requestToken(user?.username ?? "", user?.password ?? "");
@@ -154,10 +152,7 @@ beforeAll(async () => {
   vi.restoreAllMocks();
 }, 30_000);
 
-afterAll(async () => {
-  await server.close();
-  env.dispose();
-});
+afterAll(() => env.dispose());
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);

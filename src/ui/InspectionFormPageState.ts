@@ -3,6 +3,7 @@ import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { sqlId } from "../database/sqlId";
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import { SpanishTexts } from "../l10n/SpanishTexts";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { Data } from "../models/Data";
 import { GroupData, ReferenceGroup } from "../models/GroupData";
@@ -88,7 +89,6 @@ interface CompareData {
 
 export const TRANSPARENT: Argb = 0x00000000;
 export const CHECKED_GREEN: Argb = 0xff66bb6a;
-const NO_RATING = "Sin calificación";
 
 const SUB_ELEMENTS = "ins_structures_reports_sub_elements";
 const PRINCIPAL = "ins_structures_reports_damages_principal";
@@ -301,7 +301,7 @@ export class InspectionFormPageState {
   ): Promise<SubElementData> {
     // One manager for the four reads: each opening costs a round trip to the database.
     const { damages, photos, inventory, links } = await DatabaseManager.use(async (database) => ({
-      damages: await this._readDamages(database, inspection.type, subElement.id, "c.g_factor", true),
+      damages: await this._readSubElementDamages(database, inspection.type, subElement.id, "c.g_factor", true),
       photos: await this._readPhotos(database, subElement.id, null, inspection.type),
       inventory: await database.selectWhere(
         "inv_structures_linked_inventory",
@@ -317,7 +317,7 @@ export class InspectionFormPageState {
   }
 
   /** The damage records of a sub-element, `weight` naming the column that gives their G factor. */
-  private async _readDamages(
+  private async _readSubElementDamages(
     database: DatabaseManager,
     type: number,
     subElementId: number,
@@ -502,7 +502,9 @@ export class InspectionFormPageState {
     const compared = this._compareInspection;
     const match = this._compareSubElements.find((sub) => elementType !== null && sub.elementType === elementType);
     if (!compared || !match) return { principalDamages: [], basicDamages: [] };
-    return DatabaseManager.use((database) => this._readDamages(database, compared.type, match.id, "d.g_factor", false));
+    return DatabaseManager.use((database) =>
+      this._readSubElementDamages(database, compared.type, match.id, "d.g_factor", false),
+    );
   }
 
   _onCompareClose(): void {
@@ -770,7 +772,7 @@ export class InspectionFormPageState {
   }
 
   async _showRemovePhotoAlert(photo: InspectionPhoto): Promise<void> {
-    if ((await this.host.ask("¿Está seguro de eliminar la foto seleccionada?")) !== true) return;
+    if ((await this.host.ask(SpanishTexts.deletePhotoQuestion)) !== true) return;
     try {
       if (photo.id !== null) await this._deleteInspectionPhotos(photo.id);
       await this._loadInspectionPhotos();
@@ -798,7 +800,7 @@ export class InspectionFormPageState {
   /** The K1 or K2 options of a row: no rating, then each level with text and a coefficient no lower level has. */
   _kOptions(damage: CatalogueDamage | undefined, factor: 1 | 2, rowIndex: number): Data[] {
     if (!damage) return [];
-    const options = [new Data(`k${factor}0c_${rowIndex}`, NO_RATING, 0)];
+    const options = [new Data(`k${factor}0c_${rowIndex}`, SpanishTexts.noRating, 0)];
     for (const level of K_LEVELS) {
       const text = levelText(damage, factor, level);
       const coefficient = levelCoefficient(damage, factor, level);

@@ -1,16 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { ServerQuery } from "../http/ServerQuery";
-import { testDemoServer } from "../http/testDemoServer";
+import { AppGlobal } from "../models/AppGlobal";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
 import type { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
+import { useDemoServer } from "../test/useDemoServer";
 import { AppColor } from "../tools/AppColor";
-import { AppGlobal } from "../tools/AppGlobal";
 import { StorageKeys } from "../tools/StorageKeys";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { type LoginPageHost, LoginPageState } from "./LoginPageState";
@@ -18,7 +17,7 @@ import type { SnackBar } from "./widgets/AppSnackBar";
 
 const inspector = { username: "ana@tesk.example", password: "s3cret-Pa55", name: "Ana Ruiz" };
 
-let server: DemoServer;
+const server = useDemoServer({ users: [inspector], structures: 4 });
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;
 let lifecycle: FakeLifecycle;
@@ -65,13 +64,9 @@ function expectNothingSet(): void {
 
 beforeAll(async () => {
   env = tempPlatform();
-  server = await testDemoServer({ users: [inspector], structures: 4 });
 });
 
-afterAll(async () => {
-  await server.close();
-  env.dispose();
-});
+afterAll(() => env.dispose());
 
 beforeEach(async () => {
   ({ preferences, lifecycle } = signedOutDevice("es"));

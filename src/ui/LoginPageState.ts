@@ -1,11 +1,11 @@
+import { AppInitializer } from "../app/AppInitializer";
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import { LoginTexts } from "../l10n/LoginTexts";
+import { AppGlobal } from "../models/AppGlobal";
 import type { UserAccount } from "../models/UserAccount";
 import type { Work } from "../models/Work";
-import { AppGlobal } from "../tools/AppGlobal";
-import { AppInitializer } from "../tools/AppInitializer";
 import { errorText } from "../tools/errorText";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
-import { LoginTexts } from "./LoginTexts";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 

@@ -1,14 +1,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoElement } from "../../demo-server/DemoData";
-import type { DemoServer, DemoSwitches } from "../../demo-server/startDemoServer";
+import type { DemoSwitches } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { ServerQuery } from "../http/ServerQuery";
-import { testDemoServer } from "../http/testDemoServer";
-import { CRS } from "../map/CRS";
+import { AppGlobal } from "../models/AppGlobal";
 import type { Inspection } from "../models/Inspection";
 import { Work } from "../models/Work";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
@@ -20,8 +19,9 @@ import { FakeMap } from "../test/FakeMap";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { localState, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
+import { useDemoServer } from "../test/useDemoServer";
 import { AppColor } from "../tools/AppColor";
-import { AppGlobal } from "../tools/AppGlobal";
+import { CRS } from "../tools/CRS";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { MainPageState } from "./MainPageState";
 
@@ -36,7 +36,7 @@ const POINTS: Record<number, [number, number]> = {
 };
 const STORED_PHOTO = "/documents/photos/stored_101.png";
 
-let server: DemoServer;
+const server = useDemoServer({ users: [demoUser], structures: 3, firstStructurePhotos: 20 });
 let env: ReturnType<typeof tempPlatform>;
 let host: FakeMainPageHost;
 let map: FakeMap;
@@ -45,14 +45,11 @@ let geolocation: FakeGeolocation;
 /** The demo server's first structures, also stored on the device without photos or inspections. */
 let demo: DemoElement[];
 
-beforeAll(async () => {
-  server = await testDemoServer({ users: [demoUser], structures: 3, firstStructurePhotos: 20 });
+beforeAll(() => {
   const work = server.data.works[0];
   if (!work) throw new Error("The demo server has no work");
   demo = server.data.elements(work, 31);
 });
-
-afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -1,12 +1,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoServer } from "../../demo-server/startDemoServer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
-import { testDemoServer } from "../http/testDemoServer";
-import { CRS } from "../map/CRS";
-import type { LatLng } from "../map/LatLng";
+import { AppGlobal } from "../models/AppGlobal";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
@@ -16,7 +13,9 @@ import { FakeMainPageHost } from "../test/FakeMainPageHost";
 import { FakeMap } from "../test/FakeMap";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
-import { AppGlobal } from "../tools/AppGlobal";
+import { useDemoServer } from "../test/useDemoServer";
+import { CRS } from "../tools/CRS";
+import type { LatLng } from "../tools/LatLng";
 import { StorageKeys } from "../tools/StorageKeys";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { MainPageState } from "./MainPageState";
@@ -218,13 +217,7 @@ describe("back key", () => {
 });
 
 describe("log upload", () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await testDemoServer();
-  });
-
-  afterAll(() => server.close());
+  const server = useDemoServer();
 
   afterEach(() => {
     server.resetSwitches();

@@ -1,19 +1,21 @@
+import { AppDeviceInfo } from "../app/AppDeviceInfo";
+import { AppInitializer } from "../app/AppInitializer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { LogUploader } from "../http/LogUploader";
 import { ServerQuery } from "../http/ServerQuery";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { inLanguage } from "../l10n/inLanguage";
+import { SpanishTexts } from "../l10n/SpanishTexts";
 import type { ClusterManager } from "../map/ClusterManager";
-import { CRS } from "../map/CRS";
 import { ElementManager } from "../map/ElementManager";
 import { fitPadding } from "../map/fitPadding";
-import { LatLng } from "../map/LatLng";
 import { LocationService } from "../map/LocationService";
 import { MapCluster } from "../map/MapCluster";
 import type { MapController } from "../map/MapController";
 import { MapHelper } from "../map/MapHelper";
 import type { MapMarker } from "../map/MapMarker";
 import type { Marker } from "../map/Marker";
+import { AppGlobal } from "../models/AppGlobal";
 import { Inspection } from "../models/Inspection";
 import { PackageData } from "../models/PackageData";
 import { Structure } from "../models/Structure";
@@ -23,12 +25,11 @@ import type { UserAccount } from "../models/UserAccount";
 import type { Position } from "../platform/geolocation/Geolocation";
 import type { PendingLaunch } from "../platform/launcher/Launcher";
 import { platform } from "../platform/platform";
-import { AppDeviceInfo } from "../tools/AppDeviceInfo";
-import { AppGlobal } from "../tools/AppGlobal";
-import { AppInitializer } from "../tools/AppInitializer";
 import { AppSettings } from "../tools/AppSettings";
+import { CRS } from "../tools/CRS";
 import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
+import { LatLng } from "../tools/LatLng";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
@@ -38,7 +39,6 @@ export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 
 /** The zoom a search pick shows its structure at. */
 const PICK_ZOOM = 19;
 const UPLOAD_TIMEOUT_S = 60;
-const NAMELESS = "Sin nombre";
 
 /** The search box the load puts over the map; a new one per load, so its text and list start afresh. */
 export interface SearchPopup {
@@ -600,7 +600,7 @@ export class MainPageState {
   /** Delete: after the question, the structure's local inspections with their photos and linked inventory. */
   deleteInspections(): Promise<void> {
     return this._structureAction(async (structure, id) => {
-      const question = AppLocalizations.of().deleteInspectionsQuestion(structure.name ?? NAMELESS);
+      const question = AppLocalizations.of().deleteInspectionsQuestion(structure.name ?? SpanishTexts.nameless);
       if ((await this.host.ask(question)) !== true) return;
       // The upload's clean-up makes the same deletions in one transaction; a delete pushes nothing.
       await new PackageData(id, { push: async () => null }).removeData();

@@ -1,8 +1,8 @@
 import { createRoot } from "react-dom/client";
+import { loadAppSettings } from "../app/loadAppSettings";
 import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { platform } from "../platform/platform";
 import { errorText } from "../tools/errorText";
-import { loadAppSettings } from "./loadAppSettings";
 import { Navigator } from "./Navigator";
 
 /**

@@ -1,7 +1,7 @@
 import { DatabaseManager } from "../../database/DatabaseManager";
+import { MediaTexts } from "../../l10n/MediaTexts";
 import { InspectionPhoto } from "../../models/InspectionPhoto";
 import { logFailure } from "../logFailure";
-import { MediaTexts } from "../MediaTexts";
 
 /**
  * One photo's description being edited. The edits go to a copy: "Cerrar" leaves the photo

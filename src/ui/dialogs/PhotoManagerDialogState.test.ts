@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEVICE_ID_FLOOR } from "../../database/deviceIds";
 import { AppLocalizationsDelegate } from "../../l10n/AppLocalizationsDelegate";
+import { SpanishTexts } from "../../l10n/SpanishTexts";
 import { Inspection } from "../../models/Inspection";
 import type { InspectionPhoto } from "../../models/InspectionPhoto";
 import { InspectionSubElement } from "../../models/InspectionSubElement";
@@ -9,7 +10,7 @@ import type { FakeCamera } from "../../platform/camera/FakeCamera";
 import { platform } from "../../platform/platform";
 import { useTempDatabase } from "../../test/useTempDatabase";
 import { DateTimeText } from "../../tools/DateTimeText";
-import { DELETE_PHOTO_QUESTION, PhotoManagerDialogState, type PhotoManagerRoutes } from "./PhotoManagerDialogState";
+import { PhotoManagerDialogState, type PhotoManagerRoutes } from "./PhotoManagerDialogState";
 
 const { database } = useTempDatabase();
 
@@ -240,7 +241,7 @@ describe("PhotoManagerDialogState", () => {
       await state.takePhoto();
       const [photo] = state.photos as [InspectionPhoto];
       await state.deletePhoto(photo);
-      expect(confirm).toHaveBeenCalledWith(DELETE_PHOTO_QUESTION);
+      expect(confirm).toHaveBeenCalledWith(SpanishTexts.deletePhotoQuestion);
       expect(state.photos.includes(photo)).toBe(!deleted);
       expect((await photoRows()).some((row) => row.id === photo.id)).toBe(!deleted);
       expect((await linkRows()).some((row) => row.photo_id === photo.id)).toBe(!deleted);

@@ -1,6 +1,8 @@
 import { DatabaseManager } from "../../database/DatabaseManager";
 import { DeviceRecords } from "../../database/DeviceRecords";
 import { sqlId } from "../../database/sqlId";
+import { MediaTexts } from "../../l10n/MediaTexts";
+import { SpanishTexts } from "../../l10n/SpanishTexts";
 import type { Inspection } from "../../models/Inspection";
 import { InspectionPhoto } from "../../models/InspectionPhoto";
 import type { InspectionSubElement } from "../../models/InspectionSubElement";
@@ -10,7 +12,6 @@ import type { CameraDescription } from "../../platform/camera/Camera";
 import { platform } from "../../platform/platform";
 import { JsonCast } from "../../tools/JsonCast";
 import { logFailure } from "../logFailure";
-import { MediaTexts } from "../MediaTexts";
 
 /** What the photo manager opens on top of itself; the dialog passes the real pages, tests their stand-ins. */
 export interface PhotoManagerRoutes {
@@ -19,8 +20,6 @@ export interface PhotoManagerRoutes {
   openPhoto(photo: InspectionPhoto): Promise<void>;
   confirm(question: string): Promise<boolean | undefined>;
 }
-
-export const DELETE_PHOTO_QUESTION = "¿Está seguro de eliminar la foto seleccionada?";
 
 /** "5" "3" "2024" written together: the day, month and year without leading zeros or separators. */
 export function dateDigits(date: Date): string {
@@ -159,7 +158,7 @@ export class PhotoManagerDialogState {
 
   /** A long press on a photo: after a yes, its row goes (its damage links with it); the picture file stays. */
   async deletePhoto(photo: InspectionPhoto): Promise<void> {
-    if ((await this.routes.confirm(DELETE_PHOTO_QUESTION)) !== true) return;
+    if ((await this.routes.confirm(SpanishTexts.deletePhotoQuestion)) !== true) return;
     const index = this.photos.indexOf(photo);
     try {
       await DatabaseManager.use((database) =>

@@ -24,8 +24,7 @@ function update(next: Partial<ProgressDialogSnapshot>): void {
  * a task that ends quickly never leaves a box that blocks every tap.
  */
 export class ProgressDialog {
-  /** The build context of the toolkit has no counterpart here: the indicator lives in the app frame. */
-  constructor(_context?: unknown) {
+  constructor() {
     update({ message: AppLocalizations.of().downloadingData });
   }
 

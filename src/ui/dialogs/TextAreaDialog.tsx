@@ -8,7 +8,7 @@ import { useSyncExternalStore } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { platform } from "../../platform/platform";
 import { AppColor } from "../../tools/AppColor";
-import { InspectionFormTexts } from "../InspectionFormTexts";
+import { InspectionFormTexts } from "../../l10n/InspectionFormTexts";
 import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";

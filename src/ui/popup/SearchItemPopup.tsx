@@ -5,14 +5,13 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useReducer, useState } from "react";
+import { SpanishTexts } from "../../l10n/SpanishTexts";
 import type { Structure } from "../../models/Structure";
 import { SearchItemPopupState } from "./SearchItemPopupState";
 
 const ROW_HEIGHT = 44;
 /** Rows drawn above and below the visible ones, so a quick scroll shows no gap. */
 const OVERSCAN = 6;
-const HINT = "Buscar estructura...";
-const NAMELESS = "Sin nombre";
 
 export interface SearchItemPopupProps {
   structures: readonly Structure[];
@@ -42,7 +41,7 @@ export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps
     <Box sx={{ width: "35vw", display: "flex", flexDirection: "column", alignItems: "center", pt: 1 }}>
       <TextField
         value={state._textController}
-        placeholder={HINT}
+        placeholder={SpanishTexts.searchHint}
         onChange={(event) => {
           setScrollTop(0);
           state.onChanged(event.target.value);
@@ -50,7 +49,7 @@ export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps
         onClick={() => state.onTap()}
         onBlur={() => state.onBlur()}
         slotProps={{
-          htmlInput: { "aria-label": HINT, "data-testid": "structure-search" },
+          htmlInput: { "aria-label": SpanishTexts.searchHint, "data-testid": "structure-search" },
           input: {
             sx: { height: "6vh", backgroundColor: "#ffffff", fontSize: 18 },
             endAdornment: (
@@ -113,7 +112,7 @@ export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps
                   textOverflow: "ellipsis",
                 }}
               >
-                {structure.name ?? NAMELESS}
+                {structure.name ?? SpanishTexts.nameless}
               </Box>
             ))}
           </Box>

@@ -1,11 +1,11 @@
 import "leaflet/dist/leaflet.css";
 import { useEffect, useState } from "react";
 import { MapContainer, TileLayer, useMap, useMapEvents } from "react-leaflet";
-import { LatLng } from "../../map/LatLng";
 import { LeafletMapController } from "../../map/LeafletMapController";
 import type { MapController } from "../../map/MapController";
 import type { Marker } from "../../map/Marker";
 import type { TileLayerSetting } from "../../tools/AppSettings";
+import { LatLng } from "../../tools/LatLng";
 import { SvgMarkerLayer } from "./SvgMarkerLayer";
 
 export interface StructureMapProps {

@@ -1,4 +1,4 @@
-import { inLanguage } from "../l10n/inLanguage";
+import { inLanguage } from "./inLanguage";
 
 /** The failures of the login page that the shared table of texts does not hold, in the device language. */
 export const LoginTexts = {

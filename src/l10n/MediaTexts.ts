@@ -1,4 +1,4 @@
-import { inLanguage as text } from "../l10n/inLanguage";
+import { inLanguage as text } from "./inLanguage";
 
 /** The failures of the photo, camera and dictation screens, in the device language. */
 export const MediaTexts = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { UserAccount } from "../models/UserAccount";
-import { Work } from "../models/Work";
 import { AppGlobal } from "./AppGlobal";
+import { UserAccount } from "./UserAccount";
+import { Work } from "./Work";
 
 afterEach(() => {
   AppGlobal.currentUserAccount = null;

@@ -1,7 +1,7 @@
-import { CRS } from "../map/CRS";
-import type { UserAccount } from "../models/UserAccount";
-import type { Work } from "../models/Work";
-import { ExternalStore } from "./ExternalStore";
+import { CRS } from "../tools/CRS";
+import { ExternalStore } from "../tools/ExternalStore";
+import type { UserAccount } from "./UserAccount";
+import type { Work } from "./Work";
 
 /** What the application holds for the whole run; replaced, never changed in place, so React sees each change. */
 export interface AppGlobalSnapshot {

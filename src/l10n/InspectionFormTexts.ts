@@ -1,4 +1,4 @@
-import { inDeviceLanguage as text } from "../l10n/inDeviceLanguage";
+import { inLanguage as text } from "./inLanguage";
 
 /** Texts of the inspection form and its dialogs that the shared table does not hold, in the device language. */
 export const InspectionFormTexts = {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
+import { AppGlobal } from "../models/AppGlobal";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { installPlatform, platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStorage";
 import { tempPlatform } from "../test/tempPlatform";
-import { AppGlobal } from "./AppGlobal";
+import { StorageKeys } from "../tools/StorageKeys";
 import { AppInitializer } from "./AppInitializer";
-import { StorageKeys } from "./StorageKeys";
 
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tempPlatform } from "../test/tempPlatform";
+import { Base64 } from "../tools/Base64";
 import { AppFiles } from "./AppFiles";
-import { Base64 } from "./Base64";
 
 let env: ReturnType<typeof tempPlatform>;
 

@@ -1,5 +1,5 @@
 import { platform } from "../platform/platform";
-import { Base64 } from "./Base64";
+import { Base64 } from "../tools/Base64";
 
 export interface PhotoFile {
   /** Full path of the file in the application's file tree. */

@@ -1,12 +1,12 @@
 import { DatabaseManager } from "../database/DatabaseManager";
+import { AppGlobal } from "../models/AppGlobal";
 import { MapData } from "../models/MapData";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { platform } from "../platform/platform";
-import { AppGlobal } from "./AppGlobal";
-import { errorText } from "./errorText";
-import { JsonCast, type JsonObject } from "./JsonCast";
-import { StorageKeys } from "./StorageKeys";
+import { errorText } from "../tools/errorText";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { StorageKeys } from "../tools/StorageKeys";
 
 /** The camera of the map view, as far as the stored view needs it. */
 export interface ZoomSource {
