@@ -59,7 +59,7 @@ async function searchPick(page: Page): Promise<void> {
     .getByTestId("structure-row")
     .filter({ hasText: structure.name ?? "" })
     .first()
-    .dispatchEvent("pointerdown");
+    .click();
   await expect(page.locator(`.leaflet-marker-icon[title="${structure.id}"]`)).toBeVisible();
 }
 
@@ -80,7 +80,7 @@ async function tapMarker(page: Page, { keyboard = false } = {}): Promise<void> {
 }
 
 async function downloadTwoOfThree(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "download" }).click();
+  await page.getByRole("button", { name: "Descargar inspecciones" }).click();
   const selector = page.getByRole("dialog").filter({ has: page.getByTestId("inspection-row") });
   await expect(selector.getByTestId("inspection-row")).toHaveCount(3);
   await selector.getByTestId("inspection-row").nth(0).click();
@@ -136,7 +136,7 @@ test("from the map through the form to an accepted upload of its remark, and a d
   await shot(page, "panel-es-inspections");
 
   // The form records a remark on this year's inspection; the back key saves it on the way out.
-  await page.getByRole("button", { name: "edit" }).click();
+  await page.getByRole("button", { name: "Editar inspecciones" }).click();
   await page.getByTestId("inspection-tile").first().click();
   const remark = page.getByTestId("damage-table").getByTestId("damage-row").first().getByRole("textbox", {
     name: "Observaciones",
@@ -149,7 +149,7 @@ test("from the map through the form to an accepted upload of its remark, and a d
 
   server.switches.importDelayMs = 600;
   const imports = server.received.imports.length;
-  await page.getByRole("button", { name: "upload" }).dblclick({ force: true });
+  await page.getByRole("button", { name: "Enviar inspecciones" }).dblclick({ force: true });
   await expect(page.getByText("Subiendo datos de inspecciones")).toBeVisible();
   await shot(page, "panel-es-uploading");
   await expect(page.getByTestId("message-bar")).toHaveText("Datos enviados", { timeout: 30_000 });
@@ -159,12 +159,12 @@ test("from the map through the form to an accepted upload of its remark, and a d
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
 
   await downloadTwoOfThree(page);
-  await page.getByRole("button", { name: "delete" }).click();
+  await page.getByRole("button", { name: "Eliminar inspecciones" }).click();
   await expect(page.getByRole("dialog")).toContainText(`de la estructura ${structure.name}?`);
   await shot(page, "panel-es-delete");
   await page.getByRole("dialog").getByRole("button", { name: "Sí" }).click();
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
-  await expect(page.getByRole("button", { name: "download" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Descargar inspecciones" })).toBeVisible();
   await shot(page, "panel-es-deleted");
 
   // A drag down on the panel's bar lets it go; the map is whole again.
@@ -203,7 +203,7 @@ test("a failing data query, in English, lists nothing and says so", async ({ bro
   await expect(page.getByText("Inspections available")).toBeVisible();
   await shot(page, "panel-en-panel");
   server.switches.operationFault = { operationName: "InspectionQueryById", error: "Consulta rechazada" };
-  await page.getByRole("button", { name: "download" }).click();
+  await page.getByRole("button", { name: "Download inspections" }).click();
   const selector = page.getByRole("dialog").filter({ has: page.getByTestId("inspection-row") });
   await selector.getByTestId("inspection-row").nth(0).click();
   await selector.getByRole("button", { name: "Accept" }).click();
