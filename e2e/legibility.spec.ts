@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
-import { type BrowserContext, expect, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import type { DemoElement } from "../demo-server/DemoData";
-import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
+import type { DemoServer } from "../demo-server/startDemoServer";
 import { screenFaults } from "./screenProbe";
-import { type Language, openMenu, PASSWORD, shot, TEXTS, USER } from "./steps";
+import { type Language, openMenu, ownDemoServer, PASSWORD, settingsFor, shot, TEXTS, USER } from "./steps";
 
 const FIRST_WORK = "Autovía del Duero A-11 (demo)";
 
@@ -14,23 +13,12 @@ let structure: DemoElement;
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
-  server = await startDemoServer({ users: [{ username: USER, password: PASSWORD }], structures: 60 });
-  const work = server.data.works[0];
-  const first = work ? server.data.elements(work, 31)[0] : undefined;
-  if (!first) throw new Error("The demo work has no structure");
-  structure = first;
+  ({ server, structure } = await ownDemoServer(60));
 });
 
 test.afterAll(() => server.close());
 
 test.afterEach(() => server.resetSwitches());
-
-async function ownServer(context: BrowserContext): Promise<void> {
-  const settings = JSON.parse(
-    readFileSync("public/settings.json", "utf8").replaceAll("http://127.0.0.1:8787", server.url),
-  );
-  await context.route("**/settings.json", (route) => route.fulfill({ json: settings }));
-}
 
 const WORDS = {
   en: {
@@ -73,7 +61,7 @@ for (const [language, locale] of [
       hasTouch: true,
       serviceWorkers: "block",
     });
-    await ownServer(context);
+    await settingsFor(context, server);
     const page = await context.newPage();
     const faults: string[] = [];
     const look = async (screen: string) => {

@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { DemoElement } from "../demo-server/DemoData";
-import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
+import type { DemoServer } from "../demo-server/startDemoServer";
 import { chromiumPath } from "../playwright.config";
-import { download, openMenu, PASSWORD, shot, signIn, USER } from "./steps";
+import { download, openMenu, ownDemoServer, settingsFor, shot, signIn } from "./steps";
 
 const DIRECTIONS_HOST = "https://maps.example";
 const FIRST_WORK = "Autovía del Duero A-11 (demo)";
@@ -16,12 +15,7 @@ let structure: DemoElement;
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
-  // A server of this test's own, so its faults can be switched and what it received read.
-  server = await startDemoServer({ users: [{ username: USER, password: PASSWORD }], structures: 40 });
-  const work = server.data.works[0];
-  const first = work ? server.data.elements(work, 31)[0] : undefined;
-  if (!first) throw new Error("The demo work has no structure");
-  structure = first;
+  ({ server, structure } = await ownDemoServer(40));
 });
 
 test.afterAll(() => server.close());
@@ -30,11 +24,9 @@ test.afterEach(() => server.resetSwitches());
 
 /** A context whose settings name this test's demo server and a directions host answered here. */
 async function panelContext(context: BrowserContext): Promise<void> {
-  const settings = JSON.parse(
-    readFileSync("public/settings.json", "utf8").replaceAll("http://127.0.0.1:8787", server.url),
-  );
-  settings.directionsHost = DIRECTIONS_HOST;
-  await context.route("**/settings.json", (route) => route.fulfill({ json: settings }));
+  await settingsFor(context, server, (settings) => {
+    settings.directionsHost = DIRECTIONS_HOST;
+  });
   await context.route(`${DIRECTIONS_HOST}/**`, (route) =>
     route.fulfill({ contentType: "text/html", body: "<title>directions</title>" }),
   );
