@@ -146,6 +146,26 @@ test.describe("the catalogue from the side menu", () => {
     await expect(strip.locator("img")).toHaveCount(1);
     await expect(page.getByText("Fisuración: descripción del daño y criterios de identificación.")).toBeVisible();
     await shot(page, "pages-catalogue-menu");
+    // No level text is cut inside a word, at either screen width.
+    for (const width of [1280, 1024]) {
+      await page.setViewportSize({ width, height: width === 1280 ? 800 : 768 });
+      await expect(page.getByRole("cell", { name: "Generalizado" }).first()).toBeVisible();
+      const cut = await page.getByRole("cell").evaluateAll((cells) =>
+        cells.flatMap((cell) => {
+          const text = cell.firstChild;
+          if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+          return [...(text.textContent ?? "").matchAll(/\S+/g)].flatMap((word) => {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            return range.getClientRects().length > 1 ? [word[0]] : [];
+          });
+        }),
+      );
+      expect(cut).toEqual([]);
+    }
+    await shot(page, "pages-catalogue-menu-1024");
+    await page.setViewportSize(VIEW);
 
     await page.getByRole("button", { name: "next" }).click();
     await expect(selector).toHaveText("Corrosión de armaduras");

@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { DemoElement } from "../demo-server/DemoData";
-import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
+import type { DemoServer } from "../demo-server/startDemoServer";
 import { chromiumPath } from "../playwright.config";
-import { download, FIRST_WORK, openMenu, PASSWORD, shot, signIn, USER } from "./steps";
+import { download, FIRST_WORK, openMenu, ownDemoServer, settingsFor, shot, signIn } from "./steps";
 
 const DIRECTIONS_HOST = "https://maps.example";
 const POSITION = { latitude: 41.65, longitude: -5.7 };
@@ -15,12 +14,7 @@ let structure: DemoElement;
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
-  // A server of this test's own, so its faults can be switched and what it received read.
-  server = await startDemoServer({ users: [{ username: USER, password: PASSWORD }], structures: 40 });
-  const work = server.data.works[0];
-  const first = work ? server.data.elements(work, 31)[0] : undefined;
-  if (!first) throw new Error("The demo work has no structure");
-  structure = first;
+  ({ server, structure } = await ownDemoServer(40));
 });
 
 test.afterAll(() => server.close());
@@ -29,11 +23,9 @@ test.afterEach(() => server.resetSwitches());
 
 /** A context whose settings name this test's demo server and a directions host answered here. */
 async function panelContext(context: BrowserContext): Promise<void> {
-  const settings = JSON.parse(
-    readFileSync("public/settings.json", "utf8").replaceAll("http://127.0.0.1:8787", server.url),
-  );
-  settings.directionsHost = DIRECTIONS_HOST;
-  await context.route("**/settings.json", (route) => route.fulfill({ json: settings }));
+  await settingsFor(context, server, (settings) => {
+    settings.directionsHost = DIRECTIONS_HOST;
+  });
   await context.route(`${DIRECTIONS_HOST}/**`, (route) =>
     route.fulfill({ contentType: "text/html", body: "<title>directions</title>" }),
   );
@@ -58,7 +50,7 @@ async function searchPick(page: Page): Promise<void> {
     .getByTestId("structure-row")
     .filter({ hasText: structure.name ?? "" })
     .first()
-    .dispatchEvent("pointerdown");
+    .click();
   await expect(page.locator(`.leaflet-marker-icon[title="${structure.id}"]`)).toBeVisible();
 }
 
@@ -79,7 +71,7 @@ async function tapMarker(page: Page, { keyboard = false } = {}): Promise<void> {
 }
 
 async function downloadTwoOfThree(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "download" }).click();
+  await page.getByRole("button", { name: "Descargar inspecciones" }).click();
   const selector = page.getByRole("dialog").filter({ has: page.getByTestId("inspection-row") });
   await expect(selector.getByTestId("inspection-row")).toHaveCount(3);
   await selector.getByTestId("inspection-row").nth(0).click();
@@ -135,7 +127,7 @@ test("from the map through the form to an accepted upload of its remark, and a d
   await shot(page, "panel-es-inspections");
 
   // The form records a remark on this year's inspection; the back key saves it on the way out.
-  await page.getByRole("button", { name: "edit" }).click();
+  await page.getByRole("button", { name: "Editar inspecciones" }).click();
   await page.getByTestId("inspection-tile").first().click();
   const remark = page.getByTestId("damage-table").getByTestId("damage-row").first().getByRole("textbox", {
     name: "Observaciones",
@@ -148,7 +140,7 @@ test("from the map through the form to an accepted upload of its remark, and a d
 
   server.switches.importDelayMs = 600;
   const imports = server.received.imports.length;
-  await page.getByRole("button", { name: "upload" }).dblclick({ force: true });
+  await page.getByRole("button", { name: "Enviar inspecciones" }).dblclick({ force: true });
   await expect(page.getByText("Subiendo datos de inspecciones")).toBeVisible();
   await shot(page, "panel-es-uploading");
   await expect(page.getByTestId("message-bar")).toHaveText("Datos enviados", { timeout: 30_000 });
@@ -158,12 +150,12 @@ test("from the map through the form to an accepted upload of its remark, and a d
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
 
   await downloadTwoOfThree(page);
-  await page.getByRole("button", { name: "delete" }).click();
+  await page.getByRole("button", { name: "Eliminar inspecciones" }).click();
   await expect(page.getByRole("dialog")).toContainText(`de la estructura ${structure.name}?`);
   await shot(page, "panel-es-delete");
   await page.getByRole("dialog").getByRole("button", { name: "Sí" }).click();
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
-  await expect(page.getByRole("button", { name: "download" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Descargar inspecciones" })).toBeVisible();
   await shot(page, "panel-es-deleted");
 
   // A drag down on the panel's bar lets it go; the map is whole again.
@@ -202,7 +194,7 @@ test("a failing data query, in English, lists nothing and says so", async ({ bro
   await expect(page.getByText("Inspections available")).toBeVisible();
   await shot(page, "panel-en-panel");
   server.switches.operationFault = { operationName: "InspectionQueryById", error: "Consulta rechazada" };
-  await page.getByRole("button", { name: "download" }).click();
+  await page.getByRole("button", { name: "Download inspections" }).click();
   const selector = page.getByRole("dialog").filter({ has: page.getByTestId("inspection-row") });
   await selector.getByTestId("inspection-row").nth(0).click();
   await selector.getByRole("button", { name: "Accept" }).click();

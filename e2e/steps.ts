@@ -1,4 +1,7 @@
-import { expect, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { type BrowserContext, expect, type Page } from "@playwright/test";
+import type { DemoElement } from "../demo-server/DemoData";
+import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
 
 export const USER = "demo@tesk.example";
 export const PASSWORD = "demo-inspector";
@@ -88,4 +91,29 @@ export async function shot(page: Page, name: string): Promise<void> {
   // Past the dialogs' fade-in, so the picture shows what the inspector sees.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/**
+ * A demo server of the test file's own, so its faults can be switched and what it received read,
+ * with the first structure of its first work (which has inspections of both types and a photo).
+ */
+export async function ownDemoServer(structures: number): Promise<{ server: DemoServer; structure: DemoElement }> {
+  const server = await startDemoServer({ users: [{ username: USER, password: PASSWORD }], structures });
+  const work = server.data.works[0];
+  const structure = work ? server.data.elements(work, 31)[0] : undefined;
+  if (!structure) throw new Error("The demo work has no structure");
+  return { server, structure };
+}
+
+/** The context's settings name `server`, changed further by `change`. */
+export async function settingsFor(
+  context: BrowserContext,
+  server: DemoServer,
+  change: (settings: Record<string, unknown>) => void = () => undefined,
+): Promise<void> {
+  const settings = JSON.parse(
+    readFileSync("public/settings.json", "utf8").replaceAll("http://127.0.0.1:8787", server.url),
+  );
+  change(settings);
+  await context.route("**/settings.json", (route) => route.fulfill({ json: settings }));
 }

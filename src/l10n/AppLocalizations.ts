@@ -51,6 +51,11 @@ export abstract class AppLocalizations {
   abstract get hybrid(): string;
   abstract get insertingData(): string;
   abstract get inspectionsAvailable(): string;
+  /** The names of the panel's icon buttons, read out and shown as their tooltips. */
+  abstract get deleteInspections(): string;
+  abstract get editInspections(): string;
+  abstract get downloadInspections(): string;
+  abstract get uploadInspections(): string;
   abstract get interventions(): string;
   abstract get layer(): string;
   abstract get loadingData(): string;

@@ -146,6 +146,22 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Inspections available";
   }
 
+  get deleteInspections(): string {
+    return "Delete inspections";
+  }
+
+  get editInspections(): string {
+    return "Edit inspections";
+  }
+
+  get downloadInspections(): string {
+    return "Download inspections";
+  }
+
+  get uploadInspections(): string {
+    return "Upload inspections";
+  }
+
   get interventions(): string {
     return "Interventions";
   }

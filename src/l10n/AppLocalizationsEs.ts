@@ -146,6 +146,22 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Inspecciones disponibles";
   }
 
+  get deleteInspections(): string {
+    return "Eliminar inspecciones";
+  }
+
+  get editInspections(): string {
+    return "Editar inspecciones";
+  }
+
+  get downloadInspections(): string {
+    return "Descargar inspecciones";
+  }
+
+  get uploadInspections(): string {
+    return "Enviar inspecciones";
+  }
+
   get interventions(): string {
     return "Intervenciones";
   }

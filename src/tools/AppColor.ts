@@ -27,6 +27,12 @@ function withOpacity(rgb: number, opacity: number): Argb {
 export const AppColor = {
   applicationBlue: 0xff003399,
   darkBlue: 0xff001744,
+  /**
+   * The application blue lightened, same hue: a button on the dark blue of the dialogs and the
+   * login page, where the application blue itself stands at 1.6:1 and the button melts away.
+   * 3.3:1 against the dark blue, and its white label 5.3:1.
+   */
+  buttonBlue: 0xff0a5cff,
   splashBlue: 0xff004fea,
   lightBlue: 0xff03a9f4,
   orangeAccent: 0xffffab40,

@@ -79,9 +79,7 @@ function FactorTable({ title, damage, factor }: { title: string; damage: Catalog
     py: 0.25,
     overflowY: "auto",
     fontSize: "0.85rem",
-    minWidth: 0,
     minHeight: 0,
-    overflowWrap: "break-word",
   } as const;
   // The label column is as narrow as its words allow: at a half level column they were cut off.
   const label = {
@@ -90,7 +88,6 @@ function FactorTable({ title, damage, factor }: { title: string; damage: Catalog
     color: DARK,
     fontWeight: "bold",
     fontSize: "0.85rem",
-    overflowWrap: "normal",
   } as const;
   const text = (level: Level) => damage?.[`k${factor}${level}d`] ?? "";
   const coefficient = (level: Level) => coefficientText(damage?.[`k${factor}${level}c`] ?? null);
@@ -104,8 +101,11 @@ function FactorTable({ title, damage, factor }: { title: string; damage: Catalog
           flex: 1,
           minHeight: 0,
           display: "grid",
-          gridTemplateColumns: "max-content repeat(4, minmax(0, 1fr))",
+          // A level column is never narrower than its longest word ("Generalizado"): a word cut in
+          // two misreads, so on a narrow screen the table scrolls sideways instead.
+          gridTemplateColumns: "max-content repeat(4, minmax(min-content, 1fr))",
           gridTemplateRows: "minmax(0, 3fr) minmax(0, 2fr)",
+          overflowX: "auto",
           bgcolor: "#ffffff",
         }}
       >
@@ -148,7 +148,7 @@ function PhotoStrip({ state }: { state: CataloguePageState }) {
       onScroll={(event) => {
         const box = event.currentTarget;
         const page = box.clientWidth * 0.75;
-        if (page > 0) state.onPhotoCentred(Math.min(photos.length - 1, Math.max(0, Math.round(box.scrollLeft / page))));
+        if (page > 0) state.onPhotoCentred(Math.round(box.scrollLeft / page));
       }}
       sx={{
         flex: 2,

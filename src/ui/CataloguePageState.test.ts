@@ -119,6 +119,19 @@ describe("moving", () => {
     expect([state._photoIndex, ...shown(state)]).toEqual([0, 20, ["c1.jpg"]]);
   });
 
+  it("keeps the first picture centred when the emptied strip reports a page it does not hold", async () => {
+    const state = await opened();
+    state.onPhotoCentred(1);
+    const moving = state.next();
+    // While the next damage's pictures are read the strip is empty and scrolls back to its start.
+    expect(state._photos).toEqual([]);
+    state.onPhotoCentred(-1);
+    await moving;
+    expect([state._photoIndex, ...shown(state)]).toEqual([0, 20, ["c1.jpg"]]);
+    state.onPhotoCentred(1);
+    expect(state._photoIndex).toBe(0);
+  });
+
   it("keeps the pictures of a load that ends after the damage changed out of the strip", async () => {
     const state = await opened();
     const original = DatabaseManager.prototype.selectWhere;

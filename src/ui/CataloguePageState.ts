@@ -92,9 +92,12 @@ export class CataloguePageState {
     return this.step(1);
   }
 
-  /** The strip reports the page now centred. */
+  /**
+   * The strip reports the page now centred. An emptied strip scrolls back to its start and
+   * reports too; a page it does not hold would leave every picture of the next damage dimmed.
+   */
   onPhotoCentred(index: number): void {
-    if (index === this._photoIndex) return;
+    if (index === this._photoIndex || index < 0 || index >= this._photos.length) return;
     this.setState(() => {
       this._photoIndex = index;
     });

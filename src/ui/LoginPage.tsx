@@ -23,6 +23,7 @@ import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
+import { WidgetStyle } from "./widgets/WidgetStyle";
 
 const HALF_WIDTH = { width: "50vw" };
 const WHITE = "#ffffff";
@@ -38,7 +39,7 @@ function LoginAppBar({ leave }: { leave: () => void }) {
   return (
     <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={leave}>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={leave} sx={WidgetStyle.touchTarget}>
           <ArrowBackIcon />
         </IconButton>
       </Toolbar>
@@ -97,7 +98,8 @@ function WorkRow({ state, texts }: { state: LoginPageState; texts: AppLocalizati
           checked={state.changeWork}
           onChange={() => state.toggleChangeWork()}
           slotProps={{ input: { "aria-label": texts.setWork } }}
-          sx={{ color: WHITE, pt: 0, "&.Mui-checked": { color: WHITE } }}
+          // A finger's 44 px, its box raised to the warning's first line.
+          sx={{ color: WHITE, p: "10px", mt: "-10px", "&.Mui-checked": { color: WHITE } }}
         />
       }
       label={
@@ -121,7 +123,7 @@ function LoginButton({ text }: { text: string }) {
       variant="contained"
       sx={{
         ...HALF_WIDTH,
-        bgcolor: AppColor.css(AppColor.applicationBlue),
+        bgcolor: AppColor.css(AppColor.buttonBlue),
         color: WHITE,
         textTransform: "none",
         fontSize: "1.3rem",

@@ -22,6 +22,7 @@ import { AppColor } from "../tools/AppColor";
 import { logFailure } from "./logFailure";
 import type { MainPageState } from "./MainPageState";
 import { AppImages } from "./widgets/AppImages";
+import { WidgetStyle } from "./widgets/WidgetStyle";
 
 const blue = AppColor.css(AppColor.applicationBlue);
 // The size the header picture is drawn at (its view box).
@@ -86,6 +87,8 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
               height: 64,
               fontSize: "1.8rem",
               bgcolor: AppColor.css(AppColor.lightBlue),
+              // White on the light blue reads at 2.6:1; the dark blue at 6.6:1.
+              color: AppColor.css(AppColor.darkBlue),
               border: 0,
               cursor: "pointer",
             }}
@@ -102,7 +105,7 @@ export function MainDrawer({ state, open, onClose }: { state: MainPageState; ope
         {state._isLogged && (
           <IconButton
             aria-label="log out"
-            sx={{ color: "#ffffff" }}
+            sx={{ ...WidgetStyle.touchTarget, color: "#ffffff" }}
             onClick={() => void state.logOut().catch(logFailure)}
           >
             <PowerSettingsNewIcon />

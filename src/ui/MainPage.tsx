@@ -14,6 +14,7 @@ import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
+import { WidgetStyle } from "./widgets/WidgetStyle";
 
 // The map always shows the satellite layer; the stored layer choice is not applied to it.
 const SATELLITE = "2";
@@ -106,7 +107,7 @@ export function MainPage() {
             color="inherit"
             aria-label="menu"
             onClick={() => setDrawerOpen(true)}
-            sx={{ position: "absolute", left: 8 }}
+            sx={{ ...WidgetStyle.touchTarget, position: "absolute", left: 8 }}
           >
             <MenuIcon />
           </IconButton>

@@ -15,6 +15,7 @@ import { AppColor } from "../../tools/AppColor";
 import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
+import { WidgetStyle } from "../widgets/WidgetStyle";
 import { DataManagerDialogState } from "./DataManagerDialogState";
 
 interface ViewProps {
@@ -52,7 +53,12 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
         <IconButton
           aria-label="close"
           onClick={() => close(true)}
-          sx={{ bgcolor: "#ffffff", color: AppColor.css(AppColor.applicationBlue), "&:hover": { bgcolor: "#eeeeee" } }}
+          sx={{
+            ...WidgetStyle.touchTarget,
+            bgcolor: "#ffffff",
+            color: AppColor.css(AppColor.applicationBlue),
+            "&:hover": { bgcolor: "#eeeeee" },
+          }}
         >
           <CloseIcon sx={{ fontSize: "3.5vh" }} />
         </IconButton>

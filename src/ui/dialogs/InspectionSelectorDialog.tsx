@@ -5,6 +5,7 @@ import { useReducer, useState } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppColor } from "../../tools/AppColor";
 import { Navigator } from "../Navigator";
+import { InspectionTypeBadge } from "../widgets/InspectionTypeBadge";
 import { DialogButtonRow } from "./DialogButtonRow";
 import { InspectionSelectorDialogState, type SelectableInspection } from "./InspectionSelectorDialogState";
 import { ModalDialog } from "./ModalDialog";
@@ -45,6 +46,8 @@ function SelectorContent<T extends SelectableInspection>({
             sx={{
               display: "flex",
               alignItems: "center",
+              gap: 2,
+              minHeight: 48,
               px: 2,
               color: "#000000",
               backgroundColor: AppColor.css(InspectionSelectorDialogState.rowColor(inspection)),
@@ -52,6 +55,7 @@ function SelectorContent<T extends SelectableInspection>({
               cursor: "pointer",
             }}
           >
+            <InspectionTypeBadge type={inspection.type} />
             <Typography sx={{ flex: 1 }}>{inspection.inspectionDate.toDayMonthYear()}</Typography>
             <Checkbox
               checked={inspection.selected}
@@ -59,6 +63,7 @@ function SelectorContent<T extends SelectableInspection>({
               // The box's tap must not reach the row as well, or one tap would toggle twice.
               onClick={(event) => event.stopPropagation()}
               slotProps={{ input: { "aria-label": inspection.inspectionDate.toDayMonthYear() } }}
+              sx={{ p: "10px" }}
             />
           </Box>
         ))}

@@ -20,6 +20,7 @@ import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
 import { FailureLine } from "../widgets/FailureLine";
 import { PhotoFileImage } from "../widgets/PhotoFileImage";
+import { WidgetStyle } from "../widgets/WidgetStyle";
 import { PhotoDialog } from "./PhotoDialog";
 import { PhotoManagerDialogState } from "./PhotoManagerDialogState";
 import { PromptDialog } from "./PromptDialog";
@@ -51,8 +52,7 @@ function PhotoManagerView({
         <IconButton
           aria-label="close"
           onClick={close}
-          sx={{ bgcolor: BLUE, color: "#ffffff", "&:hover": { bgcolor: BLUE } }}
-          size="small"
+          sx={{ ...WidgetStyle.touchTarget, bgcolor: BLUE, color: "#ffffff", "&:hover": { bgcolor: BLUE } }}
         >
           <CloseIcon />
         </IconButton>

@@ -7,9 +7,10 @@ import TextField from "@mui/material/TextField";
 import { useReducer, useState } from "react";
 import { SpanishTexts } from "../../l10n/SpanishTexts";
 import type { Structure } from "../../models/Structure";
+import { WidgetStyle } from "../widgets/WidgetStyle";
 import { SearchItemPopupState } from "./SearchItemPopupState";
 
-const ROW_HEIGHT = 44;
+const ROW_HEIGHT = 48;
 /** Rows drawn above and below the visible ones, so a quick scroll shows no gap. */
 const OVERSCAN = 6;
 
@@ -60,6 +61,7 @@ export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps
                     // Pressing the button would blur the box first, which already hides the list.
                     onPointerDown={(event) => event.preventDefault()}
                     onClick={() => state.onClear()}
+                    sx={WidgetStyle.touchTarget}
                   >
                     <CancelOutlinedIcon />
                   </IconButton>
@@ -79,7 +81,10 @@ export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps
           ref={(element: HTMLDivElement | null) => {
             if (element && element.clientHeight !== listHeight) setListHeight(element.clientHeight);
           }}
-          onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+          onScroll={(event) => {
+            state.onRowCancel();
+            setScrollTop(event.currentTarget.scrollTop);
+          }}
           sx={{ height: "30vh", width: "32vw", overflowY: "auto", backgroundColor: "#ffffff", boxShadow: 3 }}
         >
           <Box sx={{ height: list.length * ROW_HEIGHT, position: "relative" }}>
@@ -89,11 +94,14 @@ export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps
                 role="option"
                 aria-selected={false}
                 data-testid="structure-row"
-                // Taken on pointer-down: the box's blur on the tap would hide the list before a click lands.
+                // Held on pointer-down, taken on a pointer-up that did not move: a drag scrolls the list.
+                // The default is kept from the down, or the box would lose the focus and hide the list.
                 onPointerDown={(event) => {
                   event.preventDefault();
-                  state.onPick(structure);
+                  state.onRowDown(structure, event.pointerId, event.clientX, event.clientY);
                 }}
+                onPointerUp={(event) => state.onRowUp(event.pointerId, event.clientX, event.clientY)}
+                onPointerCancel={() => state.onRowCancel()}
                 sx={{
                   position: "absolute",
                   top: (first + offset) * ROW_HEIGHT,

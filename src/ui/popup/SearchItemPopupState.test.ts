@@ -61,3 +61,34 @@ describe("search box", () => {
     expect([state._textController, state._showList, state._filteredList.length]).toEqual(["", false, 5]);
   });
 });
+
+describe("a row under the finger", () => {
+  // Each step is "down pointer x y", "up pointer x y" or "cancel" (the list scrolled).
+  it.each<[string, string[], number[]]>([
+    ["a tap picks the row", ["down 1 100 200", "up 1 100 200"], [2]],
+    ["a tap that moved a few pixels still picks", ["down 1 100 200", "up 1 106 195"], [2]],
+    ["a drag up the list picks nothing", ["down 1 100 200", "up 1 100 80"], []],
+    ["a sideways slide picks nothing", ["down 1 100 200", "up 1 130 200"], []],
+    ["a scroll between down and up picks nothing", ["down 1 100 200", "cancel", "up 1 100 200"], []],
+    ["another finger's release picks nothing", ["down 1 100 200", "up 2 100 200"], []],
+    ["an up with no down picks nothing", ["up 1 100 200"], []],
+    ["one press picks once", ["down 1 100 200", "up 1 100 200", "up 1 100 200"], [2]],
+  ])("%s", (_name, steps, picked) => {
+    const taken: Structure[] = [];
+    const state = popup(taken);
+    state.onTap();
+    for (const step of steps) {
+      const [kind, pointer = 0, x = 0, y = 0] = step.split(" ").map((word, at) => (at === 0 ? word : Number(word))) as [
+        string,
+        number?,
+        number?,
+        number?,
+      ];
+      if (kind === "down") state.onRowDown(structures[1] as Structure, pointer, x, y);
+      else if (kind === "up") state.onRowUp(pointer, x, y);
+      else state.onRowCancel();
+    }
+    expect(taken.map((structure) => structure.id)).toEqual(picked);
+    expect(state._showList).toBe(picked.length === 0);
+  });
+});

@@ -7,12 +7,24 @@ interface Searchable {
   code: string | null;
 }
 
+/** How far a finger may move between down and up and still tap, in CSS pixels. */
+const TAP_SLOP = 8;
+
+/** Where a row was pressed: a tap picks it only if the finger comes up there and nothing scrolled. */
+interface Press {
+  structure: Structure;
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
 /** The state of the structure search box over the map: its text and the structures listed under it. */
 export class SearchItemPopupState {
   _filteredList: readonly Structure[];
   _showList = false;
   _textController = "";
   private readonly searchable: readonly Searchable[];
+  private press: Press | null = null;
 
   constructor(
     readonly structures: readonly Structure[],
@@ -69,6 +81,25 @@ export class SearchItemPopupState {
       this._filteredList = this.structures;
       this._showList = false;
     });
+  }
+
+  /** A finger or the mouse goes down on a row: nothing is picked yet, the list may be dragged. */
+  onRowDown(structure: Structure, pointerId: number, x: number, y: number): void {
+    this.press = { structure, pointerId, x, y };
+  }
+
+  /** It comes up: a tap where it went down, with no scroll between, picks the row. */
+  onRowUp(pointerId: number, x: number, y: number): void {
+    const press = this.press;
+    this.press = null;
+    if (!press || press.pointerId !== pointerId) return;
+    if (Math.abs(x - press.x) > TAP_SLOP || Math.abs(y - press.y) > TAP_SLOP) return;
+    this.onPick(press.structure);
+  }
+
+  /** The list scrolled, or the browser took the finger for a scroll: the press is no tap. */
+  onRowCancel(): void {
+    this.press = null;
   }
 
   onPick(structure: Structure): void {

@@ -4,13 +4,14 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { AppColor } from "../../tools/AppColor";
+import { WidgetStyle } from "./WidgetStyle";
 
 /** The bar of a pushed page: its title and the way back. */
 export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} sx={WidgetStyle.touchTarget}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6">{title}</Typography>

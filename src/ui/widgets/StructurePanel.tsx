@@ -8,14 +8,16 @@ import UploadIcon from "@mui/icons-material/Upload";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
-import { InspectionType } from "../../models/InspectionType";
 import { AppColor } from "../../tools/AppColor";
 import { logFailure } from "../logFailure";
 import type { MainPageState } from "../MainPageState";
+import { InspectionTypeBadge } from "./InspectionTypeBadge";
 import { PhotoCard } from "./PhotoCard";
+import { WidgetStyle } from "./WidgetStyle";
 
 const DOT_SHOWN = 0xff004fea;
 const DOT_OTHER = 0xffa6aebd;
@@ -69,21 +71,28 @@ function ActionButton({
   children: ReactNode;
 }) {
   return (
-    <IconButton
-      aria-label={label}
-      disabled={disabled}
-      onClick={onClick}
-      sx={{
-        width: 40,
-        height: 40,
-        bgcolor: color,
-        color: iconColor,
-        "&:hover": { bgcolor: color },
-        "&.Mui-disabled": { bgcolor: color, color: iconColor, opacity: 0.45 },
-      }}
-    >
-      {children}
-    </IconButton>
+    <Tooltip title={label}>
+      {/* A disabled button takes no pointer events, so the tooltip listens on a wrapper. */}
+      <span>
+        <IconButton
+          aria-label={label}
+          disabled={disabled}
+          onClick={onClick}
+          sx={{
+            width: WidgetStyle.touchTarget.minWidth,
+            height: WidgetStyle.touchTarget.minHeight,
+            bgcolor: color,
+            color: iconColor,
+            // The white ring sets each circle off the blue bar, whatever its own colour.
+            border: "2px solid #ffffff",
+            "&:hover": { bgcolor: color },
+            "&.Mui-disabled": { bgcolor: color, color: iconColor, opacity: 0.45 },
+          }}
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 
@@ -143,7 +152,7 @@ function _expandableContainer(state: MainPageState): ReactNode {
               startIcon={<NavigationIcon />}
               disabled={!positioned}
               onClick={run(() => state.location())}
-              sx={{ width: "20vw", fontSize: 16, textTransform: "none" }}
+              sx={{ ...WidgetStyle.touchTarget, width: "20vw", fontSize: 16, textTransform: "none" }}
             >
               {texts.location}
             </Button>
@@ -152,7 +161,7 @@ function _expandableContainer(state: MainPageState): ReactNode {
               startIcon={<PlaceIcon />}
               disabled={!positioned}
               onClick={run(() => state.directions())}
-              sx={{ width: "20vw", fontSize: 16, textTransform: "none" }}
+              sx={{ ...WidgetStyle.touchTarget, width: "20vw", fontSize: 16, textTransform: "none" }}
             >
               {texts.directions}
             </Button>
@@ -175,7 +184,7 @@ function _expandableContainer(state: MainPageState): ReactNode {
             {hasInspections && (
               <>
                 <ActionButton
-                  label="delete"
+                  label={texts.deleteInspections}
                   color={RED}
                   iconColor="#ffffff"
                   disabled={busy}
@@ -184,7 +193,7 @@ function _expandableContainer(state: MainPageState): ReactNode {
                   <DeleteIcon />
                 </ActionButton>
                 <ActionButton
-                  label="edit"
+                  label={texts.editInspections}
                   color={YELLOW}
                   iconColor="#424242"
                   disabled={busy}
@@ -193,7 +202,7 @@ function _expandableContainer(state: MainPageState): ReactNode {
                   <EditIcon />
                 </ActionButton>
                 <ActionButton
-                  label="upload"
+                  label={texts.uploadInspections}
                   color={DARK_GREEN}
                   iconColor="#ffffff"
                   disabled={busy}
@@ -205,9 +214,9 @@ function _expandableContainer(state: MainPageState): ReactNode {
             )}
             {!hasInspections && state._inspectionsLoaded && (
               <ActionButton
-                label="download"
+                label={texts.downloadInspections}
                 color={AppColor.css(AppColor.lightBlue)}
-                iconColor="#ffffff"
+                iconColor={AppColor.css(AppColor.darkBlue)}
                 disabled={busy}
                 onClick={run(() => state.download())}
               >
@@ -226,20 +235,23 @@ function _expandableContainer(state: MainPageState): ReactNode {
                   {inspection.inspectionDate.toDayMonthYear()}
                 </Typography>
                 {inspection.isActive && (
-                  <Box sx={{ ...badge, bgcolor: AppColor.css(AppColor.lightGreen) }} aria-label="editable">
-                    <CheckIcon sx={{ color: "#ffffff", fontSize: 20 }} />
+                  <Box
+                    aria-label="editable"
+                    sx={{
+                      width: 28,
+                      height: 28,
+                      borderRadius: 1,
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "center",
+                      bgcolor: AppColor.css(AppColor.lightGreen),
+                    }}
+                  >
+                    {/* White on the light green stands at 2.1:1. */}
+                    <CheckIcon sx={{ color: AppColor.css(AppColor.darkBlue), fontSize: 20 }} />
                   </Box>
                 )}
-                <Box
-                  sx={{
-                    ...badge,
-                    bgcolor: AppColor.css(
-                      inspection.type === InspectionType.principal ? AppColor.lightBlue : AppColor.orangeAccent,
-                    ),
-                  }}
-                >
-                  {inspection.type === InspectionType.principal ? "P" : "B"}
-                </Box>
+                <InspectionTypeBadge type={inspection.type} />
               </Box>
             ))}
           </Box>
@@ -248,17 +260,6 @@ function _expandableContainer(state: MainPageState): ReactNode {
     </Box>
   );
 }
-
-const badge = {
-  width: 28,
-  height: 28,
-  borderRadius: 1,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  color: "#ffffff",
-  fontWeight: "bold",
-} as const;
 
 /** A drag down by this share of the panel's height lets it go; a shorter one springs back. */
 const DISMISS_SHARE = 0.25;

@@ -105,10 +105,15 @@ export class SvgMarkerLayer extends L.Layer {
     element.setAttribute("preserveAspectRatio", "none");
     element.setAttribute("class", "leaflet-marker-icon leaflet-zoom-animated");
     element.setAttribute("title", marker.markerId);
-    element.setAttribute("aria-label", marker.markerId);
-    element.setAttribute("role", "button");
-    element.setAttribute("tabindex", "0");
-    Object.assign(element.style, { pointerEvents: "auto", cursor: "pointer" });
+    if (marker.onTap) {
+      element.setAttribute("aria-label", marker.markerId);
+      element.setAttribute("role", "button");
+      element.setAttribute("tabindex", "0");
+    } else {
+      // A cluster disc does nothing of its own on a tap: it is no button to announce or to tab to.
+      element.setAttribute("aria-hidden", "true");
+    }
+    Object.assign(element.style, { pointerEvents: "auto", cursor: marker.onTap ? "pointer" : "auto" });
     const shown = { marker, element, left: 0, top: 0 };
     const at = this.indexSouthOf(marker.position.latitude);
     this.drawing.insertBefore(element, this.order[at]?.element ?? null);
