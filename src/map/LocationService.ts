@@ -3,8 +3,8 @@ import type { Position } from "../platform/geolocation/Geolocation";
 import { platform } from "../platform/platform";
 import { errorText } from "../tools/errorText";
 
-const NO_PERMISSION = "No hay permisos para localizar la posición actual. Actívalos para que Dornix pueda encontrarte.";
-const SWITCHED_OFF = "Habilita la localización en tu dispositivo para que Dornix pueda encontrarte.";
+const NO_PERMISSION = "No hay permisos para localizar la posición actual. Actívalos para que Tesk pueda encontrarte.";
+const SWITCHED_OFF = "Habilita la localización en tu dispositivo para que Tesk pueda encontrarte.";
 const TIME_LIMIT_MS = 30_000;
 
 /** The device's position for the directions to a structure; one object per request. */

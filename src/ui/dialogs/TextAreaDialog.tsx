@@ -11,6 +11,7 @@ import { AppColor } from "../../tools/AppColor";
 import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
+import { FailureLine } from "../widgets/FailureLine";
 import { DialogButtonRow } from "./DialogButtonRow";
 import { TextAreaDialogState } from "./TextAreaDialogState";
 
@@ -46,7 +47,6 @@ function TextAreaView({ title, state, redraw }: { title: string; state: TextArea
         <Fab
           aria-label="microphone"
           aria-pressed={listening}
-          disabled={!microphone.available}
           onClick={() => {
             microphone.tap().catch(logFailure);
           }}
@@ -54,9 +54,12 @@ function TextAreaView({ title, state, redraw }: { title: string; state: TextArea
         >
           <MicIcon
             data-listening={listening}
-            sx={{ color: microphone.available ? (listening ? "#00c853" : "#000000") : "#bdbdbd", fontSize: 28 }}
+            sx={{ color: microphone.available ? (listening ? "#00c853" : "#000000") : "#757575", fontSize: 28 }}
           />
         </Fab>
+      </Box>
+      <Box sx={{ px: 2, pb: microphone.failure === undefined ? 0 : 2 }}>
+        <FailureLine text={microphone.failure} />
       </Box>
       <Box sx={{ px: 2, pb: 2 }}>
         <DialogButtonRow
