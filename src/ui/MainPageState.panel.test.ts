@@ -3,11 +3,12 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoElement } from "../../demo-server/DemoData";
-import type { DemoServer, DemoSwitches } from "../../demo-server/startDemoServer";
+import { type DemoServer, type DemoSwitches, startDemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { ServerQuery } from "../http/ServerQuery";
 import { testDemoServer } from "../http/testDemoServer";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { CRS } from "../map/CRS";
 import type { Inspection } from "../models/Inspection";
 import { Work } from "../models/Work";
@@ -17,6 +18,7 @@ import { RecordingLauncher } from "../platform/launcher/RecordingLauncher";
 import { platform } from "../platform/platform";
 import { FakeMainPageHost } from "../test/FakeMainPageHost";
 import { FakeMap } from "../test/FakeMap";
+import { installDemoSettings } from "../test/installDemoSettings";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
 import { localState, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
@@ -547,6 +549,123 @@ describe("inspection actions", () => {
       expect(rows.map((row) => row.id)).toEqual(expected.slice(0, c.stored));
     }
     expect(state._busyStructures.size).toBe(0);
+  });
+
+  describe("failures told in the device language", () => {
+    interface FailureCase {
+      name: string;
+      structure: () => number;
+      switches?: Partial<DemoSwitches>;
+      unreachable?: boolean;
+      act: "download" | "upload";
+      /** The red message in Spanish and English; null where the chooser opens instead, with no message. */
+      es: string | null;
+      en: string | null;
+    }
+    const cases: FailureCase[] = [
+      {
+        name: "an upload without connection",
+        structure: () => STRUCTURE.a,
+        unreachable: true,
+        act: "upload",
+        es: "Error de volcado. Sin conexión con el servidor. Los datos siguen en la tablet. Vuelva a intentarlo donde haya cobertura.",
+        en: "Error de volcado. No connection to the server. The data stays on the tablet. Try again where there is coverage.",
+      },
+      {
+        name: "an import answered with status 500",
+        structure: () => STRUCTURE.c,
+        switches: { statusCode: 500 },
+        act: "upload",
+        es: "Error de volcado. Ha fallado el servidor. Los datos siguen en la tablet. Vuelva a intentarlo más tarde.",
+        en: "Error de volcado. The server failed. The data stays on the tablet. Try again later.",
+      },
+      {
+        name: "a photo push answered with a page that is no JSON",
+        structure: () => STRUCTURE.a,
+        switches: { notJson: true },
+        act: "upload",
+        es: "Error de volcado. Ha fallado el servidor. Los datos siguen en la tablet. Vuelva a intentarlo más tarde.",
+        en: "Error de volcado. The server failed. The data stays on the tablet. Try again later.",
+      },
+      {
+        name: "a refused import",
+        structure: () => STRUCTURE.c,
+        switches: { importRefused: true },
+        act: "upload",
+        es: "Error de volcado. El servidor lo ha rechazado. Los datos siguen en la tablet.",
+        en: "Error de volcado. The server refused it. The data stays on the tablet.",
+      },
+      {
+        name: "an import refused with the server's reason",
+        structure: () => STRUCTURE.c,
+        switches: { graphQlError: "Importación bloqueada por mantenimiento" },
+        act: "upload",
+        es: "Importación bloqueada por mantenimiento",
+        en: "Importación bloqueada por mantenimiento",
+      },
+      {
+        name: "an inspection list answered with status 500",
+        structure: () => demoId(0),
+        switches: { statusCode: 500 },
+        act: "download",
+        es: "No ha sido posible obtener los datos. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+        en: "Unable to obtain data. The server failed. Try again later.",
+      },
+      {
+        name: "an inspection list without connection",
+        structure: () => demoId(0),
+        unreachable: true,
+        act: "download",
+        es: "No ha sido posible obtener los datos. Sin conexión con el servidor. Vuelva a intentarlo donde haya cobertura.",
+        en: "Unable to obtain data. No connection to the server. Try again where there is coverage.",
+      },
+      {
+        name: "an inspection list refused",
+        structure: () => demoId(0),
+        switches: { operationFault: { operationName: "InspectionListQuery", error: "Sin acceso a la obra" } },
+        act: "download",
+        es: "No ha sido posible obtener los datos. El servidor lo ha rechazado: Sin acceso a la obra.",
+        en: "Unable to obtain data. The server refused it: Sin acceso a la obra.",
+      },
+      {
+        name: "a structure the server has no inspection of",
+        structure: () => STRUCTURE.d,
+        act: "download",
+        es: null,
+        en: null,
+      },
+    ];
+
+    it.each(cases)("$name", async (c) => {
+      const closed = await startDemoServer();
+      await closed.close();
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const state = await loadedState();
+      await pick(state, "marker", c.structure());
+      const listedBefore = state._inspections.map((inspection) => inspection.id);
+      const before = await localState();
+      Object.assign(server.switches, c.switches);
+      if (c.unreachable) installDemoSettings(closed.url);
+      try {
+        for (const [locale, expected] of [
+          ["es", c.es],
+          ["en", c.en],
+        ] as const) {
+          AppLocalizationsDelegate.load(locale);
+          host.bars = [];
+          host.selectorLists = [];
+          await (c.act === "upload" ? state.upload() : state.download());
+          const shown = host.bars.map((bar) => ({ text: bar.text, red: bar.background === AppColor.red300 }));
+          expect(shown).toEqual(expected === null ? [] : [{ text: expected, red: true }]);
+          // A failed download opens no chooser; only the server's own empty list opens an empty one.
+          if (c.act === "download") expect(host.selectorLists).toEqual(expected === null ? [[]] : []);
+          expect(state._inspections.map((inspection) => inspection.id)).toEqual(listedBefore);
+          expect(await localState()).toEqual(before);
+        }
+      } finally {
+        installDemoSettings(server.url);
+      }
+    });
   });
 
   it("a delete names a nameless structure as such", async () => {

@@ -2,9 +2,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoServer } from "../../demo-server/startDemoServer";
+import { type DemoServer, startDemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { testDemoServer } from "../http/testDemoServer";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { CRS } from "../map/CRS";
 import type { LatLng } from "../map/LatLng";
 import { UserAccount } from "../models/UserAccount";
@@ -14,8 +15,10 @@ import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
 import type { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { FakeMainPageHost } from "../test/FakeMainPageHost";
 import { FakeMap } from "../test/FakeMap";
+import { installDemoSettings } from "../test/installDemoSettings";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
+import { AppColor } from "../tools/AppColor";
 import { AppGlobal } from "../tools/AppGlobal";
 import { StorageKeys } from "../tools/StorageKeys";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
@@ -249,11 +252,46 @@ describe("log upload", () => {
     expect(server.received.logs).toEqual([]);
   });
 
-  it("closes the busy indicator without a message when the log server refuses", async () => {
+  it.each<{ name: string; database: boolean; status?: number; unreachable?: boolean; es: string; en: string }>([
+    { name: "sent", database: true, es: "Log enviado", en: "The log was sent" },
+    {
+      name: "no local database",
+      database: false,
+      es: "Aún no hay base de datos en esta tablet: no se ha enviado nada",
+      en: "There is no local database on this tablet yet: nothing was sent",
+    },
+    {
+      name: "a failing log server",
+      database: true,
+      status: 500,
+      es: "No se ha podido enviar el log. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+      en: "The log could not be sent. The server failed. Try again later.",
+    },
+    {
+      name: "no connection",
+      database: true,
+      unreachable: true,
+      es: "No se ha podido enviar el log. Sin conexión con el servidor. Vuelva a intentarlo donde haya cobertura.",
+      en: "The log could not be sent. No connection to the server. Try again where there is coverage.",
+    },
+  ])("tells when it ends, in the device language: $name", async (c) => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await fixtureWork([[355000, 4622000]]);
-    server.switches.statusCode = 500;
-    await newState().sendDbLog();
-    expect(host.messages).toEqual([]);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    if (c.database) await fixtureWork([[355000, 4622000]]);
+    if (c.status) server.switches.statusCode = c.status;
+    const closed = await startDemoServer();
+    await closed.close();
+    installDemoSettings(c.unreachable ? closed.url : server.url);
+    for (const [locale, expected] of [
+      ["es", c.es],
+      ["en", c.en],
+    ] as const) {
+      AppLocalizationsDelegate.load(locale);
+      host.bars = [];
+      await newState().sendDbLog();
+      const red = c.name !== "sent";
+      expect(host.bars.map((bar) => [bar.text, bar.background === AppColor.red300])).toEqual([[expected, red]]);
+    }
+    installDemoSettings(server.url);
   });
 });
