@@ -14,7 +14,7 @@ import { SpeechButtonState } from "./SpeechButtonState";
 /**
  * A small round microphone at the top right of its space that dictates into the caller's
  * text: every result, in sentence form, goes to `onResult`, which decides what it replaces.
- * Why dictation could not listen shows beside it, over the rows, until a tap elsewhere.
+ * Why dictation could not listen shows below it, over the rows, until a tap on it or elsewhere.
  */
 export function SpeechButton({ onResult }: { onResult: (text: string) => void }) {
   const [redraw] = useState(() => new Redraw());
@@ -60,7 +60,7 @@ export function SpeechButton({ onResult }: { onResult: (text: string) => void })
         sx={{ zIndex: (theme) => theme.zIndex.modal, maxWidth: 360 }}
       >
         <ClickAwayListener onClickAway={() => state?.dismissFailure()}>
-          <Box sx={{ boxShadow: 3 }}>
+          <Box sx={{ boxShadow: 3 }} onClick={() => state?.dismissFailure()}>
             <FailureLine text={state?.failure} />
           </Box>
         </ClickAwayListener>
