@@ -47,6 +47,11 @@ function fakeRecognition() {
       say: (text: string, isFinal = false) => say(instances.at(-1), text, isFinal),
       sayTo: (index: number, text: string) => say(instances[index], text, true),
       end: () => instances.at(-1)?.onend?.(),
+      // As the browser does: the error, then the end of the listening.
+      fail: (error: string) => {
+        instances.at(-1)?.onerror?.({ error });
+        instances.at(-1)?.onend?.();
+      },
     },
   });
 }
@@ -210,6 +215,7 @@ interface FakeSpeech {
   say(text: string, isFinal?: boolean): void;
   sayTo(index: number, text: string): void;
   end(): void;
+  fail(error: string): void;
 }
 
 /** Runs `act` on the fake recogniser in the page. */
@@ -312,7 +318,63 @@ test.describe("dictation", () => {
     await context.close();
   });
 
-  test("without a recogniser the text dialog still edits and saves, its microphone off", async ({ browser }) => {
+  for (const [locale, refused, noMicrophone] of [
+    [
+      "es-ES",
+      "El dictado no está permitido: permita el micrófono para Tesk en los ajustes del navegador.",
+      "No se puede usar ningún micrófono: conecte uno o cierre la aplicación que lo usa y vuelva a intentarlo.",
+    ],
+    [
+      "en-GB",
+      "Dictation is not allowed: allow the microphone for Tesk in the browser's settings.",
+      "No microphone can be used: connect one, or close the app that holds it, and try again.",
+    ],
+  ] as const) {
+    test(`dictation that cannot listen says why at both microphones, in ${locale}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, hasTouch: true, viewport: { width: 1024, height: 768 } });
+      await context.addInitScript(fakeRecognition);
+      const page = await context.newPage();
+      await page.goto("/e2e/harness/media.html");
+      await page.waitForFunction(() => window.mediaReady === true);
+
+      await page.evaluate(() => window.media.openTextArea("Observaciones", "Texto tecleado"));
+      const dialog = page.getByRole("dialog", { name: "Observaciones" });
+      const microphone = dialog.getByRole("button", { name: "microphone" });
+      await microphone.tap();
+      await expect(microphone).toHaveAttribute("aria-pressed", "true");
+      await speech(page, (fake) => fake.fail("not-allowed"));
+      await expect(dialog.getByRole("alert")).toHaveText(refused);
+      await expect(microphone).toHaveAttribute("aria-pressed", "false");
+      await expect(dialog.getByRole("textbox", { name: "Observaciones" })).toHaveValue("Texto tecleado");
+      await shot(page, `text-dialog-dictation-refused-${locale}`);
+      // A new try clears the message.
+      await microphone.tap();
+      await expect(dialog.getByRole("alert")).toHaveCount(0);
+      await dialog.getByRole("button", { name: locale === "es-ES" ? "Cancelar" : "Cancel" }).tap();
+
+      await page.evaluate(() => window.media.showSpeechButton(true));
+      const button = page.getByRole("button", { name: "dictation" });
+      await button.tap();
+      await expect(button).toHaveAttribute("aria-pressed", "true");
+      await speech(page, (fake) => fake.fail("audio-capture"));
+      await expect(page.getByRole("alert")).toHaveText(noMicrophone);
+      await expect(button).toHaveAttribute("aria-pressed", "false");
+      await shot(page, `speech-button-no-microphone-${locale}`);
+      // It lies over the rows below: a tap on it puts it away, as does a tap elsewhere.
+      await page.getByRole("alert").tap();
+      await expect(page.getByRole("alert")).toHaveCount(0);
+      await button.tap();
+      await speech(page, (fake) => fake.fail("audio-capture"));
+      await expect(page.getByRole("alert")).toHaveText(noMicrophone);
+      await page.mouse.click(900, 700);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+      await context.close();
+    });
+  }
+
+  test("without a recogniser the text dialog still edits and saves, its microphone saying there is none", async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ locale: "en-GB" });
     await context.addInitScript(() => {
       Object.assign(window, { SpeechRecognition: undefined, webkitSpeechRecognition: undefined });
@@ -322,7 +384,8 @@ test.describe("dictation", () => {
     await page.waitForFunction(() => window.mediaReady === true);
     await page.evaluate(() => window.media.openTextArea("Medios", "Grúa"));
     const dialog = page.getByRole("dialog", { name: "Medios" });
-    await expect(dialog.getByRole("button", { name: "microphone" })).toBeDisabled();
+    await dialog.getByRole("button", { name: "microphone" }).click();
+    await expect(dialog.getByRole("alert")).toHaveText("This device has no speech recognition: type the text.");
     await dialog.getByRole("textbox", { name: "Medios" }).fill("Grúa y plataforma");
     await shot(page, "text-dialog-no-recogniser-en");
     await dialog.getByRole("button", { name: "Save" }).click();

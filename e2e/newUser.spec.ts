@@ -61,7 +61,7 @@ for (const [locale, language] of [
     const manager = page.getByRole("dialog");
     await manager.getByTestId("download-tile").click();
     const failure = manager.locator("p[data-failed=true]");
-    await expect(failure).toHaveText(texts.unable, { timeout: 30_000 });
+    await expect(failure).toHaveText(`${texts.unable}. ${texts.serverFailed}`, { timeout: 30_000 });
     await expect(manager.getByTestId("download-messages").locator("p").last()).toHaveText(texts.finished);
     expect(await failure.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(229, 115, 115)");
     await shot(page, `newuser-download-failed-${locale}`);

@@ -193,12 +193,24 @@ test("a failing data query, in English, lists nothing and says so", async ({ bro
   await tapMarker(page, { keyboard: true });
   await expect(page.getByText("Inspections available")).toBeVisible();
   await shot(page, "panel-en-panel");
+  // A list the server failed to give is told, in red, instead of opening an empty chooser.
+  server.switches.statusCode = 500;
+  await page.getByRole("button", { name: "download" }).click();
+  const bar = page.getByTestId("message-bar");
+  await expect(bar).toHaveText("Unable to obtain data. The server failed. Try again later.");
+  await expect(bar).toHaveCSS("background-color", "rgb(229, 115, 115)");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await shot(page, "panel-en-list-failed");
+  server.resetSwitches();
+  await expect(bar).toHaveCount(0, { timeout: 10_000 });
   server.switches.operationFault = { operationName: "InspectionQueryById", error: "Consulta rechazada" };
   await page.getByRole("button", { name: "Download inspections" }).click();
   const selector = page.getByRole("dialog").filter({ has: page.getByTestId("inspection-row") });
   await selector.getByTestId("inspection-row").nth(0).click();
   await selector.getByRole("button", { name: "Accept" }).click();
-  await expect(page.getByTestId("message-bar")).toHaveText("Unable to obtain data");
+  await expect(page.getByTestId("message-bar")).toHaveText(
+    "Unable to obtain data. The server refused it: Consulta rechazada.",
+  );
   await expect(page.getByTestId("panel-inspection")).toHaveCount(0);
   await shot(page, "panel-en-failure");
   await context.close();

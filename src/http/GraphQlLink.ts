@@ -1,12 +1,14 @@
 import { type DocumentNode, Kind, print } from "graphql";
-import { errorText } from "../tools/errorText";
 import type { JsonObject } from "../tools/JsonCast";
 import { HttpClient, TIMEOUT_REPLY } from "./HttpClient";
+import { ServerFailure } from "./ServerFailure";
 
 /** The outcome of one GraphQL request: its data, or the text of what went wrong. */
 export interface GraphQlAnswer {
   data: JsonObject | null;
   error: string | null;
+  /** The cause of `error` as the inspector is told it; null when the answer carried no error. */
+  failure: ServerFailure | null;
   /** No reply came within the request's time limit. */
   timedOut: boolean;
   /** No reply came at all: the connection failed (offline, server down). */
@@ -48,6 +50,15 @@ function graphQlErrors(answer: JsonObject): string | null {
     .join("; ");
 }
 
+/** The messages the server wrote in its GraphQL errors, or null when it wrote none. */
+function serverReasons(answer: unknown): string | null {
+  if (!isObject(answer) || !Array.isArray(answer.errors)) return null;
+  const messages = answer.errors.flatMap((error: unknown) =>
+    isObject(error) && typeof error.message === "string" && error.message.trim() !== "" ? [error.message] : [],
+  );
+  return messages.length > 0 ? messages.join("; ") : null;
+}
+
 /** Posts GraphQL requests to one endpoint; no answer is cached. */
 export class GraphQlLink {
   private readonly http = new HttpClient();
@@ -63,9 +74,10 @@ export class GraphQlLink {
     variables: Record<string, unknown>,
     { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number | undefined },
   ): Promise<GraphQlAnswer> {
-    const failure = (error: string, { timedOut = false, unreached = false } = {}): GraphQlAnswer => ({
+    const failing = (failure: ServerFailure, { timedOut = false, unreached = false } = {}): GraphQlAnswer => ({
       data: null,
-      error,
+      error: failure.message,
+      failure,
       timedOut,
       unreached,
       dataText: null,
@@ -78,21 +90,37 @@ export class GraphQlLink {
         timeoutMs,
       });
     } catch (error) {
-      return failure(errorText(error), { unreached: true });
+      return failing(ServerFailure.unreached(error), { unreached: true });
     }
-    if (reply === TIMEOUT_REPLY) return failure(reply.body, { timedOut: true });
+    if (reply === TIMEOUT_REPLY) return failing(new ServerFailure("timedOut", reply.body), { timedOut: true });
     let answer: unknown;
     try {
       answer = JSON.parse(reply.body);
     } catch {
-      return failure(`The server answered status ${reply.status} with a body that is no JSON`);
+      return failing(
+        ServerFailure.ofStatus(reply.status, `The server answered status ${reply.status} with a body that is no JSON`),
+      );
     }
     const errors = isObject(answer) ? graphQlErrors(answer) : "The server's answer is no JSON object";
     const ok = reply.status >= 200 && reply.status < 300;
-    if (!ok) return failure(`The server answered status ${reply.status}${errors ? `: ${errors}` : ""}`);
-    if (errors !== null || !isObject(answer)) return failure(errors ?? "The server's answer is no JSON object");
+    if (!ok) {
+      const text = `The server answered status ${reply.status}${errors ? `: ${errors}` : ""}`;
+      return failing(ServerFailure.ofStatus(reply.status, text, serverReasons(answer)));
+    }
+    if (!isObject(answer)) return failing(new ServerFailure("failed", "The server's answer is no JSON object"));
+    if (errors !== null) {
+      const reason = serverReasons(answer);
+      return failing(new ServerFailure(reason === null ? "failed" : "refused", errors, reason));
+    }
     const data = isObject(answer.data) ? answer.data : null;
-    return { data, error: null, timedOut: false, unreached: false, dataText: dataTextOf(reply.body, answer) };
+    return {
+      data,
+      error: null,
+      failure: null,
+      timedOut: false,
+      unreached: false,
+      dataText: dataTextOf(reply.body, answer),
+    };
   }
 
   close(): void {

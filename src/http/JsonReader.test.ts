@@ -187,13 +187,13 @@ describe("JsonReader.execute", () => {
       "Spanish",
       new AppLocalizationsEs(),
       { graphQlError: "Sin permiso" },
-      ["Descargando datos...", "No ha sido posible obtener los datos"],
+      ["Descargando datos...", "No ha sido posible obtener los datos. El servidor lo ha rechazado: Sin permiso."],
     ],
     [
       "English",
       new AppLocalizationsEn(),
       { answerWithoutData: true },
-      ["Downloading data...", "Unable to obtain data"],
+      ["Downloading data...", "Unable to obtain data. The server failed. Try again later."],
     ],
   ])("reports in %s that no answer came and touches nothing", async (_language, texts, switches, expected) => {
     await deviceWithLocalInspections();

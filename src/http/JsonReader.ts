@@ -15,6 +15,7 @@ import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoo
 import { StructureSubElement } from "../models/StructureSubElement";
 import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { ServerFailure } from "./ServerFailure";
 import { ServerQuery } from "./ServerQuery";
 
 /** Field id to named value, with the member of the field entry it is taken from. */
@@ -116,10 +117,11 @@ export class JsonReader {
   /** The whole download; a malformed answer or a failed write fails it and changes nothing. */
   async execute(): Promise<void> {
     this.onProgress(this.context.downloadingData);
-    const answer = await new ServerQuery().getStaticDataAnswer();
+    const query = new ServerQuery();
+    const answer = await query.getStaticDataAnswer();
     this.data = answer.data;
     if (Object.keys(this.data).length === 0) {
-      this.onProgress(this.context.unableToObtainData);
+      this.onProgress(ServerFailure.told(this.context.unableToObtainData, query.failure, { texts: this.context }));
       return;
     }
     console.log(answer.text ?? JSON.stringify(this.data));

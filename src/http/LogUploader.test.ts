@@ -17,9 +17,12 @@ describe("LogUploader", () => {
     expect(server.received.logs.map((log) => [log.deviceId, [...log.bytes]])).toEqual([["device-1", [...bytes]]]);
   });
 
-  it("ignores the log server's answer, also a refusal", async () => {
-    server.switches.statusCode = 500;
-    await expect(new LogUploader().upload("device-1", bytes)).resolves.toBeUndefined();
+  it.each([
+    [500, "failed"],
+    [413, "refused"],
+  ])("fails when the log server answers status %i, so the log is not told as sent", async (status, kind) => {
+    server.switches.statusCode = status;
+    await expect(new LogUploader().upload("device-1", bytes)).rejects.toMatchObject({ kind });
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DemoServer, startDemoServer } from "../../demo-server/startDemoServer";
+import type { DemoServer } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizationsEs } from "../l10n/AppLocalizationsEs";
 import { AppGlobal } from "../models/AppGlobal";
 import type { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { tempPlatform } from "../test/tempPlatform";
+import { unreachableUrl } from "../test/unreachableUrl";
 import { useDemoServer } from "../test/useDemoServer";
 import { Base64 } from "../tools/Base64";
 import { JsonReader } from "./JsonReader";
@@ -105,9 +106,7 @@ describe("requestToken", () => {
   });
 
   it("gives none when the server cannot be reached", async () => {
-    const closed = await startDemoServer();
-    await closed.close();
-    expect(await new ServerQuery({ baseUrl: closed.url }).requestToken("a", "b")).toBeNull();
+    expect(await new ServerQuery({ baseUrl: await unreachableUrl() }).requestToken("a", "b")).toBeNull();
     expect(lines.some((line) => line.startsWith("Tesk => fetch failed"))).toBe(true);
   });
 

@@ -14,8 +14,9 @@ import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { addTypename } from "./addTypename";
 import { base64FieldBytes } from "./base64FieldBytes";
 import { type GraphQlAnswer, GraphQlLink } from "./GraphQlLink";
-import { HttpClient } from "./HttpClient";
+import { HttpClient, type HttpReply } from "./HttpClient";
 import { ServerDocuments } from "./ServerDocuments";
+import { ServerFailure } from "./ServerFailure";
 import { ServerResponse } from "./ServerResponse";
 import { serverAddress } from "./serverAddress";
 
@@ -34,6 +35,7 @@ export interface DataAnswer {
   text: string | null;
 }
 
+const NO_DATA = "The server's answer carried no data";
 /** Time limit of one photo push, in milliseconds. */
 const PUSH_TIMEOUT_MS = 35_000;
 
@@ -57,6 +59,12 @@ function parseObject(text: string, what: string): JsonObject {
   return unquoted(() => JsonCast.object(value, what), `${what} is no JSON object`);
 }
 
+/** The two console lines of a token request that failed on the way. */
+function logTokenFailure(error: unknown): void {
+  console.log(`Tesk => ${errorText(error)}`);
+  console.log(error instanceof Error ? error.stack : String(error));
+}
+
 /**
  * The push's body around the file read by `readFile`. Read in a function of its own: a
  * suspended caller would keep the file's bytes in its frame while the post is under way.
@@ -75,6 +83,11 @@ export class ServerQuery {
   baseUrl: string;
   client: HttpClient;
   graphQlLink: GraphQlLink;
+  /**
+   * Why the latest call failed, for the caller to tell the inspector; null after a call that
+   * got its answer. Each task makes its own object, so this is the cause of that task's call.
+   */
+  failure: ServerFailure | null = null;
   private readonly tokenTimeout: number;
   /** Why the base address was refused; nothing is sent then. */
   private readonly addressError: string | null;
@@ -104,27 +117,36 @@ export class ServerQuery {
       console.log(`Tesk => ${this.addressError}`);
       return new UserAccount({ errorMessage: this.addressError });
     }
+    this.failure = null;
+    let reply: HttpReply;
     try {
-      const reply = await this.client.post(`${this.baseUrl}/connect/token`, {
+      reply = await this.client.post(`${this.baseUrl}/connect/token`, {
         headers: { "Content-Type": "application/x-www-form-urlencoded", Accept: "application/json" },
         body: new URLSearchParams({ username, password }).toString(),
         timeoutMs: this.tokenTimeout * 1000,
       });
-      console.log(`Status => ${reply.status}`);
-      if (reply.status >= 200 && reply.status < 400) {
-        const answer = parseObject(reply.body, "The token reply");
-        const token = unquoted(
-          () => JsonCast.asTextOrNone(answer, "access_token"),
-          'Field "access_token": expected a text or nothing',
-        );
-        if (token !== null) return new UserAccount({ id: JsonCast.asTextOrNone(answer, "id"), email: username, token });
-        return new UserAccount({ errorMessage: JsonCast.asTextOrNone(answer, "reason") ?? SpanishTexts.unknownError });
-      }
-      if (reply.status === 401) return new UserAccount({ errorMessage: "Usuario o contraseña incorrectos" });
-      return new UserAccount({ errorMessage: SpanishTexts.unknownError });
     } catch (error) {
-      console.log(`Tesk => ${errorText(error)}`);
-      console.log(error instanceof Error ? error.stack : String(error));
+      logTokenFailure(error);
+      this.failure = ServerFailure.unreached(error);
+      return null;
+    }
+    console.log(`Status => ${reply.status}`);
+    if (reply.status === 401) return new UserAccount({ errorMessage: "Usuario o contraseña incorrectos" });
+    if (reply.status < 200 || reply.status >= 400) {
+      this.failure = ServerFailure.ofStatus(reply.status, `The token request was answered with status ${reply.status}`);
+      return new UserAccount({ errorMessage: SpanishTexts.unknownError });
+    }
+    try {
+      const answer = parseObject(reply.body, "The token reply");
+      const token = unquoted(
+        () => JsonCast.asTextOrNone(answer, "access_token"),
+        'Field "access_token": expected a text or nothing',
+      );
+      if (token !== null) return new UserAccount({ id: JsonCast.asTextOrNone(answer, "id"), email: username, token });
+      return new UserAccount({ errorMessage: JsonCast.asTextOrNone(answer, "reason") ?? SpanishTexts.unknownError });
+    } catch (error) {
+      logTokenFailure(error);
+      this.failure = new ServerFailure("failed", errorText(error), null, { cause: error });
       return null;
     }
   }
@@ -208,7 +230,8 @@ export class ServerQuery {
    * the exchange is an answer; the local data stays unless the server took it.
    */
   async sendInspectionData(structureId: number): Promise<ServerResponse> {
-    const failed = new ServerResponse(SpanishTexts.uploadFailed, false);
+    this.failure = null;
+    const failed = (failure: ServerFailure | null) => new ServerResponse(SpanishTexts.uploadFailed, false, failure);
     const packageData = new PackageData(structureId, { push: (readFile) => this.pushResource(readFile) });
     if (!(await packageData.hasDataToUpload())) return new ServerResponse("No hay datos para enviar", false);
     if (this.addressError !== null) {
@@ -217,24 +240,34 @@ export class ServerQuery {
     }
     await packageData.create();
     const json = await packageData.toJson();
-    if (json === null) return failed;
+    if (json === null) return failed(this.failure);
     const answer = await this.send(
       ServerDocuments.importMutation,
       { data: Base64.encodeText(JSON.stringify(json)), sourceName: "data" },
       { timeoutMs: this.timeout * 1000 },
     );
+    this.failure = answer.failure;
     // A late answer was cut off with its request, so it can never remove anything. A lost
     // connection is no answer of the server either: the inspector reads the upload's own failure.
-    if (answer.timedOut) return failed;
+    if (answer.timedOut) return failed(answer.failure);
     if (answer.unreached) {
       console.log(`Tesk export => ${answer.error}`);
-      return failed;
+      return failed(answer.failure);
     }
     if (answer.error !== null) {
       console.log(`Tesk export => Error (GraphQl) : ${answer.error}`);
-      return new ServerResponse(answer.error, false);
+      // A refusal in the server's own words is the message; a fault worded here is told by its cause.
+      const reason = answer.failure?.reason;
+      if (reason) return new ServerResponse(reason, false);
+      return failed(answer.failure);
     }
-    if (answer.data?.import !== true) return failed;
+    if (answer.data?.import !== true) {
+      this.failure =
+        answer.data === null
+          ? new ServerFailure("failed", NO_DATA)
+          : new ServerFailure("refused", "The server did not accept the import");
+      return failed(this.failure);
+    }
     console.log("Tesk export => Datos recibidos");
     try {
       await packageData.removeData();
@@ -253,22 +286,36 @@ export class ServerQuery {
    * without a text id fails with the reason.
    */
   async pushResource(readFile: () => Promise<Uint8Array>): Promise<string | null> {
+    this.failure = null;
     const token = AppGlobal.currentUserAccount?.token;
     if (!token) {
       console.log("Tesk => Nobody is signed in: the photo was not pushed");
       return null;
     }
     if (this.addressError !== null) throw new Error(this.addressError);
-    const reply = await this.client.post(`${this.baseUrl}/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk`, {
-      headers: { "Content-Type": "application/json", Accept: "application/json", Authorization: `Bearer ${token}` },
-      body: await fileBody(readFile),
-      timeoutMs: PUSH_TIMEOUT_MS,
-    });
+    const body = await fileBody(readFile);
+    let reply: HttpReply;
+    try {
+      reply = await this.client.post(`${this.baseUrl}/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk`, {
+        headers: { "Content-Type": "application/json", Accept: "application/json", Authorization: `Bearer ${token}` },
+        body,
+        timeoutMs: PUSH_TIMEOUT_MS,
+      });
+    } catch (error) {
+      this.failure = ServerFailure.unreached(error);
+      throw error;
+    }
     if (reply.status < 200 || reply.status >= 400) {
       console.log("Error al realizando la exportación");
+      this.failure = ServerFailure.ofStatus(reply.status, `The file push was answered with status ${reply.status}`);
       return null;
     }
-    return JsonCast.asText(parseObject(reply.body, "The file push reply"), "id");
+    try {
+      return JsonCast.asText(parseObject(reply.body, "The file push reply"), "id");
+    } catch (error) {
+      this.failure = new ServerFailure("failed", errorText(error), null, { cause: error });
+      throw error;
+    }
   }
 
   /** Aborts every request of this object still under way; the object is not used afterwards. */
@@ -296,8 +343,10 @@ export class ServerQuery {
     { errorPrefix = "Error => ", logData = false }: { errorPrefix?: string; logData?: boolean } = {},
   ): Promise<DataAnswer | null> {
     const answer = await this.send(document, variables);
+    this.failure = answer.failure;
     if (answer.error !== null || answer.data === null) {
-      console.log(`${errorPrefix}${answer.error ?? "The server's answer carried no data"}`);
+      console.log(`${errorPrefix}${answer.error ?? NO_DATA}`);
+      if (answer.error === null) this.failure = new ServerFailure("failed", NO_DATA);
       return null;
     }
     console.log("Datos recibidos");
@@ -315,7 +364,7 @@ export class ServerQuery {
     { timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<GraphQlAnswer> {
     if (this.addressError !== null) {
-      return { data: null, error: this.addressError, timedOut: false, unreached: false, dataText: null };
+      return { data: null, error: this.addressError, failure: null, timedOut: false, unreached: false, dataText: null };
     }
     return this.graphQlLink.request(addTypename(parse(document)), variables, {
       headers: () => ({ Authorization: `Bearer ${AppGlobal.currentUserAccount?.token ?? ""}` }),

@@ -82,8 +82,32 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Data manager";
   }
 
+  get dataStaysOnTablet(): string {
+    return "The data stays on the tablet.";
+  }
+
   get description(): string {
     return "Description";
+  }
+
+  get dictationFailed(): string {
+    return "Dictation stopped with an error: try again.";
+  }
+
+  get dictationNoConnection(): string {
+    return "Dictation needs a connection: type the text, or try again where there is coverage.";
+  }
+
+  get dictationNoMicrophone(): string {
+    return "No microphone can be used: connect one, or close the app that holds it, and try again.";
+  }
+
+  get dictationNoRecognizer(): string {
+    return "This device has no speech recognition: type the text.";
+  }
+
+  get dictationNotAllowed(): string {
+    return "Dictation is not allowed: allow the microphone for Tesk in the browser's settings.";
   }
 
   get directions(): string {
@@ -206,12 +230,32 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Login";
   }
 
+  get logNothingToSend(): string {
+    return "There is no local database on this tablet yet: nothing was sent";
+  }
+
+  get logNotSent(): string {
+    return "The log could not be sent";
+  }
+
+  get logSent(): string {
+    return "The log was sent";
+  }
+
   get material(): string {
     return "Material";
   }
 
   get no(): string {
     return "No";
+  }
+
+  get noAnswerInTime(): string {
+    return "The server did not answer in time.";
+  }
+
+  get noConnection(): string {
+    return "No connection to the server.";
   }
 
   get noName(): string {
@@ -290,6 +334,14 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Select work from list";
   }
 
+  get serverFailed(): string {
+    return "The server failed.";
+  }
+
+  get serverRefused(): string {
+    return "The server refused it";
+  }
+
   get settings(): string {
     return "Settings";
   }
@@ -300,6 +352,14 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get setWorkWarning(): string {
     return " *Changing the work will remove all data existent in the tablet";
+  }
+
+  get tryAgainLater(): string {
+    return "Try again later.";
+  }
+
+  get tryAgainWithCoverage(): string {
+    return "Try again where there is coverage.";
   }
 
   get unableToObtainData(): string {

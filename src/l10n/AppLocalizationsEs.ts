@@ -82,8 +82,32 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Gestor de datos";
   }
 
+  get dataStaysOnTablet(): string {
+    return "Los datos siguen en la tablet.";
+  }
+
   get description(): string {
     return "Descripción";
+  }
+
+  get dictationFailed(): string {
+    return "El dictado se ha detenido por un error: vuelva a intentarlo.";
+  }
+
+  get dictationNoConnection(): string {
+    return "El dictado necesita conexión: escriba el texto o vuelva a intentarlo donde haya cobertura.";
+  }
+
+  get dictationNoMicrophone(): string {
+    return "No se puede usar ningún micrófono: conecte uno o cierre la aplicación que lo usa y vuelva a intentarlo.";
+  }
+
+  get dictationNoRecognizer(): string {
+    return "Este dispositivo no tiene reconocimiento de voz: escriba el texto.";
+  }
+
+  get dictationNotAllowed(): string {
+    return "El dictado no está permitido: permita el micrófono para Tesk en los ajustes del navegador.";
   }
 
   get directions(): string {
@@ -195,15 +219,27 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get locationPermissionDenied(): string {
-    return "No hay permisos para localizar la posición actual. Actívalos para que Dornix pueda encontrarte.";
+    return "No hay permisos para localizar la posición actual. Actívalos para que Tesk pueda encontrarte.";
   }
 
   get locationServicesDisabled(): string {
-    return "Los servicios de localización están deshabilitados. Habilítalos para que Dornix pueda encontrarte.";
+    return "Los servicios de localización están deshabilitados. Habilítalos para que Tesk pueda encontrarte.";
   }
 
   get login(): string {
     return "Entrar";
+  }
+
+  get logNothingToSend(): string {
+    return "Aún no hay base de datos en esta tablet: no se ha enviado nada";
+  }
+
+  get logNotSent(): string {
+    return "No se ha podido enviar el log";
+  }
+
+  get logSent(): string {
+    return "Log enviado";
   }
 
   get material(): string {
@@ -212,6 +248,14 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   get no(): string {
     return "No";
+  }
+
+  get noAnswerInTime(): string {
+    return "El servidor no ha respondido a tiempo.";
+  }
+
+  get noConnection(): string {
+    return "Sin conexión con el servidor.";
   }
 
   get noName(): string {
@@ -290,6 +334,14 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Seleccione una obra de la lista";
   }
 
+  get serverFailed(): string {
+    return "Ha fallado el servidor.";
+  }
+
+  get serverRefused(): string {
+    return "El servidor lo ha rechazado";
+  }
+
   get settings(): string {
     return "Configuración";
   }
@@ -300,6 +352,14 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   get setWorkWarning(): string {
     return " *Si cambia de obra se borrarán todos los datos que haya en la tablet";
+  }
+
+  get tryAgainLater(): string {
+    return "Vuelva a intentarlo más tarde.";
+  }
+
+  get tryAgainWithCoverage(): string {
+    return "Vuelva a intentarlo donde haya cobertura.";
   }
 
   get unableToObtainData(): string {

@@ -11,6 +11,6 @@ export const SpanishTexts = {
   unknownError: "Error desconocido",
   uploadFailed: "Error de volcado",
   locationPermissionDenied:
-    "No hay permisos para localizar la posición actual. Actívalos para que Dornix pueda encontrarte.",
-  locationSwitchedOff: "Habilita la localización en tu dispositivo para que Dornix pueda encontrarte.",
+    "No hay permisos para localizar la posición actual. Actívalos para que Tesk pueda encontrarte.",
+  locationSwitchedOff: "Habilita la localización en tu dispositivo para que Tesk pueda encontrarte.",
 } as const;

@@ -3,8 +3,8 @@ import { FakeGeolocation } from "../platform/geolocation/FakeGeolocation";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { LocationService } from "./LocationService";
 
-const NO_PERMISSION = "No hay permisos para localizar la posición actual. Actívalos para que Dornix pueda encontrarte.";
-const SWITCHED_OFF = "Habilita la localización en tu dispositivo para que Dornix pueda encontrarte.";
+const NO_PERMISSION = "No hay permisos para localizar la posición actual. Actívalos para que Tesk pueda encontrarte.";
+const SWITCHED_OFF = "Habilita la localización en tu dispositivo para que Tesk pueda encontrarte.";
 const POSITION = { latitude: 41.5, longitude: -5.25 };
 
 let geolocation: FakeGeolocation;

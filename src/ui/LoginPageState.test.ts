@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DemoSwitches } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { ServerQuery } from "../http/ServerQuery";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { AppGlobal } from "../models/AppGlobal";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
@@ -8,6 +10,7 @@ import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
 import type { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
+import { unreachableUrl } from "../test/unreachableUrl";
 import { useDemoServer } from "../test/useDemoServer";
 import { AppColor } from "../tools/AppColor";
 import { StorageKeys } from "../tools/StorageKeys";
@@ -18,6 +21,7 @@ import type { SnackBar } from "./widgets/AppSnackBar";
 const inspector = { username: "ana@tesk.example", password: "s3cret-Pa55", name: "Ana Ruiz" };
 
 const server = useDemoServer({ users: [inspector], structures: 4 });
+let closedUrl: string;
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;
 let lifecycle: FakeLifecycle;
@@ -64,6 +68,7 @@ function expectNothingSet(): void {
 
 beforeAll(async () => {
   env = tempPlatform();
+  closedUrl = await unreachableUrl();
 });
 
 afterAll(() => env.dispose());
@@ -108,12 +113,51 @@ describe("LoginPageState._appLogin", () => {
     expectNothingSet();
   });
 
-  it("tells in red that the server could not be reached when the token request fails on the way", async () => {
-    server.switches.notJson = true;
-    await signingIn()._appLogin();
-    expect(redTexts()).toEqual(["No se ha podido contactar con el servidor: compruebe la conexión"]);
-    expect(server.received.graphql).toEqual([]);
-    expectNothingSet();
+  it.each<{ name: string; switches?: Partial<DemoSwitches>; unreachable?: boolean; es: string; en: string }>([
+    {
+      name: "no connection",
+      unreachable: true,
+      es: "Sin conexión con el servidor. Vuelva a intentarlo donde haya cobertura.",
+      en: "No connection to the server. Try again where there is coverage.",
+    },
+    {
+      name: "an answer that is no JSON",
+      switches: { notJson: true },
+      es: "Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+      en: "The server failed. Try again later.",
+    },
+    {
+      name: "status 503",
+      switches: { statusCode: 503 },
+      es: "Error desconocido. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+      en: "Error desconocido. The server failed. Try again later.",
+    },
+    {
+      name: "no answer in time",
+      switches: { delayMs: 1000 },
+      es: "Error desconocido. El servidor no ha respondido a tiempo. Vuelva a intentarlo donde haya cobertura.",
+      en: "Error desconocido. The server did not answer in time. Try again where there is coverage.",
+    },
+  ])("tells in red, in the device language, why the token request failed: $name", async (c) => {
+    for (const [locale, expected] of [
+      ["es", c.es],
+      ["en", c.en],
+    ] as const) {
+      AppLocalizationsDelegate.load(locale);
+      Object.assign(server.switches, c.switches);
+      host.messages = [];
+      const page = new LoginPageState(
+        (fn) => fn(),
+        host,
+        () => new ServerQuery({ baseUrl: c.unreachable ? closedUrl : server.url, tokenTimeout: 0.3 }),
+      );
+      page.userName = inspector.username;
+      page.password = inspector.password;
+      await page._appLogin();
+      expect(redTexts()).toEqual([expected]);
+      expect(server.received.graphql).toEqual([]);
+      expectNothingSet();
+    }
   });
 
   it("closes after the user query when a work is chosen and 'Set work.' is unticked", async () => {
@@ -167,7 +211,7 @@ describe("LoginPageState._appLogin", () => {
     const page = signingIn();
     server.switches.graphQlError = "Not authorised";
     await page._appLogin();
-    expect(redTexts()).toEqual(["Error al obtener la lista de obras"]);
+    expect(redTexts()).toEqual(["Error al obtener la lista de obras. El servidor lo ha rechazado: Not authorised."]);
     expect(host.offered).toEqual([]);
     expect(host.closedWith).toEqual([]);
     // The user query failed as well: the sequence went on with a nameless account.

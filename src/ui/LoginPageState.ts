@@ -1,6 +1,6 @@
 import { AppInitializer } from "../app/AppInitializer";
+import { ServerFailure } from "../http/ServerFailure";
 import { AppLocalizations } from "../l10n/AppLocalizations";
-import { LoginTexts } from "../l10n/LoginTexts";
 import { AppGlobal } from "../models/AppGlobal";
 import type { UserAccount } from "../models/UserAccount";
 import type { Work } from "../models/Work";
@@ -14,6 +14,8 @@ export interface LoginServer {
   requestToken(username: string, password: string): Promise<UserAccount | null>;
   getUser(): Promise<UserAccount | null>;
   getWorks(): Promise<Work[]>;
+  /** Why the latest call failed; null when it got its answer. */
+  readonly failure: ServerFailure | null;
   close(): void;
 }
 
@@ -89,14 +91,12 @@ export class LoginPageState {
       const account = await server.requestToken(this.userName ?? "", this.password ?? "");
       if (this.left) return;
       // Offline in the field is common: a tap on the button that shows nothing reads as a broken app.
-      if (!account) {
+      if (!account || account.errorMessage) {
         await hideBusy();
-        this.host.showMessage(AppSnackBar.createSnackBar(LoginTexts.serverUnreachable, { isNegative: true }));
-        return;
-      }
-      if (account.errorMessage) {
-        await hideBusy();
-        this.host.showMessage(AppSnackBar.createSnackBar(account.errorMessage, { isNegative: true }));
+        const text = account?.errorMessage
+          ? ServerFailure.told(account.errorMessage, server.failure)
+          : (server.failure?.advice() ?? texts.unableToObtainData);
+        this.host.showMessage(AppSnackBar.createSnackBar(text, { isNegative: true }));
         return;
       }
       AppGlobal.currentUserAccount = account;
@@ -108,7 +108,8 @@ export class LoginPageState {
         const works = await server.getWorks();
         if (this.left) return;
         if (works.length === 0) {
-          this.host.showMessage(AppSnackBar.createSnackBar(texts.errorGettingWorks, { isNegative: true }));
+          const text = ServerFailure.told(texts.errorGettingWorks, server.failure);
+          this.host.showMessage(AppSnackBar.createSnackBar(text, { isNegative: true }));
           return;
         }
         await AppInitializer.registerWorkData((await this.host.selectWork(works)) ?? null);

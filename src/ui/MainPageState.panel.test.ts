@@ -7,6 +7,7 @@ import type { DemoSwitches } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { ServerQuery } from "../http/ServerQuery";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { AppGlobal } from "../models/AppGlobal";
 import type { Inspection } from "../models/Inspection";
 import { Work } from "../models/Work";
@@ -16,8 +17,10 @@ import { RecordingLauncher } from "../platform/launcher/RecordingLauncher";
 import { platform } from "../platform/platform";
 import { FakeMainPageHost } from "../test/FakeMainPageHost";
 import { FakeMap } from "../test/FakeMap";
+import { installDemoSettings } from "../test/installDemoSettings";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
+import { unreachableUrl } from "../test/unreachableUrl";
 import { localState, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
 import { useDemoServer } from "../test/useDemoServer";
 import { AppColor } from "../tools/AppColor";
@@ -467,7 +470,10 @@ describe("inspection actions", () => {
       choose: firstTwo,
       act: (state) => state.download(),
       received: { lists: 1, data: 1, imports: 0 },
-      message: { text: "No ha sido posible obtener los datos", red: true },
+      message: {
+        text: "No ha sido posible obtener los datos. El servidor lo ha rechazado: Consulta rechazada.",
+        red: true,
+      },
       listed: [],
       removed: null,
       stored: 0,
@@ -496,7 +502,7 @@ describe("inspection actions", () => {
       switches: { importRefused: true },
       act: (state) => state.upload(),
       received: { lists: 0, data: 0, imports: 1 },
-      message: { text: "Error de volcado", red: true },
+      message: { text: "Error de volcado. El servidor lo ha rechazado. Los datos siguen en la tablet.", red: true },
       listed: "before",
       removed: null,
     },
@@ -541,6 +547,121 @@ describe("inspection actions", () => {
       expect(rows.map((row) => row.id)).toEqual(expected.slice(0, c.stored));
     }
     expect(state._busyStructures.size).toBe(0);
+  });
+
+  describe("failures told in the device language", () => {
+    interface FailureCase {
+      name: string;
+      structure: () => number;
+      switches?: Partial<DemoSwitches>;
+      unreachable?: boolean;
+      act: "download" | "upload";
+      /** The red message in Spanish and English; null where the chooser opens instead, with no message. */
+      es: string | null;
+      en: string | null;
+    }
+    const cases: FailureCase[] = [
+      {
+        name: "an upload without connection",
+        structure: () => STRUCTURE.a,
+        unreachable: true,
+        act: "upload",
+        es: "Error de volcado. Sin conexión con el servidor. Los datos siguen en la tablet. Vuelva a intentarlo donde haya cobertura.",
+        en: "Error de volcado. No connection to the server. The data stays on the tablet. Try again where there is coverage.",
+      },
+      {
+        name: "an import answered with status 500",
+        structure: () => STRUCTURE.c,
+        switches: { statusCode: 500 },
+        act: "upload",
+        es: "Error de volcado. Ha fallado el servidor. Los datos siguen en la tablet. Vuelva a intentarlo más tarde.",
+        en: "Error de volcado. The server failed. The data stays on the tablet. Try again later.",
+      },
+      {
+        name: "a photo push answered with a page that is no JSON",
+        structure: () => STRUCTURE.a,
+        switches: { notJson: true },
+        act: "upload",
+        es: "Error de volcado. Ha fallado el servidor. Los datos siguen en la tablet. Vuelva a intentarlo más tarde.",
+        en: "Error de volcado. The server failed. The data stays on the tablet. Try again later.",
+      },
+      {
+        name: "a refused import",
+        structure: () => STRUCTURE.c,
+        switches: { importRefused: true },
+        act: "upload",
+        es: "Error de volcado. El servidor lo ha rechazado. Los datos siguen en la tablet.",
+        en: "Error de volcado. The server refused it. The data stays on the tablet.",
+      },
+      {
+        name: "an import refused with the server's reason",
+        structure: () => STRUCTURE.c,
+        switches: { graphQlError: "Importación bloqueada por mantenimiento" },
+        act: "upload",
+        es: "Importación bloqueada por mantenimiento",
+        en: "Importación bloqueada por mantenimiento",
+      },
+      {
+        name: "an inspection list answered with status 500",
+        structure: () => demoId(0),
+        switches: { statusCode: 500 },
+        act: "download",
+        es: "No ha sido posible obtener los datos. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+        en: "Unable to obtain data. The server failed. Try again later.",
+      },
+      {
+        name: "an inspection list without connection",
+        structure: () => demoId(0),
+        unreachable: true,
+        act: "download",
+        es: "No ha sido posible obtener los datos. Sin conexión con el servidor. Vuelva a intentarlo donde haya cobertura.",
+        en: "Unable to obtain data. No connection to the server. Try again where there is coverage.",
+      },
+      {
+        name: "an inspection list refused",
+        structure: () => demoId(0),
+        switches: { operationFault: { operationName: "InspectionListQuery", error: "Sin acceso a la obra" } },
+        act: "download",
+        es: "No ha sido posible obtener los datos. El servidor lo ha rechazado: Sin acceso a la obra.",
+        en: "Unable to obtain data. The server refused it: Sin acceso a la obra.",
+      },
+      {
+        name: "a structure the server has no inspection of",
+        structure: () => STRUCTURE.d,
+        act: "download",
+        es: null,
+        en: null,
+      },
+    ];
+
+    it.each(cases)("$name", async (c) => {
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const state = await loadedState();
+      await pick(state, "marker", c.structure());
+      const listedBefore = state._inspections.map((inspection) => inspection.id);
+      const before = await localState();
+      Object.assign(server.switches, c.switches);
+      if (c.unreachable) installDemoSettings(await unreachableUrl());
+      try {
+        for (const [locale, expected] of [
+          ["es", c.es],
+          ["en", c.en],
+        ] as const) {
+          AppLocalizationsDelegate.load(locale);
+          host.bars = [];
+          host.selectorLists = [];
+          await (c.act === "upload" ? state.upload() : state.download());
+          const shown = host.bars.map((bar) => ({ text: bar.text, red: bar.background === AppColor.red300 }));
+          expect(shown).toEqual(expected === null ? [] : [{ text: expected, red: true }]);
+          // A failed download opens no chooser; only the server's own empty list opens an empty one.
+          if (c.act === "download") expect(host.selectorLists).toEqual(expected === null ? [[]] : []);
+          expect(state._inspections.map((inspection) => inspection.id)).toEqual(listedBefore);
+          expect(await localState()).toEqual(before);
+        }
+      } finally {
+        installDemoSettings(server.url);
+      }
+    });
   });
 
   it("a delete names a nameless structure as such", async () => {

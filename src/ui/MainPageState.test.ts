@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { AppGlobal } from "../models/AppGlobal";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
@@ -11,9 +12,12 @@ import type { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
 import type { MemoryPreferences } from "../platform/preferences/MemoryPreferences";
 import { FakeMainPageHost } from "../test/FakeMainPageHost";
 import { FakeMap } from "../test/FakeMap";
+import { installDemoSettings } from "../test/installDemoSettings";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
+import { unreachableUrl } from "../test/unreachableUrl";
 import { useDemoServer } from "../test/useDemoServer";
+import { AppColor } from "../tools/AppColor";
 import { CRS } from "../tools/CRS";
 import type { LatLng } from "../tools/LatLng";
 import { StorageKeys } from "../tools/StorageKeys";
@@ -242,11 +246,44 @@ describe("log upload", () => {
     expect(server.received.logs).toEqual([]);
   });
 
-  it("closes the busy indicator without a message when the log server refuses", async () => {
+  it.each<{ name: string; database: boolean; status?: number; unreachable?: boolean; es: string; en: string }>([
+    { name: "sent", database: true, es: "Log enviado", en: "The log was sent" },
+    {
+      name: "no local database",
+      database: false,
+      es: "Aún no hay base de datos en esta tablet: no se ha enviado nada",
+      en: "There is no local database on this tablet yet: nothing was sent",
+    },
+    {
+      name: "a failing log server",
+      database: true,
+      status: 500,
+      es: "No se ha podido enviar el log. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+      en: "The log could not be sent. The server failed. Try again later.",
+    },
+    {
+      name: "no connection",
+      database: true,
+      unreachable: true,
+      es: "No se ha podido enviar el log. Sin conexión con el servidor. Vuelva a intentarlo donde haya cobertura.",
+      en: "The log could not be sent. No connection to the server. Try again where there is coverage.",
+    },
+  ])("tells when it ends, in the device language: $name", async (c) => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await fixtureWork([[355000, 4622000]]);
-    server.switches.statusCode = 500;
-    await newState().sendDbLog();
-    expect(host.messages).toEqual([]);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    if (c.database) await fixtureWork([[355000, 4622000]]);
+    if (c.status) server.switches.statusCode = c.status;
+    installDemoSettings(c.unreachable ? await unreachableUrl() : server.url);
+    for (const [locale, expected] of [
+      ["es", c.es],
+      ["en", c.en],
+    ] as const) {
+      AppLocalizationsDelegate.load(locale);
+      host.bars = [];
+      await newState().sendDbLog();
+      const red = c.name !== "sent";
+      expect(host.bars.map((bar) => [bar.text, bar.background === AppColor.red300])).toEqual([[expected, red]]);
+    }
+    installDemoSettings(server.url);
   });
 });

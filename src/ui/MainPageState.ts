@@ -2,6 +2,7 @@ import { AppDeviceInfo } from "../app/AppDeviceInfo";
 import { AppInitializer } from "../app/AppInitializer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { LogUploader } from "../http/LogUploader";
+import { ServerFailure } from "../http/ServerFailure";
 import { ServerQuery } from "../http/ServerQuery";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { inLanguage } from "../l10n/inLanguage";
@@ -621,6 +622,11 @@ export class MainPageState {
       const query = new ServerQuery();
       try {
         const list = await this._underProgress(null, () => query.getInspectionList(id));
+        // An empty chooser says the server has no inspection of the structure: a failure must not look like that.
+        if (query.failure) {
+          this._showUnobtained(query.failure);
+          return;
+        }
         const chosen = await this.host.chooseInspections(list);
         if (!chosen || chosen.length === 0) return;
         const stored = await this._underProgress(null, () =>
@@ -632,9 +638,7 @@ export class MainPageState {
         const storedIds = new Set(stored.map((inspection) => inspection.id));
         const listed = chosen.filter((inspection) => storedIds.has(inspection.id));
         if (listed.length === 0) {
-          this.host.showMessage(
-            AppSnackBar.createSnackBar(AppLocalizations.of().unableToObtainData, { isNegative: true }),
-          );
+          this._showUnobtained(query.failure);
           return;
         }
         this._showInspections(id, listed);
@@ -653,11 +657,18 @@ export class MainPageState {
           query.sendInspectionData(id),
         );
         if (response.success) this._showInspections(id, []);
-        this.host.showMessage(AppSnackBar.createSnackBar(response.message, { isNegative: !response.success }));
+        const text = ServerFailure.told(response.message, response.failure, { dataKept: true });
+        this.host.showMessage(AppSnackBar.createSnackBar(text, { isNegative: !response.success }));
       } finally {
         query.close();
       }
     });
+  }
+
+  /** The download's red message that nothing could be obtained, with the cause when one is known. */
+  private _showUnobtained(failure: ServerFailure | null): void {
+    const text = ServerFailure.told(AppLocalizations.of().unableToObtainData, failure);
+    this.host.showMessage(AppSnackBar.createSnackBar(text, { isNegative: true }));
   }
 
   /** Runs a task under the busy indicator, with `message` or its own; the indicator goes whatever the outcome. */
@@ -672,26 +683,39 @@ export class MainPageState {
     }
   }
 
-  /** Sends a copy of the local database to the log server; the menu stays open. */
+  /** Sends a copy of the local database to the log server, and tells how it ended; the menu stays open. */
   async sendDbLog(): Promise<void> {
+    const texts = AppLocalizations.of();
     const progress = new ProgressDialog();
     await progress.show();
+    let bar: SnackBar;
     try {
-      console.debug("MANDA DB");
-      const path = await DatabaseManager.getDbPath();
-      const deviceId = await AppDeviceInfo.getDeviceId();
-      this.setState(() => {
-        this._deviceId = deviceId;
-      });
-      console.debug(`device_${this._deviceId}.log`);
-      if (!(await platform("sqlite").exists(path))) return;
-      // The file is held by the database engine (a Worker in the browser), so the engine exports its bytes.
-      const bytes = await DatabaseManager.use((database) => database.exportBytes());
-      await new LogUploader().upload(this._deviceId, bytes);
+      bar = (await this._uploadDbLog())
+        ? AppSnackBar.createSnackBar(texts.logSent)
+        : AppSnackBar.createSnackBar(texts.logNothingToSend, { isNegative: true });
     } catch (error) {
       logFailure(error);
+      const cause = error instanceof ServerFailure ? error : null;
+      bar = AppSnackBar.createSnackBar(ServerFailure.told(texts.logNotSent, cause), { isNegative: true });
     } finally {
       await progress.hide();
     }
+    this.host.showMessage(bar);
+  }
+
+  /** The log upload itself: true once the log server took the copy, false when there is no database to send. */
+  private async _uploadDbLog(): Promise<boolean> {
+    console.debug("MANDA DB");
+    const path = await DatabaseManager.getDbPath();
+    const deviceId = await AppDeviceInfo.getDeviceId();
+    this.setState(() => {
+      this._deviceId = deviceId;
+    });
+    console.debug(`device_${this._deviceId}.log`);
+    if (!(await platform("sqlite").exists(path))) return false;
+    // The file is held by the database engine (a Worker in the browser), so the engine exports its bytes.
+    const bytes = await DatabaseManager.use((database) => database.exportBytes());
+    await new LogUploader().upload(this._deviceId, bytes);
+    return true;
   }
 }

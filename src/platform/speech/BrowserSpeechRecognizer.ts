@@ -1,4 +1,4 @@
-import type { SpeechRecognizer, SpeechResultHandler } from "./SpeechRecognizer";
+import type { SpeechFailure, SpeechFailureHandler, SpeechRecognizer, SpeechResultHandler } from "./SpeechRecognizer";
 
 // The parts of the Web Speech API used here; the DOM library does not declare it.
 interface RecognitionAlternative {
@@ -25,6 +25,26 @@ interface Recognition {
 }
 type RecognitionConstructor = new () => Recognition;
 
+/** What an error of the Web Speech API means to the inspector; null for the ends that are no failure. */
+function failureOf(error: string): SpeechFailure | null {
+  switch (error) {
+    case "aborted":
+    case "no-speech":
+      return null;
+    case "not-allowed":
+    case "service-not-allowed":
+      return "notAllowed";
+    case "audio-capture":
+      return "noMicrophone";
+    case "network":
+      return "noConnection";
+    case "language-not-supported":
+      return "noRecognizer";
+    default:
+      return "failed";
+  }
+}
+
 declare global {
   interface Window {
     SpeechRecognition?: RecognitionConstructor;
@@ -39,6 +59,7 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
   private recognition: Recognition | undefined;
   private listening = false;
   private handler: SpeechResultHandler | undefined;
+  private failureHandler: SpeechFailureHandler | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly language: () => string | undefined) {}
@@ -52,7 +73,7 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
     return this.recognitionClass !== undefined;
   }
 
-  async listen(onResult: SpeechResultHandler): Promise<void> {
+  async listen(onResult: SpeechResultHandler, onFailure?: SpeechFailureHandler): Promise<void> {
     const Recognition = this.recognitionClass;
     if (!Recognition) throw new Error("The speech recogniser is not initialised");
     this.recognition?.abort();
@@ -61,6 +82,7 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
     recognition.continuous = true;
     recognition.interimResults = true;
     this.handler = onResult;
+    this.failureHandler = onFailure;
     recognition.onresult = (event) => {
       if (this.recognition !== recognition) return;
       let words = "";
@@ -81,7 +103,9 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
     };
     recognition.onend = ended;
     recognition.onerror = (event) => {
-      if (event.error !== "aborted" && event.error !== "no-speech") console.warn(`Speech recognition: ${event.error}`);
+      const failure = failureOf(event.error);
+      if (failure !== null) console.warn(`Speech recognition: ${event.error}`);
+      if (failure !== null && this.recognition === recognition) this.failureHandler?.(failure);
       ended();
     };
     this.recognition = recognition;
@@ -100,6 +124,7 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
   async release(onResult: SpeechResultHandler): Promise<void> {
     if (this.handler !== onResult) return;
     this.handler = undefined;
+    this.failureHandler = undefined;
     this.recognition?.abort();
     await this.stop();
   }

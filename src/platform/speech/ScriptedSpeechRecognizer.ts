@@ -1,6 +1,9 @@
-import type { SpeechRecognizer, SpeechResultHandler } from "./SpeechRecognizer";
+import type { SpeechFailure, SpeechFailureHandler, SpeechRecognizer, SpeechResultHandler } from "./SpeechRecognizer";
 
-/** The recogniser where the device has none (Node, tests): a test speaks through `say` and ends through `endByItself`. */
+/**
+ * The recogniser where the device has none (Node, tests): a test speaks through `say`, ends
+ * the listening through `endByItself` and makes it fail through `failWith`.
+ */
 export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   /** What `initialize` does: answer true, answer false, or throw. */
   initialization: "available" | "unavailable" | "throws" = "available";
@@ -8,6 +11,7 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   private initialized = false;
   private listening = false;
   private handler: SpeechResultHandler | undefined;
+  private failureHandler: SpeechFailureHandler | undefined;
   private readonly listeners = new Set<() => void>();
 
   get isListening(): boolean {
@@ -22,9 +26,10 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
     return this.initialized;
   }
 
-  async listen(onResult: SpeechResultHandler): Promise<void> {
+  async listen(onResult: SpeechResultHandler, onFailure?: SpeechFailureHandler): Promise<void> {
     if (!this.initialized) throw new Error("The speech recogniser is not initialised");
     this.handler = onResult;
+    this.failureHandler = onFailure;
     this.listening = true;
     this.changed();
   }
@@ -36,6 +41,7 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   async release(onResult: SpeechResultHandler): Promise<void> {
     if (this.handler !== onResult) return;
     this.handler = undefined;
+    this.failureHandler = undefined;
     await this.stop();
   }
 
@@ -51,6 +57,12 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
 
   /** The recogniser gives up listening on its own (silence, an error). */
   endByItself(): void {
+    this.setListening(false);
+  }
+
+  /** The latest listen cannot go on (a refused permission, no microphone...): it is told why and ends. */
+  failWith(failure: SpeechFailure): void {
+    this.failureHandler?.(failure);
     this.setListening(false);
   }
 

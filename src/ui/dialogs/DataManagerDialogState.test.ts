@@ -24,6 +24,16 @@ describe("DataManagerDialogState", () => {
       ["Descargando datos...", "No ha sido posible obtener los datos", "¡Descarga finizalida!"],
     ],
     [
+      "a download that could not obtain the data, with the cause",
+      async (progress: (t: string) => void) =>
+        progress("No ha sido posible obtener los datos. Ha fallado el servidor. Vuelva a intentarlo más tarde."),
+      [
+        "Descargando datos...",
+        "No ha sido posible obtener los datos. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+        "¡Descarga finizalida!",
+      ],
+    ],
+    [
       "a download that fails",
       async () => {
         throw new Error("disk full");
@@ -43,7 +53,7 @@ describe("DataManagerDialogState", () => {
     expect(state.messages.map(({ text }) => text)).toEqual(expected);
     // The failure stands out, also where the closing line follows it.
     expect(state.messages.filter(({ failed }) => failed).map(({ text }) => text)).toEqual(
-      expected.filter((text) => text === "No ha sido posible obtener los datos"),
+      expected.filter((text) => text.startsWith("No ha sido posible obtener los datos")),
     );
     expect(state.busy).toBe(false);
   });

@@ -50,8 +50,8 @@ export class DataManagerDialogState {
   }
 
   private add(text: string): void {
-    // The reader tells that it could not obtain the data only by this text, and then returns.
-    const failed = text === AppLocalizations.of().unableToObtainData;
+    // The reader tells that it could not obtain the data only by this text (with its cause after it), and then returns.
+    const failed = text.startsWith(AppLocalizations.of().unableToObtainData);
     if (this.open) this.setState(() => this.messages.push({ text, failed }));
   }
 

@@ -12,6 +12,7 @@ import { AppColor } from "../../tools/AppColor";
 import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
+import { FailureLine } from "../widgets/FailureLine";
 import { DialogButtonRow } from "./DialogButtonRow";
 import { TextAreaDialogState } from "./TextAreaDialogState";
 
@@ -44,6 +45,9 @@ function TextAreaView({ title, state, redraw }: { title: string; state: TextArea
         />
         {!state.readOnly && <Microphone state={state} />}
       </Box>
+      <Box sx={{ px: 2, pb: state.microphone.failure === undefined ? 0 : 2 }}>
+        <FailureLine text={state.microphone.failure} />
+      </Box>
       <Box sx={{ px: 2, pb: 2 }}>
         <DialogButtonRow
           buttons={
@@ -67,7 +71,6 @@ function Microphone({ state }: { state: TextAreaDialogState }) {
     <Fab
       aria-label="microphone"
       aria-pressed={listening}
-      disabled={!microphone.available}
       onClick={() => {
         microphone.tap().catch(logFailure);
       }}
@@ -75,7 +78,7 @@ function Microphone({ state }: { state: TextAreaDialogState }) {
     >
       <MicIcon
         data-listening={listening}
-        sx={{ color: microphone.available ? (listening ? "#00c853" : "#000000") : "#bdbdbd", fontSize: 28 }}
+        sx={{ color: microphone.available ? (listening ? "#00c853" : "#000000") : "#757575", fontSize: 28 }}
       />
     </Fab>
   );

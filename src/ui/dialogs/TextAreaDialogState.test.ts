@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsDelegate } from "../../l10n/AppLocalizationsDelegate";
 import { ScriptedSpeechRecognizer } from "../../platform/speech/ScriptedSpeechRecognizer";
+import type { SpeechFailure } from "../../platform/speech/SpeechRecognizer";
 import { SpeechButtonState } from "../widgets/SpeechButtonState";
 import { TextAreaDialogState } from "./TextAreaDialogState";
 
 let speech: ScriptedSpeechRecognizer;
 beforeEach(() => {
+  AppLocalizationsDelegate.load("es");
   speech = new ScriptedSpeechRecognizer();
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
@@ -89,8 +92,10 @@ describe("TextAreaDialogState", () => {
     speech.initialization = how;
     const { state } = await dialog();
     expect(state.microphone.available).toBe(false);
+    expect(state.microphone.failure).toBeUndefined();
     await state.microphone.tap();
     expect(speech.isListening).toBe(false);
+    expect(state.microphone.failure).toBe("Este dispositivo no tiene reconocimiento de voz: escriba el texto.");
     state.onChanged("Sigue funcionando");
     state.save();
     expect(state.text).toBe("Sigue funcionando");
@@ -149,6 +154,56 @@ describe("SpeechButtonState", () => {
     expect(second.results).toEqual(["Para el segundo. "]);
   });
 
+  it.each<[SpeechFailure, string, string]>([
+    [
+      "notAllowed",
+      "El dictado no está permitido: permita el micrófono para Tesk en los ajustes del navegador.",
+      "Dictation is not allowed: allow the microphone for Tesk in the browser's settings.",
+    ],
+    [
+      "noMicrophone",
+      "No se puede usar ningún micrófono: conecte uno o cierre la aplicación que lo usa y vuelva a intentarlo.",
+      "No microphone can be used: connect one, or close the app that holds it, and try again.",
+    ],
+    [
+      "noConnection",
+      "El dictado necesita conexión: escriba el texto o vuelva a intentarlo donde haya cobertura.",
+      "Dictation needs a connection: type the text, or try again where there is coverage.",
+    ],
+    [
+      "failed",
+      "El dictado se ha detenido por un error: vuelva a intentarlo.",
+      "Dictation stopped with an error: try again.",
+    ],
+  ])("tells, in the device language, why its listen could not go on: %s", async (failure, es, en) => {
+    for (const [locale, expected] of [
+      ["es", es],
+      ["en", en],
+    ] as const) {
+      AppLocalizationsDelegate.load(locale);
+      const other = await button();
+      const { state, redraws } = await button();
+      await state.tap();
+      redraws.mockClear();
+      speech.failWith(failure);
+      expect(redraws).toHaveBeenCalled();
+      expect([state.isListening, state.failure, other.state.failure]).toEqual([false, expected, undefined]);
+      // The next tap listens again, its message gone.
+      await state.tap();
+      expect([state.isListening, state.failure]).toEqual([true, undefined]);
+      await state.tap();
+    }
+  });
+
+  it("tells that dictation failed when the recogniser refuses to start", async () => {
+    const { state } = await button();
+    vi.spyOn(speech, "listen").mockRejectedValueOnce(new Error("InvalidStateError"));
+    await state.tap();
+    expect(state.failure).toBe("El dictado se ha detenido por un error: vuelva a intentarlo.");
+    state.dismissFailure();
+    expect(state.failure).toBeUndefined();
+  });
+
   it("draws nothing and reports nothing once gone", async () => {
     const { state, results, redraws } = await button();
     await state.tap();
@@ -156,8 +211,10 @@ describe("SpeechButtonState", () => {
     await vi.waitFor(() => expect(speech.isListening).toBe(false));
     redraws.mockClear();
     speech.say("tarde", true);
+    speech.failWith("noMicrophone");
     speech.endByItself();
     expect(results).toEqual([]);
+    expect(state.failure).toBeUndefined();
     expect(redraws).not.toHaveBeenCalled();
   });
 });
