@@ -37,8 +37,11 @@ export abstract class AppLocalizations {
   abstract get dataManager(): string;
   abstract get description(): string;
   abstract get directions(): string;
+  abstract get downloadAndDelete(): string;
   abstract get downloadData(): string;
   abstract get downloadDataDescription(): string;
+  /** The data manager's question before a download that would delete what is recorded on the device. */
+  abstract downloadDeletesRecordedWork(structures: number): string;
   abstract get downloadFinished(): string;
   abstract get downloadingData(): string;
   abstract get errorGettingWorks(): string;
@@ -50,6 +53,9 @@ export abstract class AppLocalizations {
   abstract get googleLayers(): string;
   abstract get hybrid(): string;
   abstract get insertingData(): string;
+  abstract get inspectionDownloadDamaged(): string;
+  abstract get inspectionDownloadPhotoDamaged(): string;
+  abstract get inspectionDownloadUnknownStructure(): string;
   abstract get inspectionsAvailable(): string;
   abstract get interventions(): string;
   abstract get layer(): string;
@@ -57,6 +63,7 @@ export abstract class AppLocalizations {
   abstract get loadingPhotos(): string;
   abstract get loadingStructures(): string;
   abstract get loadStructures(): string;
+  abstract get localDataUnreadable(): string;
   abstract get locatingPosition(): string;
   abstract get location(): string;
   abstract get locationPermissionDenied(): string;
