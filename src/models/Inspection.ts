@@ -187,6 +187,14 @@ export class Inspection {
     });
   }
 
+  /** How many structures hold inspections on the device, downloaded ones included (they may carry edits made here). */
+  static async countStructuresWithInspections(): Promise<number> {
+    const [row] = await DatabaseManager.use((database) =>
+      database.executeRawQuery("SELECT COUNT(DISTINCT structure_id) AS count FROM ins_structures_reports"),
+    );
+    return JsonCast.asInt(row ?? {}, "count");
+  }
+
   /** The inspections the server holds for a structure (answer of `InspectionListQuery`), newest first; nothing is stored. */
   static async getInspectionList(
     answer: unknown,

@@ -68,9 +68,9 @@ export function MainPage() {
       showMessage: (bar) => messages.showSnackBar(bar),
       // The pages and dialogs of the menu load when first opened, so the start fetches only the main page.
       pushLoginPage: () => import("./LoginPage").then(({ LoginPage }) => LoginPage.show()),
-      showDataManager: (onStart) =>
+      showDataManager: (onStart, showMessage) =>
         void import("./dialogs/DataManagerDialog")
-          .then(({ DataManagerDialog }) => DataManagerDialog.show(onStart))
+          .then(({ DataManagerDialog }) => DataManagerDialog.show(onStart, showMessage))
           .catch(logFailure),
       pushSettingsPage: () =>
         void import("./SettingsPage").then(({ SettingsPage }) => SettingsPage.show()).catch(logFailure),

@@ -70,7 +70,8 @@ export interface MainPageHost {
   showMessage(bar: SnackBar): void;
   /** Pushes the login page; the signed-in account, or none when it was left without one. */
   pushLoginPage(): Promise<UserAccount | undefined>;
-  showDataManager(onStart: () => void): void;
+  /** Opens the data manager; `showMessage` tells the end of a download whose dialog was closed meanwhile. */
+  showDataManager(onStart: () => void, showMessage: (bar: SnackBar) => void): void;
   pushSettingsPage(): void;
   pushCataloguePage(): void;
   showAbout(): void;
@@ -218,9 +219,12 @@ export class MainPageState {
 
   openDataManager(): void {
     this._closeDrawer();
-    this.host.showDataManager(() => {
-      if (this._structuresLoaded) void this._clearStructures().catch(logFailure);
-    });
+    this.host.showDataManager(
+      () => {
+        if (this._structuresLoaded) void this._clearStructures().catch(logFailure);
+      },
+      (bar) => this.host.showMessage(bar),
+    );
   }
 
   openSettings(): void {
