@@ -29,6 +29,7 @@ import { AppInitializer } from "../tools/AppInitializer";
 import { AppSettings } from "../tools/AppSettings";
 import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
+import { LocalDataUnreadableError } from "../tools/LocalDataUnreadableError";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
@@ -123,6 +124,8 @@ export class MainPageState {
   private readonly _photoLoads = new Map<number, Promise<unknown>>();
   _appVersion = "";
   _deviceId = "";
+  /** The local database could not be read at start: the screen says so and what to do. */
+  _localDataUnreadable = false;
 
   constructor(
     readonly setState: (fn: () => void) => void,
@@ -138,7 +141,15 @@ export class MainPageState {
     this.setState(() => {
       this._appVersion = version;
     });
-    await AppInitializer.initWorkData();
+    try {
+      await AppInitializer.initWorkData();
+    } catch (error) {
+      if (!(error instanceof LocalDataUnreadableError)) throw error;
+      logFailure(error);
+      this.setState(() => {
+        this._localDataUnreadable = true;
+      });
+    }
   }
 
   /** The map view is ready: the stored camera, then the stored user. */
