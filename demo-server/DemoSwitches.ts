@@ -32,13 +32,16 @@ export interface DemoSwitches {
 
 /**
  * A fault of one GraphQL operation: it waits `delayMs`, then answers `error` and no data when
- * given. `structureId` narrows it to the requests whose structureId or elementId variable names it.
+ * given, else its data as `spoil` changed it. `structureId` narrows it to the requests whose
+ * structureId or elementId variable names it.
  */
 export interface OperationFault {
   operationName: string;
   structureId?: number;
   delayMs?: number;
   error?: string;
+  /** Changes the answer's data in place; for tests that run the server in their own process. */
+  spoil?: (data: Record<string, unknown>) => void;
 }
 
 /**

@@ -73,17 +73,18 @@ export function graphQlRoute(app: FastifyInstance, state: DemoServerState): void
     if (!user) return reply.code(401).send({ errors: [{ message: "Unauthorized: sign in again" }] });
     if (switches.graphQlError !== null) return reply.send({ errors: [{ message: switches.graphQlError }] });
     if (switches.answerWithoutData) return reply.send({});
-    const fault = switches.operationFault;
     const structureId = variables.structureId ?? variables.elementId;
-    if (
-      fault !== null &&
-      fault.operationName === operationName &&
-      (fault.structureId === undefined || fault.structureId === structureId)
-    ) {
+    const fault =
+      switches.operationFault?.operationName === operationName &&
+      (switches.operationFault.structureId === undefined || switches.operationFault.structureId === structureId)
+        ? switches.operationFault
+        : null;
+    if (fault) {
       if (fault.delayMs !== undefined) await state.wait(fault.delayMs);
       if (fault.error !== undefined) return reply.send({ errors: [{ message: fault.error }] });
     }
     const result = await runGraphQl(query, variables, operationName, user);
+    if (fault?.spoil && result.data) fault.spoil(result.data as Record<string, unknown>);
     if (operationName === "Import" && switches.importDelayMs > 0) await state.wait(switches.importDelayMs);
     return reply.send(switches.emptyErrorList ? { ...result, errors: [] } : result);
   });

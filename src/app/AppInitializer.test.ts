@@ -9,6 +9,7 @@ import { MemorySecureStorage } from "../platform/secure-storage/MemorySecureStor
 import { tempPlatform } from "../test/tempPlatform";
 import { StorageKeys } from "../tools/StorageKeys";
 import { AppInitializer } from "./AppInitializer";
+import { LocalDataUnreadableError } from "./LocalDataUnreadableError";
 
 let env: ReturnType<typeof tempPlatform>;
 let preferences: MemoryPreferences;
@@ -121,6 +122,25 @@ describe("the chosen work and the map view", () => {
     if (rewritten) expect(JSON.parse(after ?? "")).toEqual(other.toJson());
     expect(warn).toHaveBeenCalledTimes(rewritten ? 1 : 0);
     expect(await platform("sqlite").exists(await DatabaseManager.getDbPath())).toBe(held !== undefined);
+  });
+
+  it.each([
+    ["with a work in the preferences, restores it", work, 7],
+    ["without one, restores none", null, undefined],
+  ])("at start, a tesk.db that is not a database fails plainly and, %s", async (_case, preferred, expected) => {
+    if (preferred) await preferences.setString(StorageKeys.work, JSON.stringify(preferred.toJson()));
+    const path = await DatabaseManager.getDbPath();
+    const damaged = new TextEncoder().encode("these bytes are no SQLite database, not even its header".repeat(80));
+    await platform("files").write(path, damaged);
+    const failure = AppInitializer.initWorkData();
+    await expect(failure).rejects.toBeInstanceOf(LocalDataUnreadableError);
+    await expect(failure).rejects.toMatchObject({
+      cause: expect.objectContaining({ message: "file is not a database" }),
+    });
+    expect(AppGlobal.gCurrentWork?.id).toBe(expected);
+    expect(AppGlobal.gCurrentCRS?.proj4).toBe(preferred?.proj4);
+    // The damaged file is kept for whoever can recover it.
+    expect(await platform("files").read(path)).toEqual(damaged);
   });
 
   it("stores the zoom the controller reports at the time with the given target", async () => {

@@ -7,6 +7,7 @@ import { platform } from "../platform/platform";
 import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { StorageKeys } from "../tools/StorageKeys";
+import { LocalDataUnreadableError } from "./LocalDataUnreadableError";
 
 /** The camera of the map view, as far as the stored view needs it. */
 export interface ZoomSource {
@@ -57,10 +58,17 @@ export const AppInitializer = {
     await platform("secureStorage").delete();
   },
 
-  /** The work of "prefs_work", unless the database holds another one: then that one, written back to "prefs_work". */
+  /**
+   * The work of "prefs_work", unless the database holds another one: then that one, written
+   * back to "prefs_work". A database that cannot be read fails with `LocalDataUnreadableError`
+   * once the work of "prefs_work" is restored, as the map and the menu need no database for it.
+   */
   async initWorkData(): Promise<void> {
     const preferred = await readEntry(StorageKeys.work, Work.fromJson);
-    const held = await workOfDatabase();
+    const held = await workOfDatabase().catch((error: unknown) => {
+      if (preferred) AppGlobal.setWork(preferred);
+      throw new LocalDataUnreadableError(error);
+    });
     const heldText = held && JSON.stringify(held.toJson());
     if (heldText && heldText !== JSON.stringify(preferred?.toJson())) {
       console.warn(`"${StorageKeys.work}" did not name the work the database holds: work ${held.id} is restored`);

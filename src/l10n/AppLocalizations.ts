@@ -43,8 +43,11 @@ export abstract class AppLocalizations {
   abstract get dictationNoRecognizer(): string;
   abstract get dictationNotAllowed(): string;
   abstract get directions(): string;
+  abstract get downloadAndDelete(): string;
   abstract get downloadData(): string;
   abstract get downloadDataDescription(): string;
+  /** The data manager's question before a download that would delete what is recorded on the device. */
+  abstract downloadDeletesRecordedWork(structures: number): string;
   abstract get downloadFinished(): string;
   abstract get downloadingData(): string;
   abstract get errorGettingWorks(): string;
@@ -56,6 +59,9 @@ export abstract class AppLocalizations {
   abstract get googleLayers(): string;
   abstract get hybrid(): string;
   abstract get insertingData(): string;
+  abstract get inspectionDownloadDamaged(): string;
+  abstract get inspectionDownloadPhotoDamaged(): string;
+  abstract get inspectionDownloadUnknownStructure(): string;
   abstract get inspectionsAvailable(): string;
   /** The names of the panel's icon buttons, read out and shown as their tooltips. */
   abstract get deleteInspections(): string;
@@ -68,6 +74,7 @@ export abstract class AppLocalizations {
   abstract get loadingPhotos(): string;
   abstract get loadingStructures(): string;
   abstract get loadStructures(): string;
+  abstract get localDataUnreadable(): string;
   abstract get locatingPosition(): string;
   abstract get location(): string;
   abstract get locationPermissionDenied(): string;

@@ -39,12 +39,12 @@ describe("the tables of texts", () => {
   const members = (table: AppLocalizations) =>
     Object.getOwnPropertyNames(Object.getPrototypeOf(table)).filter((name) => name !== "constructor");
 
-  it("hold the same 98 members, each a non-empty text", () => {
+  it("hold the same 104 members, each a non-empty text", () => {
     expect(members(en).sort()).toEqual(members(es).sort());
-    expect(members(en)).toHaveLength(98);
+    expect(members(en)).toHaveLength(104);
     for (const table of [en, es]) {
       for (const name of members(table)) {
-        if (name === "deleteInspectionsQuestion") continue;
+        if (name === "deleteInspectionsQuestion" || name === "downloadDeletesRecordedWork") continue;
         const text = (table as unknown as Record<string, unknown>)[name];
         expect(typeof text === "string" && text.length > 0, name).toBe(true);
       }
@@ -56,5 +56,16 @@ describe("the tables of texts", () => {
       "¿Está seguro que quieres eliminar las inspecciones de la estructura P-12?",
     );
     expect(en.deleteInspectionsQuestion("")).toBe("Are you sure to remove the inspections of the structure called ?");
+  });
+
+  it("name how many structures a catalogue download would delete the recorded work of, one apart", () => {
+    expect([1, 3].map((count) => es.downloadDeletesRecordedWork(count))).toEqual([
+      "Hay 1 estructura con inspecciones en esta tableta. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel.",
+      "Hay 3 estructuras con inspecciones en esta tableta. La descarga borra todo lo registrado en ellas. Para conservarlo, súbalas antes desde sus paneles.",
+    ]);
+    expect([1, 12].map((count) => en.downloadDeletesRecordedWork(count))).toEqual([
+      "1 structure on this tablet holds inspections. Downloading deletes everything recorded in it. To keep it, upload it first from its panel.",
+      "12 structures on this tablet hold inspections. Downloading deletes everything recorded in them. To keep it, upload them first from their panels.",
+    ]);
   });
 });

@@ -114,12 +114,22 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Directions";
   }
 
+  get downloadAndDelete(): string {
+    return "Download and delete";
+  }
+
   get downloadData(): string {
     return "Download data";
   }
 
   get downloadDataDescription(): string {
     return "Download damage catalogue data and the inventory of the structures.";
+  }
+
+  downloadDeletesRecordedWork(structures: number): string {
+    return structures === 1
+      ? "1 structure on this tablet holds inspections. Downloading deletes everything recorded in it. To keep it, upload it first from its panel."
+      : `${structures} structures on this tablet hold inspections. Downloading deletes everything recorded in them. To keep it, upload them first from their panels.`;
   }
 
   get downloadFinished(): string {
@@ -166,6 +176,18 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Inserting data...";
   }
 
+  get inspectionDownloadDamaged(): string {
+    return "The inspection download arrived incomplete or damaged and nothing was saved: the tablet is as it was. Try again and, if it happens again, tell whoever runs the server.";
+  }
+
+  get inspectionDownloadPhotoDamaged(): string {
+    return "A photo of the inspection download arrived damaged and nothing was saved: the tablet is as it was. Try again and, if it happens again, tell whoever runs the server.";
+  }
+
+  get inspectionDownloadUnknownStructure(): string {
+    return "The downloaded inspections belong to a structure that is not on this tablet, and nothing was saved. Download the data again in the Data manager and try again.";
+  }
+
   get inspectionsAvailable(): string {
     return "Inspections available";
   }
@@ -208,6 +230,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get loadStructures(): string {
     return "Load structures";
+  }
+
+  get localDataUnreadable(): string {
+    return "The data stored on this tablet cannot be read: the structures and inspections are not available. Nothing has been deleted. Close Tesk and open it again; if this notice stays, tell technical support so that they can recover what was recorded.";
   }
 
   get locatingPosition(): string {

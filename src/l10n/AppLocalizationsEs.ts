@@ -114,12 +114,22 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Cómo llegar";
   }
 
+  get downloadAndDelete(): string {
+    return "Descargar y borrar";
+  }
+
   get downloadData(): string {
     return "Descargar datos";
   }
 
   get downloadDataDescription(): string {
     return "Descarga los datos del catálogo de daños e inventario de estructuras en la tablet.";
+  }
+
+  downloadDeletesRecordedWork(structures: number): string {
+    return structures === 1
+      ? "Hay 1 estructura con inspecciones en esta tableta. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel."
+      : `Hay ${structures} estructuras con inspecciones en esta tableta. La descarga borra todo lo registrado en ellas. Para conservarlo, súbalas antes desde sus paneles.`;
   }
 
   get downloadFinished(): string {
@@ -166,6 +176,18 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Insertando datos...";
   }
 
+  get inspectionDownloadDamaged(): string {
+    return "La descarga de inspecciones ha llegado incompleta o dañada y no se ha guardado nada: la tableta sigue como estaba. Vuelva a intentarlo y, si se repite, avise al responsable del servidor.";
+  }
+
+  get inspectionDownloadPhotoDamaged(): string {
+    return "Una foto de la descarga de inspecciones ha llegado dañada y no se ha guardado nada: la tableta sigue como estaba. Vuelva a intentarlo y, si se repite, avise al responsable del servidor.";
+  }
+
+  get inspectionDownloadUnknownStructure(): string {
+    return "Las inspecciones descargadas son de una estructura que no está en la tableta y no se ha guardado nada. Descargue de nuevo los datos en el Gestor de datos y vuelva a intentarlo.";
+  }
+
   get inspectionsAvailable(): string {
     return "Inspecciones disponibles";
   }
@@ -208,6 +230,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   get loadStructures(): string {
     return "Cargar estructuras";
+  }
+
+  get localDataUnreadable(): string {
+    return "Los datos guardados en esta tableta no se pueden leer: las estructuras y las inspecciones no están disponibles. No se ha borrado nada. Cierre Tesk y vuelva a abrirla; si este aviso sigue, avise al soporte técnico para que recupere lo registrado.";
   }
 
   get locatingPosition(): string {

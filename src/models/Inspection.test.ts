@@ -1,12 +1,14 @@
-import { readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { UPLOAD_TABLES } from "../test/uploadFixture";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
 import { Inspection } from "./Inspection";
+import { InspectionDownloadError } from "./InspectionDownloadError";
 import { UnsentRecordsError } from "./UnsentRecordsError";
 
 const { database, root } = useTempDatabase();
@@ -15,6 +17,7 @@ const NOW_2024 = DateTimeText.local(2024, 6, 1, { hour: 12 });
 const JPEG = Base64.encode(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
 
 beforeEach(async () => {
+  AppLocalizationsDelegate.load("es");
   await database.deleteAllTables();
   await database.insert("inv_structures", {
     id: 12,
@@ -145,6 +148,13 @@ function fullAnswer(): Record<string, unknown> {
       ],
     },
   };
+}
+
+/** The files of the photo folder with their bytes. */
+function photoFolder(): Record<string, Buffer> {
+  const folder = `${root()}/documents/photos`;
+  if (!existsSync(folder)) return {};
+  return Object.fromEntries(readdirSync(folder).map((name) => [name, readFileSync(`${folder}/${name}`)]));
 }
 
 async function rows(table: string): Promise<Record<string, unknown>[]> {
@@ -443,19 +453,14 @@ describe("Inspection.getInspectionDataList", () => {
 
   it("skips and logs rows that a foreign key refuses, and keeps the others", async () => {
     const answer = fullAnswer();
-    const work = answer.work as { inspections: Record<string, unknown>[] };
-    work.inspections.push(
-      inspectionElement(88, "2024-02-01T08:00:00", {
-        data: [
-          entry(310, { referenceValueId: 200 }),
-          entry(311, { elementReferenceId: 404 }),
-          entry(313, { datetimeValue: "2024-02-01T08:00:00" }),
-        ],
-      }),
-    );
+    const work = answer.work as { inspections: { subelements: { damages_p: { data: unknown[] }[] }[] }[] };
+    const damage = work.inspections[0]?.subelements[0]?.damages_p[0];
+    if (damage) damage.data = [entry(327, { elementReferenceId: 404 })];
     const result = await Inspection.getInspectionDataList(answer, { now: NOW_2024 });
-    expect(result.map((inspection) => inspection.id)).toEqual([87, 88]);
+    expect(result.map((inspection) => inspection.id)).toEqual([87]);
     expect((await rows("ins_structures_reports")).map((row) => row.id)).toEqual([87]);
+    expect(await database.count("ins_structures_reports_damages_principal")).toBe(0);
+    expect(await database.count("ins_structures_reports_damages_basic")).toBe(1);
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Row skipped .*FOREIGN KEY/));
   });
 
@@ -508,21 +513,83 @@ describe("Inspection.getInspectionDataList", () => {
       },
       /imageData of photo 5/,
     ],
-  ])("fails on %s and stores nothing", async (_case, change, message) => {
-    await expect(Inspection.getInspectionDataList(change(fullAnswer()), { now: NOW_2024 })).rejects.toThrow(message);
+  ])("refuses %s whole in plain words and stores nothing", async (_case, change, detail) => {
+    const files = photoFolder();
+    const refused = Inspection.getInspectionDataList(change(fullAnswer()), { now: NOW_2024 });
+    await expect(refused).rejects.toBeInstanceOf(InspectionDownloadError);
+    await expect(refused).rejects.toMatchObject({
+      message: expect.stringMatching(
+        /^(La descarga de inspecciones|Una foto de la descarga) .* no se ha guardado nada/,
+      ),
+      detail: expect.stringMatching(detail),
+    });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Inspection download refused: /));
     expect(await database.count("ins_structures_reports")).toBe(0);
     expect(await database.count("inv_structures_linked_inventory")).toBe(0);
+    expect(photoFolder()).toEqual(files);
   });
 
-  it("fails on photo data that is not Base64 before any row is written", async () => {
+  it("refuses photo data that is not Base64 before any row or file is written", async () => {
     const answer = fullAnswer();
     const work = answer.work as { inspections: { photos: Record<string, unknown>[] }[] };
     const photo = work.inspections[0]?.photos[0];
     if (photo) photo.imageData = "not base64!";
-    await expect(Inspection.getInspectionDataList(answer, { now: NOW_2024 })).rejects.toThrow(/Invalid Base64/);
+    const files = photoFolder();
+    await expect(Inspection.getInspectionDataList(answer, { now: NOW_2024 })).rejects.toMatchObject({
+      message: expect.stringMatching(/^Una foto de la descarga de inspecciones ha llegado dañada/),
+      detail: expect.stringMatching(/^photo 5: Invalid Base64/),
+    });
     expect(await database.count("ins_structures_reports")).toBe(0);
+    expect(photoFolder()).toEqual(files);
+  });
+
+  it("refuses inspections of a structure the device does not hold, writing no row and no file", async () => {
+    const answer = fullAnswer();
+    const work = answer.work as { inspections: Record<string, unknown>[] };
+    work.inspections.push(
+      inspectionElement(88, "2024-02-01T08:00:00", {
+        data: [
+          entry(310, { referenceValueId: 200 }),
+          entry(311, { elementReferenceId: 404 }),
+          entry(313, { datetimeValue: "2024-02-01T08:00:00" }),
+        ],
+      }),
+    );
+    const files = photoFolder();
+    await expect(Inspection.getInspectionDataList(answer, { now: NOW_2024 })).rejects.toMatchObject({
+      name: "InspectionDownloadError",
+      message: expect.stringMatching(/^Las inspecciones descargadas son de una estructura que no está en la tableta/),
+      detail: "the device holds no structure 404",
+    });
+    for (const table of UPLOAD_TABLES) expect(await database.count(table), table).toBe(0);
+    expect(photoFolder()).toEqual(files);
+  });
+
+  it("puts the photo folder back as it was when a file of the download cannot be written", async () => {
+    await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
+    const before = photoFolder();
+    const rowsBefore = await rows("ins_structures_reports_photos");
+    // New pictures for every photo, then one more photo whose file place is taken by a folder.
+    const answer = fullAnswer();
+    const work = answer.work as { inspections: { photos: Record<string, unknown>[] }[] };
+    const other = Base64.encode(new Uint8Array([0xff, 0xd8, 9, 9]));
+    for (const photo of [work.inspections[0]?.photos[0], ...(answerPhotos(answer) ?? [])]) {
+      if (photo) photo.imageData = other;
+    }
+    work.inspections[0]?.photos.push({ id: 6, imageData: other, description: "nueva" });
+    mkdirSync(`${root()}/documents/photos/6.jpg`);
+    await expect(Inspection.getInspectionDataList(answer, { now: NOW_2024 })).rejects.toThrow(/EISDIR/);
+    rmdirSync(`${root()}/documents/photos/6.jpg`);
+    expect(photoFolder()).toEqual(before);
+    expect(await rows("ins_structures_reports_photos")).toEqual(rowsBefore);
   });
 });
+
+/** The photos of the answer's sub-element. */
+function answerPhotos(answer: Record<string, unknown>): Record<string, unknown>[] | undefined {
+  const work = answer.work as { inspections: { subelements: { photos: Record<string, unknown>[] }[] }[] };
+  return work.inspections[0]?.subelements[0]?.photos;
+}
 
 describe("Inspection.fromJson", () => {
   it("reads back the row it writes, active only for a stored 1", async () => {

@@ -1,12 +1,15 @@
-import { AppFiles } from "../database/AppFiles";
+import { AppFiles, type PhotoPicture } from "../database/AppFiles";
 import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { AppLocalizations } from "../l10n/AppLocalizations";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
+import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { FieldTable, type FieldValue } from "./FieldTable";
 import { InspectionDamageBasic } from "./InspectionDamageBasic";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
+import { InspectionDownloadError } from "./InspectionDownloadError";
 import { InspectionLinkedElement } from "./InspectionLinkedElement";
 import { InspectionPhoto } from "./InspectionPhoto";
 import { InspectionPhotoRelation } from "./InspectionPhotoRelation";
@@ -63,6 +66,13 @@ function decodeQueryView(text: string, what: string): { json: string; items: Jso
 function uniqueFileName(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(12));
   return `photo_${Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("")}.jpg`;
+}
+
+/** A refused download: the inspector's message, and for the log what was wrong. */
+function refusal(message: string, reason: unknown, what?: string): InspectionDownloadError {
+  const detail = what ? `${what}: ${errorText(reason)}` : errorText(reason);
+  console.warn(`Inspection download refused: ${detail}`);
+  return new InspectionDownloadError(message, detail);
 }
 
 function isActiveNow(date: DateTimeText, now: DateTimeText): boolean {
@@ -177,6 +187,14 @@ export class Inspection {
     });
   }
 
+  /** How many structures hold inspections on the device, downloaded ones included (they may carry edits made here). */
+  static async countStructuresWithInspections(): Promise<number> {
+    const [row] = await DatabaseManager.use((database) =>
+      database.executeRawQuery("SELECT COUNT(DISTINCT structure_id) AS count FROM ins_structures_reports"),
+    );
+    return JsonCast.asInt(row ?? {}, "count");
+  }
+
   /** The inspections the server holds for a structure (answer of `InspectionListQuery`), newest first; nothing is stored. */
   static async getInspectionList(
     answer: unknown,
@@ -209,24 +227,76 @@ export class Inspection {
    * damage records, photos (files and rows), photo links, inventory links and the structure's
    * linkable inventory. All rows land in one transaction; a row that a foreign key refuses is
    * skipped and logged. The structure's linkable inventory is replaced, not appended to.
-   * Fails with `UnsentRecordsError`, writing nothing, when the download would replace a row
-   * recorded on the device. Answers the inspections read, or an empty list when the rows could
-   * not be written.
+   * The whole answer is read, every picture decoded and every inspection's structure looked up
+   * before anything is written: a fault refuses the download with `InspectionDownloadError`, and
+   * one that would replace a row recorded on the device with `UnsentRecordsError`, writing
+   * nothing. Files written by a download whose rows then fail are put back as they were.
+   * Answers the inspections read, or an empty list when the rows could not be written.
    */
   static async getInspectionDataList(
     answer: unknown,
     { now = DateTimeText.now() }: ReaderOptions = {},
   ): Promise<Inspection[]> {
-    const work = JsonCast.asObject(JsonCast.object(answer, "answer"), "work");
-    const records = Inspection._readInspections(JsonCast.asObjects(work, "inspections"), now);
-    const linkedInventory = Inspection._readLinkedInventory(work);
+    const { records, linkedInventory } = Inspection._readDownload(answer, now);
+    const pictures = Inspection._decodePictures(records.photos);
     return DatabaseManager.use(async (database) => {
       await Inspection._refuseUnsentRowsInTheWay(database, records);
-      await Inspection._writePhotoFiles(records.photos);
+      await Inspection._refuseUnknownStructures(database, records.inspections);
+      const written = await AppFiles.writePhotoFiles(pictures);
+      records.photos.forEach((photo, index) => {
+        photo.imagePath = written.paths[index] ?? null;
+      });
       const batch = Inspection._storeBatch(records, linkedInventory);
-      const results = await database.runBatch(batch, { continueOnError: true });
+      let results: unknown[];
+      try {
+        results = await database.runBatch(batch, { continueOnError: true });
+      } catch (error) {
+        await written.undo();
+        throw error;
+      }
       return results.length === batch.size ? records.inspections : [];
     });
+  }
+
+  /** The answer's records; one that cannot be read whole refuses the download. */
+  static _readDownload(
+    answer: unknown,
+    now: DateTimeText,
+  ): { records: DownloadedRecords; linkedInventory: StructureLinkElement[] } {
+    try {
+      const work = JsonCast.asObject(JsonCast.object(answer, "answer"), "work");
+      const records = Inspection._readInspections(JsonCast.asObjects(work, "inspections"), now);
+      return { records, linkedInventory: Inspection._readLinkedInventory(work) };
+    } catch (error) {
+      throw refusal(AppLocalizations.of().inspectionDownloadDamaged, error);
+    }
+  }
+
+  /** Every downloaded picture decoded, in the order of the photos; one without valid data refuses the download. */
+  static _decodePictures(photos: readonly InspectionPhoto[]): PhotoPicture[] {
+    return photos.map((photo) => {
+      try {
+        const imageData = JsonCast.text(photo.imageData, `imageData of photo ${photo.id ?? "without id"}`);
+        return { fileName: photo.fileName ?? uniqueFileName(), bytes: Base64.decode(imageData) };
+      } catch (error) {
+        throw refusal(AppLocalizations.of().inspectionDownloadPhotoDamaged, error, `photo ${photo.id ?? "without id"}`);
+      }
+    });
+  }
+
+  /** Inspections of a structure the device does not hold would be refused row by row: the download is refused whole. */
+  static async _refuseUnknownStructures(database: DatabaseManager, inspections: readonly Inspection[]): Promise<void> {
+    const ids = JSON.stringify([...new Set(inspections.map((inspection) => inspection.structureId))]);
+    const unknown = await database.executeRawQuery(
+      "SELECT value AS id FROM json_each(?) WHERE value NOT IN (SELECT id FROM inv_structures)",
+      [ids],
+    );
+    if (unknown.length === 0) return;
+    const names = unknown.map((row) => String(row.id)).join(", ");
+    throw refusal(
+      AppLocalizations.of().inspectionDownloadUnknownStructure,
+      new Error(`the device holds no structure ${names}`),
+    );
   }
 
   /** The records of the downloaded inspections, read whole before anything is written. */
@@ -341,14 +411,6 @@ export class Inspection {
     });
     const rows = JsonCast.asInt((await database.executeRawQuery(sql, args))[0] ?? {}, "rows");
     if (rows > 0) throw new UnsentRecordsError(rows);
-  }
-
-  /** Each downloaded photo's picture goes to its file before the rows that name it are written. */
-  static async _writePhotoFiles(photos: readonly InspectionPhoto[]): Promise<void> {
-    for (const photo of photos) {
-      const imageData = JsonCast.text(photo.imageData, `imageData of photo ${photo.id ?? "without id"}`);
-      photo.imagePath = (await AppFiles.createPhotoFile(imageData, photo.fileName ?? uniqueFileName())).path;
-    }
   }
 
   /**

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
 import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
@@ -12,6 +13,7 @@ import { type MainPageHost, MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
 import { AppImages } from "./widgets/AppImages";
+import { FailureLine } from "./widgets/FailureLine";
 import { MessageBar } from "./widgets/MessageBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
 import { WidgetStyle } from "./widgets/WidgetStyle";
@@ -69,9 +71,9 @@ export function MainPage() {
       showMessage: (bar) => messages.showSnackBar(bar),
       // The pages and dialogs of the menu load when first opened, so the start fetches only the main page.
       pushLoginPage: () => import("./LoginPage").then(({ LoginPage }) => LoginPage.show()),
-      showDataManager: (onStart) =>
+      showDataManager: (onStart, showMessage) =>
         void import("./dialogs/DataManagerDialog")
-          .then(({ DataManagerDialog }) => DataManagerDialog.show(onStart))
+          .then(({ DataManagerDialog }) => DataManagerDialog.show(onStart, showMessage))
           .catch(logFailure),
       pushSettingsPage: () =>
         void import("./SettingsPage").then(({ SettingsPage }) => SettingsPage.show()).catch(logFailure),
@@ -114,6 +116,7 @@ export function MainPage() {
           <Box component="img" src={AppImages.appLogo} alt="Tesk" sx={{ height: 40 }} />
         </Toolbar>
       </AppBar>
+      {state._localDataUnreadable && <FailureLine text={AppLocalizations.of().localDataUnreadable} />}
       {drawerOpened.current && (
         <Suspense>
           <MainDrawer state={state} open={drawerOpen} onClose={() => setDrawerOpen(false)} />

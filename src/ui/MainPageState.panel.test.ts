@@ -684,6 +684,71 @@ describe("inspection actions", () => {
   });
 });
 
+describe("a malformed inspection download", () => {
+  type Answer = Record<string, unknown>;
+  type Element = { data: { fieldId: number; elementReferenceId?: number | null }[]; photos?: Answer[] };
+  const inspectionsOf = (data: Answer) =>
+    (data.work as { inspections: (Element & { subelements?: Element[] })[] }).inspections;
+  /** Every photo of the answer, in the order the reader writes their files. */
+  const photosOf = (data: Answer) =>
+    inspectionsOf(data).flatMap((inspection) => [
+      ...(inspection.subelements ?? []).flatMap((sub) => sub.photos ?? []),
+      ...(inspection.photos ?? []),
+    ]);
+  const lastPhoto = (data: Answer) => {
+    const photo = photosOf(data).at(-1);
+    if (!photo) throw new Error("The demo inspections have no photo");
+    return photo;
+  };
+  const damaged = "Una foto de la descarga de inspecciones ha llegado dañada y no se ha guardado nada";
+
+  it.each([
+    [
+      "a last picture that is no Base64",
+      (data: Answer) => {
+        lastPhoto(data).imageData = "no-es-base64";
+      },
+      damaged,
+    ],
+    [
+      "a last picture without data",
+      (data: Answer) => {
+        lastPhoto(data).imageData = null;
+      },
+      damaged,
+    ],
+    [
+      "inspections of a structure the device does not hold",
+      (data: Answer) => {
+        for (const inspection of inspectionsOf(data)) {
+          for (const entry of inspection.data) if (entry.fieldId === 311) entry.elementReferenceId = 999_999;
+        }
+      },
+      "Las inspecciones descargadas son de una estructura que no está en la tableta",
+    ],
+    [
+      "an answer without the linkable inventory",
+      (data: Answer) => void delete (data.work as Answer).linked_elements,
+      "La descarga de inspecciones ha llegado incompleta o dañada y no se ha guardado nada",
+    ],
+  ])("with %s is refused whole: files and rows as they were, the refusal in red", async (_name, spoil, message) => {
+    const state = await loadedState();
+    const id = demoId(0);
+    await pick(state, "marker", id);
+    const before = await localState();
+    const photoFolder = await platform("files").list("/documents/photos");
+    server.switches.operationFault = { operationName: "InspectionQueryById", spoil };
+    host.choose = (list) => [...list];
+    await state.download();
+    expect(
+      host.bars.map((bar) => ({ text: bar.text.slice(0, message.length), red: bar.background === AppColor.red300 })),
+    ).toEqual([{ text: message, red: true }]);
+    expect(state._inspections).toEqual([]);
+    expect(await localState()).toEqual(before);
+    expect((await platform("files").list("/documents/photos")).sort()).toEqual(photoFolder.sort());
+  });
+});
+
 describe("double taps and late answers", () => {
   it("a second tap on download while the first runs asks the server once", async () => {
     const state = await loadedState();

@@ -80,6 +80,28 @@ describe("start and map ready", () => {
     expect(preferences.entries.size).toBe(0);
   });
 
+  it("a damaged database at start: the screen says the local data cannot be read; work and user are restored", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const work = new Work({ id: 4, workName: "Autovía del Duero", proj4: UTM30 });
+    await preferences.setString(StorageKeys.work, JSON.stringify(work.toJson()));
+    await preferences.setString(
+      StorageKeys.user,
+      JSON.stringify({ id: "3", email: "a@b.es", name: "ana", roles: null }),
+    );
+    mkdirSync(join(env.root, "databases"));
+    writeFileSync(join(env.root, "databases", "tesk.db"), "no database here ".repeat(300));
+    const state = newState();
+    expect(state._localDataUnreadable).toBe(false);
+    await state._initAsync();
+    await state._onMapCreated(new FakeMap());
+    expect(state._localDataUnreadable).toBe(true);
+    expect(AppGlobal.gCurrentWork?.id).toBe(4);
+    expect([state._isLogged, state._userEmail]).toEqual([true, "a@b.es"]);
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringMatching(/^Tesk => The local database could not be read: file is not a database/),
+    );
+  });
+
   it.each([
     [{ zoom: 12.5, latitude: 95, longitude: 190 }, 90, -170],
     [{ zoom: 9, latitude: 41.5, longitude: -5.5 }, 41.5, -5.5],

@@ -1,5 +1,6 @@
 import { AppDeviceInfo } from "../app/AppDeviceInfo";
 import { AppInitializer } from "../app/AppInitializer";
+import { LocalDataUnreadableError } from "../app/LocalDataUnreadableError";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { LogUploader } from "../http/LogUploader";
 import { ServerFailure } from "../http/ServerFailure";
@@ -71,7 +72,8 @@ export interface MainPageHost {
   showMessage(bar: SnackBar): void;
   /** Pushes the login page; the signed-in account, or none when it was left without one. */
   pushLoginPage(): Promise<UserAccount | undefined>;
-  showDataManager(onStart: () => void): void;
+  /** Opens the data manager; `showMessage` tells the end of a download whose dialog was closed meanwhile. */
+  showDataManager(onStart: () => void, showMessage: (bar: SnackBar) => void): void;
   pushSettingsPage(): void;
   pushCataloguePage(): void;
   showAbout(): void;
@@ -123,6 +125,8 @@ export class MainPageState {
   private readonly _photoLoads = new Map<number, Promise<unknown>>();
   _appVersion = "";
   _deviceId = "";
+  /** The local database could not be read at start: the screen says so and what to do. */
+  _localDataUnreadable = false;
 
   constructor(
     readonly setState: (fn: () => void) => void,
@@ -138,7 +142,15 @@ export class MainPageState {
     this.setState(() => {
       this._appVersion = version;
     });
-    await AppInitializer.initWorkData();
+    try {
+      await AppInitializer.initWorkData();
+    } catch (error) {
+      if (!(error instanceof LocalDataUnreadableError)) throw error;
+      logFailure(error);
+      this.setState(() => {
+        this._localDataUnreadable = true;
+      });
+    }
   }
 
   /** The map view is ready: the stored camera, then the stored user. */
@@ -219,9 +231,12 @@ export class MainPageState {
 
   openDataManager(): void {
     this._closeDrawer();
-    this.host.showDataManager(() => {
-      if (this._structuresLoaded) void this._clearStructures().catch(logFailure);
-    });
+    this.host.showDataManager(
+      () => {
+        if (this._structuresLoaded) void this._clearStructures().catch(logFailure);
+      },
+      (bar) => this.host.showMessage(bar),
+    );
   }
 
   openSettings(): void {

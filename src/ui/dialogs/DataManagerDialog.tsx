@@ -2,6 +2,7 @@ import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import CloseIcon from "@mui/icons-material/Close";
 import ErrorIcon from "@mui/icons-material/Error";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
@@ -15,6 +16,7 @@ import { AppColor } from "../../tools/AppColor";
 import { logFailure } from "../logFailure";
 import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
+import type { SnackBar } from "../widgets/AppSnackBar";
 import { WidgetStyle } from "../widgets/WidgetStyle";
 import { DataManagerDialogState } from "./DataManagerDialogState";
 
@@ -34,6 +36,7 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
     if (count > 0) panel.current?.scrollTo({ top: panel.current.scrollHeight });
   }, [count]);
   const busy = state.busy;
+  const recorded = state._recordedStructures;
   return (
     <Dialog
       open
@@ -71,7 +74,7 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
         <ButtonBase
           aria-label={texts.downloadData}
           aria-busy={busy}
-          disabled={busy}
+          disabled={busy || recorded !== null}
           data-testid="download-tile"
           onClick={() => {
             state.startDownload().catch(logFailure);
@@ -91,6 +94,7 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
           )}
         </ButtonBase>
       </Box>
+      {recorded !== null && <DeleteQuestion state={state} recorded={recorded} />}
       <Divider sx={{ borderColor: "#ffffff" }} />
       <Box
         ref={panel}
@@ -117,17 +121,69 @@ function DataManagerView({ state, redraw, close }: ViewProps) {
   );
 }
 
+/** Asked before a download that would delete the inspections on the device; Cancel has the focus. */
+function DeleteQuestion({ state, recorded }: { state: DataManagerDialogState; recorded: number }) {
+  const texts = AppLocalizations.of();
+  const button = { flex: 1, minHeight: 48, textTransform: "none", fontSize: "1.125rem" } as const;
+  return (
+    <Box
+      role="alertdialog"
+      aria-labelledby="delete-question"
+      data-testid="delete-question"
+      sx={{
+        mx: 2,
+        mb: 2,
+        p: 2,
+        borderRadius: 1,
+        bgcolor: AppColor.css(AppColor.darkBlue),
+        border: "2px solid #ffffff",
+      }}
+    >
+      <Typography id="delete-question" sx={{ fontSize: "2.4vh", mb: 2 }}>
+        {texts.downloadDeletesRecordedWork(recorded)}
+      </Typography>
+      <Box sx={{ display: "flex", gap: 2 }}>
+        <Button
+          autoFocus
+          variant="contained"
+          onClick={() => state.cancelDelete()}
+          sx={{
+            ...button,
+            bgcolor: "#ffffff",
+            color: AppColor.css(AppColor.applicationBlue),
+            "&:hover": { bgcolor: "#eeeeee" },
+            "&.Mui-focusVisible": { outline: "3px solid #ffab40", outlineOffset: 2 },
+          }}
+        >
+          {texts.cancel}
+        </Button>
+        <Button
+          variant="outlined"
+          onClick={() => {
+            state.confirmDelete().catch(logFailure);
+          }}
+          sx={{ ...button, color: "#ffffff", borderColor: "#ffffff", "&:hover": { borderColor: "#ffffff" } }}
+        >
+          {texts.downloadAndDelete}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 /**
  * The download of the chosen work's catalogue and inventory. It answers true when its close
- * button closes it, none for the back key; a running download goes on after either.
+ * button closes it, none for the back key; a running download goes on after either, and its
+ * end is told through `showMessage`.
  */
 export class DataManagerDialog {
-  static show(onStart: () => void): Promise<boolean | undefined> {
+  static show(onStart: () => void, showMessage: (bar: SnackBar) => void): Promise<boolean | undefined> {
     const redraw = new Redraw();
     const state = new DataManagerDialogState(
       redraw.setState,
       onStart,
       (onProgress) => new JsonReader(AppLocalizations.of(), onProgress),
+      { showMessage },
     );
     return Navigator.main.open<boolean>((close) => <DataManagerView state={state} redraw={redraw} close={close} />, {
       kind: "modal",

@@ -1,18 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseManager } from "../../database/DatabaseManager";
+import { JsonReader } from "../../http/JsonReader";
+import { ServerQuery } from "../../http/ServerQuery";
+import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppLocalizationsDelegate } from "../../l10n/AppLocalizationsDelegate";
+import { AppGlobal } from "../../models/AppGlobal";
+import { Work } from "../../models/Work";
+import { localState, writeUploadFixture } from "../../test/uploadFixture";
+import { useDemoServer } from "../../test/useDemoServer";
+import { useTempDatabase } from "../../test/useTempDatabase";
+import { AppColor } from "../../tools/AppColor";
+import type { SnackBar } from "../widgets/AppSnackBar";
 import { DataManagerDialogState } from "./DataManagerDialogState";
 
-beforeEach(() => {
+const { database } = useTempDatabase();
+
+beforeEach(async () => {
   AppLocalizationsDelegate.load("es");
+  await database.deleteAllTables();
 });
 
 function opening(download: (progress: (text: string) => void) => Promise<void>, onStart = vi.fn()) {
+  const bars: SnackBar[] = [];
   const state = new DataManagerDialogState(
     (fn) => fn(),
     onStart,
     (progress) => ({ execute: () => download(progress) }),
+    { showMessage: (bar) => bars.push(bar) },
   );
-  return { state, onStart };
+  return { state, onStart, bars };
 }
 
 describe("DataManagerDialogState", () => {
@@ -42,12 +58,19 @@ describe("DataManagerDialogState", () => {
     ],
   ])("lists the texts of %s and ends idle", async (_name, body, expected) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const { state, onStart } = opening(async (progress) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { state, onStart, bars } = opening(async (progress) => {
       progress("Descargando datos...");
+      await gate;
       await body(progress);
     });
     const started = state.startDownload();
+    await vi.waitFor(() => expect(onStart).toHaveBeenCalled());
     expect(state.busy).toBe(true);
+    release();
     await started;
     expect(onStart).toHaveBeenCalledTimes(1);
     expect(state.messages.map(({ text }) => text)).toEqual(expected);
@@ -56,6 +79,8 @@ describe("DataManagerDialogState", () => {
       expected.filter((text) => text.startsWith("No ha sido posible obtener los datos")),
     );
     expect(state.busy).toBe(false);
+    // The dialog was open to the end: its panel told it all, no message bar repeats it.
+    expect(bars).toEqual([]);
   });
 
   it("runs one download in the whole application, also across openings, and drops texts after a close", async () => {
@@ -67,6 +92,7 @@ describe("DataManagerDialogState", () => {
       });
     });
     const running = first.state.startDownload();
+    await vi.waitFor(() => expect(first.state.busy).toBe(true));
     first.state.dispose();
     const second = opening(async () => undefined);
     expect(second.state.busy).toBe(true);
@@ -85,6 +111,128 @@ describe("DataManagerDialogState", () => {
     expect(state.messages).toEqual([
       { text: "Insertando datos...", failed: false },
       { text: "¡Descarga finizalida!", failed: false },
+    ]);
+  });
+
+  it.each([
+    ["ends", async () => undefined, { text: "Gestor de datos: ¡Descarga finizalida!", red: false }],
+    [
+      "could not obtain the data",
+      async (progress: (t: string) => void) => progress("No ha sido posible obtener los datos"),
+      { text: "Gestor de datos: No ha sido posible obtener los datos", red: true },
+    ],
+    [
+      "fails",
+      async () => {
+        throw new Error("disk full");
+      },
+      { text: "Gestor de datos: No ha sido posible obtener los datos", red: true },
+    ],
+  ])("tells in a message bar how a download that %s ended after its dialog was closed", async (_name, body, bar) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let finish!: () => void;
+    const { state, bars } = opening(async (progress) => {
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      await body(progress);
+    });
+    const running = state.startDownload();
+    await vi.waitFor(() => expect(state.busy).toBe(true));
+    state.dispose();
+    expect(bars).toEqual([]);
+    finish();
+    await running;
+    expect(bars.map(({ text, background }) => ({ text, red: background === AppColor.red300 }))).toEqual([bar]);
+  });
+});
+
+describe("DataManagerDialogState over inspections recorded on the device", () => {
+  const server = useDemoServer({ structures: 3 });
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const [user] = server.users;
+    AppGlobal.currentUserAccount = await new ServerQuery().requestToken(user?.username ?? "", user?.password ?? "");
+    const [work] = server.data.works;
+    if (!work) throw new Error("The demo server has no work");
+    AppGlobal.setWork(new Work({ id: work.id, workName: work.name, proj4: work.crs.proj4 }));
+  });
+
+  /** An opening whose download is the real catalogue download from the demo server. */
+  function realOpening() {
+    const onStart = vi.fn();
+    const state = new DataManagerDialogState(
+      (fn) => fn(),
+      onStart,
+      (progress) => {
+        return new JsonReader(AppLocalizations.of(), progress);
+      },
+    );
+    return { state, onStart };
+  }
+
+  const catalogueQueries = () => server.received.graphql.filter((query) => query.operationName === "DataQuery").length;
+
+  it.each([
+    ["cancelled", (state: DataManagerDialogState) => state.cancelDelete(), false],
+    ["confirmed", (state: DataManagerDialogState) => state.confirmDelete(), true],
+  ])("asks, naming the structures, before a download that deletes their work; %s", async (_name, answer, downloads) => {
+    await writeUploadFixture();
+    const before = await localState();
+    const queries = catalogueQueries();
+    const { state, onStart } = realOpening();
+    await state.startDownload();
+    expect(state._recordedStructures).toBe(3);
+    expect(AppLocalizations.of().downloadDeletesRecordedWork(state._recordedStructures ?? 0)).toMatch(
+      /^Hay 3 estructuras con inspecciones en esta tableta\. La descarga borra todo lo registrado en ellas\./,
+    );
+    // Nothing has happened while the question waits, and a second tap does not ask twice.
+    await state.startDownload();
+    expect([onStart.mock.calls.length, catalogueQueries() - queries, state.busy]).toEqual([0, 0, false]);
+    await answer(state);
+    expect(state._recordedStructures).toBeNull();
+    if (downloads) {
+      expect([onStart.mock.calls.length, catalogueQueries() - queries]).toEqual([1, 1]);
+      expect(state.messages.at(-1)?.text).toBe("¡Descarga finizalida!");
+      expect(await database.count("ins_structures_reports")).toBe(0);
+      expect(await database.count("inv_structures")).toBeGreaterThan(0);
+    } else {
+      expect([onStart.mock.calls.length, catalogueQueries() - queries, state.messages]).toEqual([0, 0, []]);
+      expect(await localState()).toEqual(before);
+    }
+  });
+
+  it("asks nothing when no inspection is recorded, and counts a structure once however many inspections it holds", async () => {
+    const { state, onStart } = realOpening();
+    await state.startDownload();
+    expect([state._recordedStructures, onStart.mock.calls.length]).toEqual([null, 1]);
+    expect(state.messages.at(-1)?.text).toBe("¡Descarga finizalida!");
+    const [structure] = await database.selectAll("inv_structures");
+    for (const id of [1, 2]) {
+      await database.insert("ins_structures_reports", { id, structure_id: structure?.id ?? 0, inspection_type: 200 });
+    }
+    const again = realOpening();
+    await again.state.startDownload();
+    expect([again.state._recordedStructures, again.onStart.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("tells in the panel that it cannot start when the local data cannot be read", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const onStart = vi.fn();
+    const state = new DataManagerDialogState(
+      (fn) => fn(),
+      onStart,
+      () => ({ execute: async () => undefined }),
+      {
+        countRecorded: () =>
+          DatabaseManager.use((db) => db.executeRawQuery("SELECT * FROM no_such_table")).then(() => 0),
+      },
+    );
+    await state.startDownload();
+    expect([onStart.mock.calls.length, state.messages]).toEqual([
+      0,
+      [{ text: "No ha sido posible obtener los datos", failed: true }],
     ]);
   });
 });
