@@ -31,6 +31,7 @@ import { errorText } from "../tools/errorText";
 import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
+import { uploadProgressText } from "./uploadProgressText";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
 export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 8 } as const;
@@ -38,6 +39,8 @@ export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 
 /** The zoom a search pick shows its structure at. */
 const PICK_ZOOM = 19;
 const UPLOAD_TIMEOUT_S = 60;
+/** The upload's busy text, one text in both languages. */
+const UPLOADING = "Subiendo datos de inspecciones";
 const NAMELESS = "Sin nombre";
 
 /** The search box the load puts over the map; a new one per load, so its text and list start afresh. */
@@ -649,8 +652,10 @@ export class MainPageState {
     return this._structureAction(async (_structure, id) => {
       const query = new ServerQuery({ timeout: UPLOAD_TIMEOUT_S });
       try {
-        const response = await this._underProgress("Subiendo datos de inspecciones", () =>
-          query.sendInspectionData(id),
+        const response = await this._underProgress(UPLOADING, (progress) =>
+          query.sendInspectionData(id, {
+            onProgress: (step) => progress.setMessage(uploadProgressText(UPLOADING, step)),
+          }),
         );
         if (response.success) this._showInspections(id, []);
         this.host.showMessage(AppSnackBar.createSnackBar(response.message, { isNegative: !response.success }));
@@ -660,13 +665,16 @@ export class MainPageState {
     });
   }
 
-  /** Runs a task under the busy indicator, with `message` or its own; the indicator goes whatever the outcome. */
-  private async _underProgress<T>(message: string | null, task: () => Promise<T>): Promise<T> {
+  /**
+   * Runs a task under the busy indicator, with `message` or its own, which the task may
+   * change as it goes; the indicator goes whatever the outcome.
+   */
+  private async _underProgress<T>(message: string | null, task: (progress: ProgressDialog) => Promise<T>): Promise<T> {
     const progress = new ProgressDialog();
     if (message !== null) progress.style(message);
     await progress.show();
     try {
-      return await task();
+      return await task(progress);
     } finally {
       await progress.hide();
     }
