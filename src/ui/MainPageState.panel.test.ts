@@ -8,6 +8,7 @@ import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { ServerQuery } from "../http/ServerQuery";
 import { testDemoServer } from "../http/testDemoServer";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { CRS } from "../map/CRS";
 import type { Inspection } from "../models/Inspection";
 import { Work } from "../models/Work";
@@ -599,6 +600,31 @@ describe("double taps and late answers", () => {
     await upload;
     expect(state._selectedStructure?.id).toBe(STRUCTURE.b);
     expect(state._inspections.map((inspection) => inspection.id)).toEqual([3]);
+    expect(host.messages).toEqual(["Datos enviados"]);
+  });
+});
+
+describe("upload progress", () => {
+  it.each([
+    ["es", "foto", "importando en el servidor"],
+    ["en", "photo", "importing on the server"],
+  ])("the busy text in %s tells each photo of how many, then the import", async (locale, photo, importing) => {
+    AppLocalizationsDelegate.load(locale);
+    const state = await loadedState();
+    await pick(state, "marker", STRUCTURE.a);
+    const texts: string[] = [];
+    const unsubscribe = ProgressDialog.subscribe(() => {
+      const { phase, message } = ProgressDialog.getSnapshot();
+      if (phase !== "hidden" && texts.at(-1) !== message) texts.push(message);
+    });
+    await state.upload();
+    unsubscribe();
+    const uploading = "Subiendo datos de inspecciones";
+    expect(texts).toEqual([
+      uploading,
+      ...[1, 2, 3].map((n) => `${uploading}: ${photo} ${n} / 3`),
+      `${uploading}: ${importing}`,
+    ]);
     expect(host.messages).toEqual(["Datos enviados"]);
   });
 });
