@@ -100,12 +100,13 @@ export class PackageData {
       const [upload] = await database.selectWhere(UPLOADS, "structure_id=?", [this.structureId]);
       const accepted = upload === undefined ? null : JsonCast.asTextOrNone(upload, "accepted_rows");
       this.acceptedRows = accepted === null ? null : this.parseRows(accepted);
+      const unsent = (table: DeviceTable) => (row: Row) => this.isUnsent(table, row);
+      const changed = (table: DeviceTable) => (row: Row) => this.isChanged(table, row);
       this.subElements.push(
         ...(await this.readSubElements(database))
-          .filter((row) => this.isUnsent("ins_structures_reports_sub_elements", row))
+          .filter(unsent("ins_structures_reports_sub_elements"))
           .map((row) => InspectionSubElement.fromJson(row)),
       );
-      const changed = (table: DeviceTable) => (row: Row) => this.isChanged(table, row);
       this.principalDamages.push(
         ...(
           await this.readDamages(database, "ins_structures_reports_damages_principal", [
@@ -131,17 +132,17 @@ export class PackageData {
       );
       this.linkedElements.push(
         ...(await this.readLinkedElements(database))
-          .filter((row) => this.isUnsent("ins_structures_reports_linked_sub_elements", row))
+          .filter(unsent("ins_structures_reports_linked_sub_elements"))
           .map((row) => InspectionLinkedElement.fromJson(row)),
       );
       this.photos.push(
         ...(await this.readPhotos(database))
-          .filter((row) => this.isUnsent("ins_structures_reports_photos", row))
+          .filter(unsent("ins_structures_reports_photos"))
           .map((row) => InspectionPhoto.fromJson({ ...row, element_type: PhotoElementType.subElement, is_new: 1 })),
       );
       this.photoRelations.push(
         ...(await this.readPhotoRelations(database))
-          .filter((row) => this.isUnsent("ins_structures_reports_relation_damages_photos", row))
+          .filter(unsent("ins_structures_reports_relation_damages_photos"))
           .map((row) => InspectionPhotoRelation.fromJson(row)),
       );
       this.inspections.push(
