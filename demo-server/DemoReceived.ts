@@ -34,6 +34,7 @@ export interface DemoReceived<Pushed extends PushedFile | PushedFileDigest = Pus
   graphql: ReceivedGraphQl[];
   imports: {
     sourceName: string;
+    /** The decoded package, "inspections" (the texts edited on the device) included when it carries them. */
     data: unknown;
     username: string;
     /** Where the package sends a device-made id as "id", the server's own id, as "subelements[0].id". */

@@ -63,6 +63,26 @@ function checkPhotoReferences(content: object, context: DemoRequestContext): voi
   }
 }
 
+const INSPECTION_TEXTS = ["remarks", "recommendations", "medias"] as const;
+
+/** The texts of inspections edited on the device: each item an inspection id and its three texts, each a text or null. */
+function checkInspectionTexts(content: object): void {
+  const items = field(content, "inspections");
+  if (items === undefined) return;
+  if (!Array.isArray(items)) throw new GraphQLError('"inspections" must be a list');
+  for (const [index, item] of items.entries()) {
+    if (typeof item !== "object" || item === null || !Number.isSafeInteger(field(item, "id"))) {
+      throw new GraphQLError(`inspections[${index}] must be an object with an integer "id"`);
+    }
+    for (const name of INSPECTION_TEXTS) {
+      const text = field(item, name);
+      if (text !== null && typeof text !== "string") {
+        throw new GraphQLError(`inspections[${index}].${name} must be a text or null`);
+      }
+    }
+  }
+}
+
 function field(source: object, name: string): unknown {
   return (source as Record<string, unknown>)[name];
 }
@@ -96,6 +116,7 @@ const resolvers: Record<string, Record<string, Resolver>> = {
         throw new GraphQLError("The import data must be a JSON object");
       }
       checkPhotoReferences(content, context);
+      checkInspectionTexts(content);
       context.onImport(sourceName, content);
       return !context.importRefused;
     },

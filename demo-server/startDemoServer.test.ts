@@ -87,6 +87,29 @@ describe("the demo server", () => {
     expect(broken.errors[0]?.message).toMatch(/not Base64/);
   });
 
+  it.each([
+    [
+      "an inspection without an integer id",
+      [{ id: "7", remarks: "x", recommendations: null, medias: null }],
+      /inspections\[0\] must be an object with an integer "id"/,
+    ],
+    [
+      "a text that is a number",
+      [{ id: 7, remarks: null, recommendations: 3, medias: null }],
+      /inspections\[0\]\.recommendations must be a text or null/,
+    ],
+    ["no list", { id: 7 }, /"inspections" must be a list/],
+  ])("refuses the edited inspection texts of %s, and records good ones", async (_name, inspections, message) => {
+    const encode = (pack: unknown) => Buffer.from(JSON.stringify(pack), "utf-8").toString("base64");
+    const imports = server.received.imports.length;
+    const refused = (await importPackage(encode({ inspections }))) as { errors: { message: string }[] };
+    expect(refused.errors[0]?.message).toMatch(message);
+    expect(server.received.imports.length).toBe(imports);
+    const good = { inspections: [{ id: 7, remarks: "Fisuras en el ala", recommendations: null, medias: "Dron" }] };
+    expect(await importPackage(encode(good))).toEqual({ data: { import: true } });
+    expect(server.received.imports.at(-1)?.data).toEqual(good);
+  });
+
   it("refuses an import whose photo reference names no pushed file", async () => {
     const path = "/api/remote/pushTemporaryFile?persist=true&groupCtx=tesk";
     const { id } = (await (await post(path, { fileData: "iVBORw0=" })).json()) as { id: string };

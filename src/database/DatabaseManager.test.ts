@@ -49,11 +49,11 @@ describe("opening", () => {
     expect(plan.map((step) => String(step.detail)).join(" ")).toMatch(/USING INDEX cf_damages_catalogue_photos_damage/);
   });
 
-  it("creates a new file at version 3 without reading a migration", async () => {
+  it("creates a new file at version 4 without reading a migration", async () => {
     const loadString = vi.fn();
     installPlatform({ assets: { loadBytes: noBytes, loadString } });
     const db = await manager();
-    expect((await db.executeRawQuery("PRAGMA user_version"))[0]?.user_version).toBe(3);
+    expect((await db.executeRawQuery("PRAGMA user_version"))[0]?.user_version).toBe(4);
     expect(loadString).not.toHaveBeenCalled();
     expect(await DatabaseManager.getDbPath()).toBe("/databases/tesk.db");
   });
@@ -78,8 +78,16 @@ describe("opening", () => {
   });
 
   it.each([
-    [1, ["resources/migrations/migration_v2.sql", "resources/migrations/migration_v3.sql"]],
-    [2, ["resources/migrations/migration_v3.sql"]],
+    [
+      1,
+      [
+        "resources/migrations/migration_v2.sql",
+        "resources/migrations/migration_v3.sql",
+        "resources/migrations/migration_v4.sql",
+      ],
+    ],
+    [2, ["resources/migrations/migration_v3.sql", "resources/migrations/migration_v4.sql"]],
+    [3, ["resources/migrations/migration_v4.sql"]],
   ])("upgrades a file of version %i with the later scripts only, to the full schema", async (version, scripts) => {
     const fresh = await manager();
     const expected = await fresh.executeRawQuery("SELECT name, sql FROM sqlite_master ORDER BY name");
@@ -112,22 +120,22 @@ describe("opening", () => {
   });
 
   it("leaves the file as it was when a migration line fails, and tries again at the next init", async () => {
-    writeOldFile(2);
+    writeOldFile(3);
     installPlatform({
       assets: { loadBytes: noBytes, loadString: async () => "CREATE TABLE extra(id INTEGER);\nNOT SQL" },
     });
     await expect(new DatabaseManager().init()).rejects.toThrow(/syntax error/);
     const raw = new Database(dbFile());
-    expect(raw.pragma("user_version", { simple: true })).toBe(2);
+    expect(raw.pragma("user_version", { simple: true })).toBe(3);
     expect(raw.prepare("SELECT name FROM sqlite_master WHERE name='extra'").all()).toEqual([]);
     raw.close();
     installPlatform({ assets: { loadBytes: noBytes, loadString: async () => "CREATE TABLE extra(id INTEGER);\n" } });
     await manager();
-    expect(new Database(dbFile()).pragma("user_version", { simple: true })).toBe(3);
+    expect(new Database(dbFile()).pragma("user_version", { simple: true })).toBe(4);
   });
 
   it("executes a migration that ends with a line break, the empty last line included", async () => {
-    writeOldFile(2);
+    writeOldFile(3);
     installPlatform({
       assets: { loadBytes: noBytes, loadString: async () => "CREATE TABLE a(x);\nCREATE TABLE b(x);\n" },
     });
@@ -408,10 +416,13 @@ function writeOldFile(version: number): void {
   const missingInV1 = new Set([Tables.structuresLinkedInventory, Tables.reportsLinkedSubElements]);
   for (const statement of createStatements) {
     if (version === 1 && missingInV1.has(statement)) continue;
+    if (version < 4 && statement === Tables.reportsUploads) continue;
     raw.exec(
-      statement
-        .replace(",is_new INTEGER DEFAULT 0,FOREIGN KEY (inspection_id)", ",FOREIGN KEY (inspection_id)")
-        .replace(",has_changes INTEGER DEFAULT 0,", ","),
+      version >= 3
+        ? statement
+        : statement
+            .replace(",is_new INTEGER DEFAULT 0,FOREIGN KEY (inspection_id)", ",FOREIGN KEY (inspection_id)")
+            .replace(",has_changes INTEGER DEFAULT 0,", ","),
     );
   }
   raw.pragma(`user_version = ${version}`);

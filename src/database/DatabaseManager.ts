@@ -11,7 +11,7 @@ import { clearStatements, deleteStatement, insertStatement, updateStatement } fr
 import { createStatements } from "./Tables";
 
 export const DATABASE_NAME = "tesk.db";
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 export type { RowMap, RowValue } from "./statements";
 
@@ -25,6 +25,7 @@ export interface IdRecord extends JsonRecord {
 
 /** Children before parents, so that no delete meets a foreign key; int_work keeps its content. */
 export const CLEARED_TABLES = [
+  "ins_structures_reports_uploads",
   "ins_structures_reports_relation_damages_photos",
   "ins_structures_reports_photos",
   "ins_structures_reports_damages_basic",

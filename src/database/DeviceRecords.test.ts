@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tempPlatform } from "../test/tempPlatform";
 import { DatabaseBatch } from "./DatabaseBatch";
-import { DatabaseManager } from "./DatabaseManager";
+import { DATABASE_VERSION, DatabaseManager } from "./DatabaseManager";
 import { DeviceRecords } from "./DeviceRecords";
 import { DEVICE_ID_FLOOR, DEVICE_TABLES } from "./deviceIds";
 import { createStatements } from "./Tables";
@@ -73,7 +73,7 @@ describe("device ids", () => {
     mkdirSync(dirname(file), { recursive: true });
     const old = new Database(file);
     for (const statement of createStatements) old.exec(statement);
-    old.pragma("user_version = 3");
+    old.pragma(`user_version = ${DATABASE_VERSION}`);
     old.prepare("INSERT INTO ins_structures_reports (id, name) VALUES (50, 'A')").run();
     old
       .prepare("INSERT INTO ins_structures_reports_photos (id, image_path) VALUES (?, 'x.jpg')")

@@ -40,6 +40,14 @@ export const Tables = {
     "CREATE TABLE ins_structures_reports_relation_damages_photos(id INTEGER PRIMARY KEY AUTOINCREMENT,photo_id INTEGER,damage_id INTEGER,inspection_type INTEGER,FOREIGN KEY (photo_id) REFERENCES ins_structures_reports_photos (id) ON UPDATE CASCADE ON DELETE CASCADE);",
   reportsLinkedSubElements:
     "CREATE TABLE ins_structures_reports_linked_sub_elements(id INTEGER PRIMARY KEY AUTOINCREMENT,sub_element_id INTEGER,linked_element_id INTEGER,FOREIGN KEY (sub_element_id) REFERENCES ins_structures_reports_sub_elements (id) ON UPDATE CASCADE ON DELETE CASCADE);",
+  /**
+   * The structures whose upload the server accepted while their rows are still on the device:
+   * "accepted_rows" holds every recorded row of the structure as that package read it, so the
+   * next upload sends only what changed since; "removing" is set only inside the clean-up's
+   * transaction.
+   */
+  reportsUploads:
+    "CREATE TABLE ins_structures_reports_uploads(id INTEGER PRIMARY KEY AUTOINCREMENT,structure_id INTEGER UNIQUE,accepted_rows TEXT,removing INTEGER DEFAULT 0);",
 };
 
 /** Every create statement, in the order the tables are created. */
@@ -65,4 +73,5 @@ export const createStatements: readonly string[] = [
   Tables.reportsDamagesBasic,
   Tables.reportsRelationDamagesPhotos,
   Tables.reportsLinkedSubElements,
+  Tables.reportsUploads,
 ];

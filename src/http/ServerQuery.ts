@@ -5,6 +5,7 @@ import { AppGlobal } from "../models/AppGlobal";
 import { Inspection } from "../models/Inspection";
 import { PackageData } from "../models/PackageData";
 import { StructurePhoto } from "../models/StructurePhoto";
+import type { UploadProgress } from "../models/UploadProgress";
 import { UserAccount } from "../models/UserAccount";
 import { Work } from "../models/Work";
 import { AppSettings } from "../tools/AppSettings";
@@ -227,9 +228,15 @@ export class ServerQuery {
   /**
    * Uploads the structure's new and active records with their photos and, once the server
    * has accepted them, removes the structure's inspections from the device. Every outcome of
-   * the exchange is an answer; the local data stays unless the server took it.
+   * the exchange is an answer; the local data stays unless the server took it. When the
+   * server took an earlier package whose clean-up did not end, only what came after is sent,
+   * or, with nothing new, only the clean-up runs. `onProgress` hears of each photo pushed and
+   * of the import.
    */
-  async sendInspectionData(structureId: number): Promise<ServerResponse> {
+  async sendInspectionData(
+    structureId: number,
+    { onProgress }: { onProgress?: (progress: UploadProgress) => void } = {},
+  ): Promise<ServerResponse> {
     this.failure = null;
     const failed = (failure: ServerFailure | null) => new ServerResponse(SpanishTexts.uploadFailed, false, failure);
     const packageData = new PackageData(structureId, { push: (readFile) => this.pushResource(readFile) });
@@ -239,8 +246,10 @@ export class ServerQuery {
       return new ServerResponse(this.addressError, false);
     }
     await packageData.create();
-    const json = await packageData.toJson();
+    if (packageData.isAcceptedAlready) return this.removeAccepted(packageData);
+    const json = await packageData.toJson({ onProgress });
     if (json === null) return failed(this.failure);
+    onProgress?.({ step: "import" });
     const answer = await this.send(
       ServerDocuments.importMutation,
       { data: Base64.encodeText(JSON.stringify(json)), sourceName: "data" },
@@ -269,10 +278,19 @@ export class ServerQuery {
       return failed(this.failure);
     }
     console.log("Tesk export => Datos recibidos");
+    return this.removeAccepted(packageData);
+  }
+
+  /**
+   * The server holds the package: the device records so before its clean-up, so that a
+   * clean-up that does not end never has the same package sent again.
+   */
+  private async removeAccepted(packageData: PackageData): Promise<ServerResponse> {
     try {
+      await packageData.recordAccepted();
       await packageData.removeData();
     } catch (error) {
-      // The server holds the package now: the failure must say so, not pass for a failed upload.
+      // The failure must say that the server holds the data, not pass for a failed upload.
       throw new Error(`Datos enviados, pero no se han podido borrar del dispositivo: ${errorText(error)}`, {
         cause: error,
       });

@@ -2,7 +2,10 @@ import type { AddressInfo } from "node:net";
 import { createServer } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoSwitches } from "../../demo-server/startDemoServer";
+import { DatabaseManager } from "../database/DatabaseManager";
+import { DeviceRecords } from "../database/DeviceRecords";
 import { AppGlobal } from "../models/AppGlobal";
+import { platform } from "../platform/platform";
 import { tempPlatform } from "../test/tempPlatform";
 import {
   localState,
@@ -247,5 +250,144 @@ describe("sendInspectionData", () => {
     expect([response.message, response.success]).toEqual(["Error de volcado", false]);
     expect(countsSince(mark)).toEqual({ graphql: 0, imports: 0, pushes: 0 });
     expect(await localState()).toEqual(before);
+  });
+});
+
+/** A statement on the device's database. */
+const run = (sql: string) => DatabaseManager.use((database) => database.executeRawQuery(sql));
+
+const DAMAGE_21_CHANGED = {
+  ...SENT_A.damages_p[0],
+  remarks: "Fisura ampliada tras la helada",
+};
+
+interface Retry {
+  name: string;
+  /** How the first upload's clean-up is kept from ending after the server accepted. */
+  stop: "trigger" | "damageUpdatedDuringImport";
+  /** What the inspector records between the two uploads. */
+  since?: () => Promise<void>;
+  /** Requests of the second upload. */
+  received: { graphql: number; imports: number; pushes: number };
+  /** The second package, its photo references' ids taken from the second upload's pushes; null when none is sent. */
+  sent: ((pushed: (string | null)[]) => unknown) | null;
+}
+
+const retries: Retry[] = [
+  {
+    name: "nothing recorded since: only the clean-up runs",
+    stop: "trigger",
+    received: { graphql: 0, imports: 0, pushes: 0 },
+    sent: null,
+  },
+  {
+    name: "a damage record changed, a photo with its damage link, a link and the texts recorded since: only those",
+    stop: "trigger",
+    since: async () => {
+      await run(
+        `UPDATE ins_structures_reports_damages_principal SET remarks = '${DAMAGE_21_CHANGED.remarks}' WHERE id = 21`,
+      );
+      await run("UPDATE ins_structures_reports_sub_elements SET element_number = 4 WHERE id = 12");
+      await run("UPDATE ins_structures_reports SET remarks = 'Revisada tras la helada', has_changes = 1 WHERE id = 1");
+      const records = new DeviceRecords();
+      const photo = records.add("ins_structures_reports_photos", {
+        image_path: "/documents/photos/late.jpg",
+        element_id: 12,
+        element_type: 2,
+        description: "Tras la helada",
+        is_new: 1,
+      });
+      records.add(
+        "ins_structures_reports_relation_damages_photos",
+        { damage_id: 22, inspection_type: 201 },
+        { photo_id: photo },
+      );
+      records.add("ins_structures_reports_linked_sub_elements", { sub_element_id: 11, linked_element_id: 502 });
+      await DatabaseManager.use((database) => records.commit(database));
+      await platform("files").write("/documents/photos/late.jpg", new Uint8Array([0xff, 0xd8, 99]));
+    },
+    received: { graphql: 1, imports: 1, pushes: 1 },
+    sent: ([late]) => {
+      return {
+        damages_p: [DAMAGE_21_CHANGED],
+        photos_damages: [{ photo_id: LATE_PHOTO, damage_id: 22, inspection_type: 201 }],
+        linked_elements: [{ sub_element_id: 11, linked_element_id: 502 }],
+        photo_references: [{ id: LATE_PHOTO, url_data: late, subelement_id: 12, description: "Tras la helada" }],
+        inspections: [{ id: 1, remarks: "Revisada tras la helada", recommendations: null, medias: null }],
+      };
+    },
+  },
+  {
+    name: "a damage record updated while the import was awaited: only that record",
+    stop: "damageUpdatedDuringImport",
+    received: { graphql: 1, imports: 1, pushes: 0 },
+    sent: () => ({ damages_p: [DAMAGE_21_CHANGED] }),
+  },
+];
+
+/** The device's ids of the photo and links recorded between the two uploads: the first of the device range. */
+const LATE_PHOTO = 1_000_000_000;
+
+describe("an upload after the server accepted a package whose clean-up did not end", () => {
+  it.each(retries)("$name", async (retry) => {
+    const before = await localState();
+    const mark = counts();
+    let first: Promise<unknown>;
+    if (retry.stop === "trigger") {
+      await run(
+        "CREATE TRIGGER refuse_delete BEFORE DELETE ON inv_structures_linked_inventory BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+      );
+      first = new ServerQuery().sendInspectionData(STRUCTURE.a);
+    } else {
+      server.switches.importDelayMs = 300;
+      first = new ServerQuery().sendInspectionData(STRUCTURE.a);
+      await vi.waitFor(() => expect(server.received.imports.length).toBe(mark.imports + 1));
+      await run(
+        `UPDATE ins_structures_reports_damages_principal SET remarks = '${DAMAGE_21_CHANGED.remarks}' WHERE id = 21`,
+      );
+    }
+    await expect(first).rejects.toThrow(/^Datos enviados, pero no se han podido borrar del dispositivo: /);
+    expect(countsSince(mark)).toEqual({ graphql: 1, imports: 1, pushes: 3 });
+    const kept = await localState();
+    expect(kept.files).toEqual(before.files);
+    expect(kept.rows.ins_structures_reports_damages_principal?.find((row) => row.id === 21)?.remarks).toBe(
+      retry.stop === "trigger" ? SENT_A.damages_p[0]?.remarks : DAMAGE_21_CHANGED.remarks,
+    );
+    if (retry.stop === "trigger") expect(kept).toEqual(before);
+
+    await run("DROP TRIGGER IF EXISTS refuse_delete");
+    server.resetSwitches();
+    await retry.since?.();
+    const second = counts();
+    const response = await new ServerQuery().sendInspectionData(STRUCTURE.a);
+
+    expect({ message: response.message, success: response.success }).toEqual({
+      message: "Datos enviados",
+      success: true,
+    });
+    expect(countsSince(second)).toEqual(retry.received);
+    if (retry.sent !== null) {
+      const pushed = server.received.pushedFiles.slice(second.pushes).map((push) => push.id);
+      expect(JSON.stringify(server.received.imports.at(-1)?.data)).toBe(JSON.stringify(retry.sent(pushed)));
+    }
+    // Everything of the structure left the device, what was recorded between the uploads too.
+    expect(await localState()).toEqual(withoutRowsOf(before, "a"));
+    expect(await platform("files").exists("/documents/photos/late.jpg")).toBe(false);
+    expect(await run("SELECT * FROM ins_structures_reports_uploads")).toEqual([]);
+  });
+
+  it("sends the whole package again when the server refused it, and keeps no record of it", async () => {
+    server.switches.importRefused = true;
+    expect((await new ServerQuery().sendInspectionData(STRUCTURE.a)).success).toBe(false);
+    expect(await run("SELECT * FROM ins_structures_reports_uploads")).toEqual([]);
+    server.resetSwitches();
+    const mark = counts();
+    expect((await new ServerQuery().sendInspectionData(STRUCTURE.a)).success).toBe(true);
+    expect(countsSince(mark)).toEqual({ graphql: 1, imports: 1, pushes: 3 });
+    const { photo_references: _references, ...sent } = (server.received.imports.at(-1)?.data ?? {}) as Record<
+      string,
+      unknown
+    >;
+    expect(sent).toEqual(SENT_A);
   });
 });

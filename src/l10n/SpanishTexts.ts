@@ -10,6 +10,7 @@ export const SpanishTexts = {
   deletePhotoQuestion: "¿Está seguro de eliminar la foto seleccionada?",
   unknownError: "Error desconocido",
   uploadFailed: "Error de volcado",
+  uploading: "Subiendo datos de inspecciones",
   locationPermissionDenied:
     "No hay permisos para localizar la posición actual. Actívalos para que Tesk pueda encontrarte.",
   locationSwitchedOff: "Habilita la localización en tu dispositivo para que Tesk pueda encontrarte.",

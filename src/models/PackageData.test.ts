@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
-import { DEVICE_ID_FLOOR } from "../database/deviceIds";
+import { DEVICE_ID_FLOOR, DEVICE_TABLES } from "../database/deviceIds";
 import { platform } from "../platform/platform";
 import { tempPlatform } from "../test/tempPlatform";
 import { FILES_OF, localState, SENT_A, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
 import { PackageData } from "./PackageData";
+import { RECORDED_COLUMNS } from "./structureRowsQuery";
 
 let env: ReturnType<typeof tempPlatform>;
 
@@ -13,6 +14,14 @@ const noPush = async (): Promise<string | null> => {
   throw new Error("No photo is pushed here");
 };
 const packageOf = (structureId: number) => new PackageData(structureId, { push: noPush });
+
+/** Structure B's package as the server has always received it, with the one photo's pushed file. */
+const PACKAGE_B =
+  '{"subelements":[{"new_id":31,"inspection_id":3,"name":"Viga","description":null,"element_type":5,"material_type":null}],' +
+  '"damages_p":[{"id":24,"subelement_id":31,"damage_type_id":7,"checked":true,"g_factor":null,"k1":null,"k2":null,"nc":false,"nc_remarks":null,"ap":false,"ap_remarks":null,"remarks":null}],' +
+  '"photos_damages":[{"photo_id":71,"damage_id":24,"inspection_type":201}],' +
+  '"linked_elements":[{"sub_element_id":31,"linked_element_id":503}],' +
+  '"photo_references":[{"id":71,"url_data":"stored-1","subelement_id":31,"description":"Viga"}]}';
 
 beforeEach(async () => {
   env = tempPlatform();
@@ -60,6 +69,53 @@ describe("PackageData", () => {
     const json = await packageData.toJson();
     expect(json).toEqual({});
     expect(push).not.toHaveBeenCalled();
+  });
+
+  // Compared as text: a package without edited texts must stay what the server has always received.
+  it.each([
+    ["untouched", STRUCTURE.b, "", PACKAGE_B],
+    [
+      "with texts edited, marked as changed",
+      STRUCTURE.b,
+      "UPDATE ins_structures_reports SET remarks = 'Junta rota — «ñ»', medias = '', has_changes = 1 WHERE id = 3",
+      `${PACKAGE_B.slice(0, -1)},"inspections":[{"id":3,"remarks":"Junta rota — «ñ»","recommendations":null,"medias":""}]}`,
+    ],
+    [
+      "with texts as downloaded, not marked",
+      STRUCTURE.b,
+      "UPDATE ins_structures_reports SET remarks = 'Del servidor' WHERE id = 3",
+      PACKAGE_B,
+    ],
+    [
+      "with an old inspection whose texts were edited",
+      STRUCTURE.c,
+      "UPDATE ins_structures_reports SET recommendations = 'Revisar', has_changes = 1 WHERE id = 4",
+      '{"inspections":[{"id":4,"remarks":null,"recommendations":"Revisar","medias":null}]}',
+    ],
+  ])("packs a structure %s", async (_name, structureId, change, expected) => {
+    if (change !== "") await DatabaseManager.use((database) => database.executeRawQuery(change));
+    const pushed: number[] = [];
+    const packageData = new PackageData(structureId, {
+      push: async (readFile) => {
+        pushed.push((await readFile()).length);
+        return `stored-${pushed.length}`;
+      },
+    });
+    await packageData.create();
+    expect(JSON.stringify(await packageData.toJson())).toBe(expected);
+  });
+
+  it("tells each photo before its push, in order", async () => {
+    const heard: unknown[] = [];
+    const packageData = new PackageData(STRUCTURE.a, {
+      push: async () => {
+        heard.push("push");
+        return "stored";
+      },
+    });
+    await packageData.create();
+    await packageData.toJson({ onProgress: (progress) => heard.push(progress) });
+    expect(heard).toEqual([1, 2, 3].flatMap((photo) => [{ step: "photo", photo, photos: 3 }, "push"]));
   });
 
   it("puts the keys in their order and leaves out the empty lists", async () => {
@@ -116,20 +172,66 @@ describe("PackageData", () => {
     expect(json.linked_elements?.map((link) => link.sub_element_id)).toEqual([31, deviceId]);
   });
 
-  it("removes nothing when rows were recorded after the package was read", async () => {
+  it.each<[string, (database: DatabaseManager) => Promise<unknown>]>([
+    [
+      "a photo taken",
+      (database) => {
+        const records = new DeviceRecords();
+        records.add("ins_structures_reports_photos", {
+          image_path: "/documents/camera/late.jpg",
+          element_id: 11,
+          element_type: 2,
+          is_new: 1,
+        });
+        return records.commit(database);
+      },
+    ],
+    [
+      "a damage record updated",
+      (database) =>
+        database.executeRawQuery("UPDATE ins_structures_reports_damages_principal SET checked = 0 WHERE id = 21"),
+    ],
+    [
+      "a basic damage record of the old inspection updated",
+      (database) =>
+        database.executeRawQuery("UPDATE ins_structures_reports_damages_basic SET remarks = 'Óxido' WHERE id = 42"),
+    ],
+    [
+      "a link removed",
+      (database) => database.executeRawQuery("DELETE FROM ins_structures_reports_linked_sub_elements WHERE id = 52"),
+    ],
+    [
+      "the inspection's texts saved",
+      (database) =>
+        database.executeRawQuery("UPDATE ins_structures_reports SET medias = 'Dron', has_changes = 1 WHERE id = 1"),
+    ],
+    [
+      "a photo link of the inspection's own photo added",
+      (database) =>
+        database.executeRawQuery(
+          "INSERT INTO ins_structures_reports_relation_damages_photos (photo_id, damage_id, inspection_type) VALUES (65, 21, 201)",
+        ),
+    ],
+  ])("removes nothing when, after the package was read, %s", async (_name, change) => {
     const packageData = packageOf(STRUCTURE.a);
     await packageData.create();
-    const records = new DeviceRecords();
-    records.add("ins_structures_reports_photos", {
-      image_path: "/documents/camera/late.jpg",
-      element_id: 11,
-      element_type: 2,
-      is_new: 1,
-    });
-    await DatabaseManager.use((database) => records.commit(database));
+    await DatabaseManager.use(change);
     const before = await localState();
     await expect(packageData.removeData()).rejects.toThrow(/recorded while the upload ran/);
     expect(await localState()).toEqual(before);
+  });
+
+  it("reads every column of the tables of recorded inspections into the rows the clean-up compares", async () => {
+    const columns = await DatabaseManager.use(async (database) => {
+      const found: Record<string, string[]> = {};
+      for (const table of DEVICE_TABLES) {
+        found[table] = (await database.executeRawQuery(`SELECT name FROM pragma_table_info('${table}')`)).map((row) =>
+          String(row.name),
+        );
+      }
+      return found;
+    });
+    expect(RECORDED_COLUMNS).toEqual(columns);
   });
 
   it.each([1.5, Number.NaN, 2 ** 60])("refuses the structure id %s before any query", async (structureId) => {

@@ -759,7 +759,7 @@ describe("comparison", () => {
 });
 
 describe("inspection texts", () => {
-  it("writes only the edited column, with the rest of the row as stored", async () => {
+  it("writes only the edited column and marks the inspection changed, with the rest of the row as stored", async () => {
     const state = await opened(0);
     const stored = await one(`SELECT * FROM ins_structures_reports WHERE id = ${inspections[0]?.id}`);
     host.textDialog = async (title, text, onSave) => {
@@ -770,6 +770,7 @@ describe("inspection texts", () => {
     expect(await one(`SELECT * FROM ins_structures_reports WHERE id = ${inspections[0]?.id}`)).toEqual({
       ...stored,
       remarks: "",
+      has_changes: 1,
     });
     expect(stored.user_id).not.toBeNull();
     expect(host.messages.at(-1)).toEqual({ text: "Registrado", negative: false });

@@ -706,7 +706,10 @@ export class InspectionFormPageState {
     );
   }
 
-  /** Writes the one text column of the inspection's row; the other columns stay as stored. */
+  /**
+   * Writes the one text column of the inspection's row, marked as changed so that the upload
+   * carries the texts; the other columns stay as stored.
+   */
   async _saveInspectionText(inspection: Inspection, field: InspectionText, text: string): Promise<void> {
     inspection[field] = text;
     let changed = 0;
@@ -715,7 +718,7 @@ export class InspectionFormPageState {
         database.runBatch(
           new DatabaseBatch().update(
             "ins_structures_reports",
-            { [field]: text },
+            { [field]: text, has_changes: 1 },
             { whereClause: "id=?", args: [inspection.id] },
           ),
           { continueOnError: false },

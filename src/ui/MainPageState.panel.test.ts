@@ -786,6 +786,31 @@ describe("double taps and late answers", () => {
   });
 });
 
+describe("upload progress", () => {
+  it.each([
+    ["es", "foto", "importando en el servidor"],
+    ["en", "photo", "importing on the server"],
+  ])("the busy text in %s tells each photo of how many, then the import", async (locale, photo, importing) => {
+    AppLocalizationsDelegate.load(locale);
+    const state = await loadedState();
+    await pick(state, "marker", STRUCTURE.a);
+    const texts: string[] = [];
+    const unsubscribe = ProgressDialog.subscribe(() => {
+      const { phase, message } = ProgressDialog.getSnapshot();
+      if (phase !== "hidden" && texts.at(-1) !== message) texts.push(message);
+    });
+    await state.upload();
+    unsubscribe();
+    const uploading = "Subiendo datos de inspecciones";
+    expect(texts).toEqual([
+      uploading,
+      ...[1, 2, 3].map((n) => `${uploading}: ${photo} ${n} / 3`),
+      `${uploading}: ${importing}`,
+    ]);
+    expect(host.messages).toEqual(["Datos enviados"]);
+  });
+});
+
 describe("upload while recording", () => {
   it("a photo and a damage saved while the import is awaited are neither deleted nor lost, and edit and delete stay shut", async () => {
     const state = await loadedState();

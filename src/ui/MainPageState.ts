@@ -34,6 +34,7 @@ import { JsonCast } from "../tools/JsonCast";
 import { LatLng } from "../tools/LatLng";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
+import { uploadProgressText } from "./uploadProgressText";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 
 export const INITIAL_CAMERA = { latitude: 41.74633, longitude: -5.604435, zoom: 8 } as const;
@@ -668,8 +669,10 @@ export class MainPageState {
     return this._structureAction(async (_structure, id) => {
       const query = new ServerQuery({ timeout: UPLOAD_TIMEOUT_S });
       try {
-        const response = await this._underProgress("Subiendo datos de inspecciones", () =>
-          query.sendInspectionData(id),
+        const response = await this._underProgress(SpanishTexts.uploading, (progress) =>
+          query.sendInspectionData(id, {
+            onProgress: (step) => progress.setMessage(uploadProgressText(SpanishTexts.uploading, step)),
+          }),
         );
         if (response.success) this._showInspections(id, []);
         const text = ServerFailure.told(response.message, response.failure, { dataKept: true });
@@ -686,13 +689,16 @@ export class MainPageState {
     this.host.showMessage(AppSnackBar.createSnackBar(text, { isNegative: true }));
   }
 
-  /** Runs a task under the busy indicator, with `message` or its own; the indicator goes whatever the outcome. */
-  private async _underProgress<T>(message: string | null, task: () => Promise<T>): Promise<T> {
+  /**
+   * Runs a task under the busy indicator, with `message` or its own, which the task may
+   * change as it goes; the indicator goes whatever the outcome.
+   */
+  private async _underProgress<T>(message: string | null, task: (progress: ProgressDialog) => Promise<T>): Promise<T> {
     const progress = new ProgressDialog();
     if (message !== null) progress.style(message);
     await progress.show();
     try {
-      return await task();
+      return await task(progress);
     } finally {
       await progress.hide();
     }

@@ -91,4 +91,19 @@ describe("ProgressDialog", () => {
     await dialog.hide();
     expect(ProgressDialog.getSnapshot().message).toBe("Cargando fotos...");
   });
+
+  it("changes the message of its own box while it is up, never another task's box", async () => {
+    const mine = new ProgressDialog();
+    mine.setMessage("Antes de abrir");
+    expect(ProgressDialog.getSnapshot().message).toBe("Descargando datos...");
+    await shown(mine);
+    mine.setMessage("Foto 1 / 2");
+    expect(ProgressDialog.getSnapshot().message).toBe("Foto 1 / 2");
+    lifecycle.pressBack();
+    const other = new ProgressDialog();
+    other.style("Otra tarea");
+    await shown(other);
+    mine.setMessage("Foto 2 / 2");
+    expect(ProgressDialog.getSnapshot().message).toBe("Otra tarea");
+  });
 });

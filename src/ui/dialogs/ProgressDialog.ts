@@ -24,6 +24,9 @@ function update(next: Partial<ProgressDialogSnapshot>): void {
  * a task that ends quickly never leaves a box that blocks every tap.
  */
 export class ProgressDialog {
+  /** The indicator this object opened, while it may still be up. */
+  private opened: RouteHandle<void> | undefined;
+
   constructor() {
     update({ message: AppLocalizations.of().downloadingData });
   }
@@ -31,6 +34,14 @@ export class ProgressDialog {
   /** Sets the message of the next indicator; does nothing while one is up. */
   style(message: string): void {
     if (store.get().phase === "hidden") update({ message });
+  }
+
+  /**
+   * Changes the message of the indicator this object opened, while it is up, for a task that
+   * tells how far it is; an indicator of another task keeps its message.
+   */
+  setMessage(message: string): void {
+    if (this.opened !== undefined && route === this.opened) update({ message });
   }
 
   /** Answers true once the indicator it opened has been up for 200 ms, false when one was up already or opening failed. */
@@ -46,6 +57,7 @@ export class ProgressDialog {
         },
       });
       route = opened;
+      this.opened = opened;
       update({ phase: "opening" });
       await new Promise((resolve) => setTimeout(resolve, OPENING_MS));
       if (route === opened) update({ phase: "showing" });

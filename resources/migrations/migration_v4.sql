@@ -1,0 +1,1 @@
+CREATE TABLE ins_structures_reports_uploads(id INTEGER PRIMARY KEY AUTOINCREMENT,structure_id INTEGER UNIQUE,accepted_rows TEXT,removing INTEGER DEFAULT 0);
