@@ -699,6 +699,15 @@ describe("Inspection.getInspectionDataList over rows recorded on the device", ()
         return fullAnswer();
       },
     ],
+    [
+      "remarks edited on the downloaded inspection, not yet sent",
+      async () => {
+        await database.executeRawQuery(
+          "UPDATE ins_structures_reports SET remarks = 'fisura', has_changes = 1 WHERE id = 87",
+        );
+        return fullAnswer();
+      },
+    ],
     ["a new photo whose id the download brings", async () => answerWithPhoto(await newPhoto(false))],
     ["the link of a new photo whose id the download brings", async () => answerWithPhoto(await newPhoto(true))],
   ])("refuses the whole download over %s and changes nothing", async (_name, record) => {

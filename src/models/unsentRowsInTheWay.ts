@@ -20,7 +20,8 @@ const DEVICE_PHOTOS = "SELECT id FROM ins_structures_reports_photos WHERE is_new
  * delete by cascade from a replaced parent: an inspection takes its sub-elements, a
  * sub-element its damage records and links, a photo its damage links. Inspections,
  * sub-elements and damage records arrive with server ids, so one from the device range is
- * the device's; photos carry their "is_new" mark; links and photo links arrive without ids
+ * the device's, and an inspection whose own texts were edited here carries "has_changes";
+ * photos carry their "is_new" mark; links and photo links arrive without ids
  * (so they too are numbered from the device range) and are the device's when their
  * sub-element or photo is.
  */
@@ -29,7 +30,10 @@ export function unsentRowsInTheWay(ids: DownloadedIds): Statement {
   const damages = (table: string) =>
     `SELECT COUNT(*) FROM ${table} WHERE (id ${IN} OR subelement_id IN (${replacedSubElements})) AND (id >= ${FLOOR} OR subelement_id IN (${DEVICE_SUB_ELEMENTS}))`;
   const counts = [
-    { sql: `SELECT COUNT(*) FROM ins_structures_reports WHERE id ${IN} AND id >= ${FLOOR}`, args: [ids.inspections] },
+    {
+      sql: `SELECT COUNT(*) FROM ins_structures_reports WHERE id ${IN} AND (id >= ${FLOOR} OR has_changes = 1)`,
+      args: [ids.inspections],
+    },
     {
       sql: `SELECT COUNT(*) FROM ins_structures_reports_sub_elements WHERE (id ${IN} OR inspection_id ${IN}) AND (id >= ${FLOOR} OR is_new = 1)`,
       args: [ids.subElements, ids.inspections],
