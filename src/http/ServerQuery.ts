@@ -1,9 +1,11 @@
 import { parse } from "graphql";
 import { sqlId } from "../database/sqlId";
+import { AppLocalizations } from "../l10n/AppLocalizations";
 import { SpanishTexts } from "../l10n/SpanishTexts";
 import { AppGlobal } from "../models/AppGlobal";
 import { Inspection } from "../models/Inspection";
 import { PackageData } from "../models/PackageData";
+import { RowsRecordedDuringUploadError } from "../models/RowsRecordedDuringUploadError";
 import { StructurePhoto } from "../models/StructurePhoto";
 import type { UploadProgress } from "../models/UploadProgress";
 import { UserAccount } from "../models/UserAccount";
@@ -290,10 +292,13 @@ export class ServerQuery {
       await packageData.recordAccepted();
       await packageData.removeData();
     } catch (error) {
-      // The failure must say that the server holds the data, not pass for a failed upload.
-      throw new Error(`Datos enviados, pero no se han podido borrar del dispositivo: ${errorText(error)}`, {
-        cause: error,
-      });
+      // The engine's words go to the console; the inspector reads that the server holds the data,
+      // which must not pass for a failed upload.
+      console.log(`Tesk export => ${errorText(error)}`);
+      const texts = AppLocalizations.of();
+      throw new Error(
+        error instanceof RowsRecordedDuringUploadError ? texts.sentWhileRecorded : texts.sentButNotRemoved,
+      );
     }
     return new ServerResponse("Datos enviados", true);
   }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DemoSwitches } from "../../demo-server/startDemoServer";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
+import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
 import { AppGlobal } from "../models/AppGlobal";
 import { platform } from "../platform/platform";
 import { tempPlatform } from "../test/tempPlatform";
@@ -26,6 +27,7 @@ const demoUser = { username: "marta@tesk.example", password: "upload-Pa55" };
 const server = useDemoServer({ users: [demoUser], structures: 4 });
 
 beforeEach(async () => {
+  AppLocalizationsDelegate.load("es");
   env = tempPlatform();
   await writeUploadFixture();
   lines = [];
@@ -346,7 +348,7 @@ describe("an upload after the server accepted a package whose clean-up did not e
         `UPDATE ins_structures_reports_damages_principal SET remarks = '${DAMAGE_21_CHANGED.remarks}' WHERE id = 21`,
       );
     }
-    await expect(first).rejects.toThrow(/^Datos enviados, pero no se han podido borrar del dispositivo: /);
+    await expect(first).rejects.toThrow(/^Datos enviados, pero (no se han podido borrar|se registraron cambios)/);
     expect(countsSince(mark)).toEqual({ graphql: 1, imports: 1, pushes: 3 });
     const kept = await localState();
     expect(kept.files).toEqual(before.files);

@@ -107,6 +107,8 @@ export abstract class AppLocalizations {
   abstract get selectMaterial(): string;
   abstract get selectSubelement(): string;
   abstract get selectWorkFromList(): string;
+  abstract get sentButNotRemoved(): string;
+  abstract get sentWhileRecorded(): string;
   abstract get serverFailed(): string;
   abstract get serverRefused(): string;
   abstract get settings(): string;
@@ -116,6 +118,7 @@ export abstract class AppLocalizations {
   abstract get tryAgainWithCoverage(): string;
   abstract get unableToObtainData(): string;
   abstract get unableToUpdateRecord(): string;
+  abstract get unsentRecordsInTheWay(): string;
   abstract get updatedRecord(): string;
   abstract get urgent(): string;
   abstract get userNotRegistered(): string;

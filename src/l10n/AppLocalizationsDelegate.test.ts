@@ -39,9 +39,9 @@ describe("the tables of texts", () => {
   const members = (table: AppLocalizations) =>
     Object.getOwnPropertyNames(Object.getPrototypeOf(table)).filter((name) => name !== "constructor");
 
-  it("hold the same 104 members, each a non-empty text", () => {
+  it("hold the same 107 members, each a non-empty text", () => {
     expect(members(en).sort()).toEqual(members(es).sort());
-    expect(members(en)).toHaveLength(104);
+    expect(members(en)).toHaveLength(107);
     for (const table of [en, es]) {
       for (const name of members(table)) {
         if (name === "deleteInspectionsQuestion" || name === "downloadDeletesRecordedWork") continue;

@@ -360,6 +360,14 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Select work from list";
   }
 
+  get sentButNotRemoved(): string {
+    return "Data sent, but it could not be removed from the tablet. The server has it: the next upload only removes it from the tablet.";
+  }
+
+  get sentWhileRecorded(): string {
+    return "Data sent, but changes were recorded while it was being sent: everything stays on the tablet. Upload again to send the changes.";
+  }
+
   get serverFailed(): string {
     return "The server failed.";
   }
@@ -394,6 +402,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get unableToUpdateRecord(): string {
     return "Unable to update record";
+  }
+
+  get unsentRecordsInTheWay(): string {
+    return "The download would replace data recorded on this tablet and not yet uploaded, and nothing was saved. Upload or delete this structure's inspections first.";
   }
 
   get updatedRecord(): string {

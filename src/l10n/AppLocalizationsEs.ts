@@ -360,6 +360,14 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Seleccione una obra de la lista";
   }
 
+  get sentButNotRemoved(): string {
+    return "Datos enviados, pero no se han podido borrar del dispositivo. El servidor ya los tiene: el próximo envío solo los borrará de la tableta.";
+  }
+
+  get sentWhileRecorded(): string {
+    return "Datos enviados, pero se registraron cambios mientras se enviaban: todo sigue en la tableta. Envíe de nuevo para subir los cambios.";
+  }
+
   get serverFailed(): string {
     return "Ha fallado el servidor.";
   }
@@ -394,6 +402,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   get unableToUpdateRecord(): string {
     return "No ha sido posible actualizar el registro";
+  }
+
+  get unsentRecordsInTheWay(): string {
+    return "La descarga sustituiría datos registrados en esta tableta y aún no enviados, y no se ha guardado nada. Envíe o borre antes las inspecciones de esta estructura.";
   }
 
   get updatedRecord(): string {

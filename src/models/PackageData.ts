@@ -14,6 +14,7 @@ import { InspectionPhotoRelation } from "./InspectionPhotoRelation";
 import { InspectionSubElement } from "./InspectionSubElement";
 import { InspectionTexts } from "./InspectionTexts";
 import { PhotoElementType } from "./PhotoElementType";
+import { RowsRecordedDuringUploadError } from "./RowsRecordedDuringUploadError";
 import type { SenderMap } from "./SenderMap";
 import { rowKey, structureRowsQuery } from "./structureRowsQuery";
 import type { UploadProgress } from "./UploadProgress";
@@ -416,9 +417,7 @@ export class PackageData {
     const now = this.parseRows(await this.rowsState(database));
     const keys = new Set([...Object.keys(before), ...Object.keys(now)]);
     const changed = [...keys].filter((key) => before[key] !== now[key]).length;
-    throw new Error(
-      `${changed} rows of structure ${this.structureId} were recorded while the upload ran (added, changed or removed); the structure's inspections stay on the device`,
-    );
+    throw new RowsRecordedDuringUploadError(this.structureId, changed);
   }
 
   /**

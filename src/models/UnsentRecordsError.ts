@@ -1,12 +1,13 @@
+import { AppLocalizations } from "../l10n/AppLocalizations";
+
 /**
  * A download refused because writing it would replace or cascade away rows recorded on the
- * device and not yet uploaded. Nothing of the download was written.
+ * device and not yet uploaded. Nothing of the download was written. The message is the
+ * inspector's, in the device language; `rows` says for the log how many rows stood in the way.
  */
 export class UnsentRecordsError extends Error {
   constructor(readonly rows: number) {
-    super(
-      `The download would replace ${rows} rows recorded on this device and not yet uploaded: upload or delete this structure's inspections first`,
-    );
+    super(AppLocalizations.of().unsentRecordsInTheWay);
     this.name = "UnsentRecordsError";
   }
 }

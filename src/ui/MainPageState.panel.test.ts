@@ -846,7 +846,9 @@ describe("upload while recording", () => {
     expect(after.rows.ins_structures_reports?.map((row) => row.id)).toEqual([1, 2, 3, 4]);
     expect(await platform("files").exists("/documents/photos/late.jpg")).toBe(true);
     expect(host.bars.map((bar) => bar.background)).toEqual([AppColor.red300]);
-    expect(host.messages[0]).toMatch(/recorded while the upload ran/);
+    expect(host.messages[0]).toBe(
+      "Datos enviados, pero se registraron cambios mientras se enviaban: todo sigue en la tableta. Envíe de nuevo para subir los cambios.",
+    );
     expect(state._inspections.map((inspection) => inspection.id)).toEqual([1, 2]);
   });
 
@@ -863,8 +865,8 @@ describe("upload while recording", () => {
     await state.upload();
     expect(server.received.imports.at(-1)?.deviceIdsAsServerIds).toEqual([]);
     expect(host.bars.map((bar) => bar.background)).toEqual([AppColor.red300]);
-    expect(host.messages[0]).toMatch(
-      /^Datos enviados, pero no se han podido borrar del dispositivo: .*disk I\/O error/,
+    expect(host.messages[0]).toBe(
+      "Datos enviados, pero no se han podido borrar del dispositivo. El servidor ya los tiene: el próximo envío solo los borrará de la tableta.",
     );
     expect(await localState()).toEqual(before);
     expect(state._inspections.map((inspection) => inspection.id)).toEqual([1, 2]);
