@@ -5,12 +5,12 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { AppColor } from "../../tools/AppColor";
 
-/** The bar of a pushed page: its title and the way back. */
+/** The bar of a pushed page: its title and the way back, a target big enough for a gloved finger. */
 export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} sx={{ width: 48, height: 48 }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6">{title}</Typography>
