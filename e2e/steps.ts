@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export const USER = "demo@tesk.example";
 export const PASSWORD = "demo-inspector";
@@ -88,4 +88,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   // Past the dialogs' fade-in, so the picture shows what the inspector sees.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** Holds a finger on the middle of the element for `ms`, as the touch screen reports it. */
+export async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to hold");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
