@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { chooseSubElement, message, openForm, rows } from "./formSteps";
-import { shot } from "./steps";
+import { shot, touchHold } from "./steps";
 
 test.use({ viewport: { width: 1280, height: 800 }, locale: "es-ES" });
 
@@ -51,18 +51,6 @@ test("a double tap on Guardar, and Guardar then back, write a new link once", as
   await expect.poll(() => page.evaluate(() => window.form.closed)).toBe(true);
   expect((await linkRows(page)).map((row) => row.name)).toEqual([name]);
 });
-
-/** Holds a finger on the middle of the element for `ms`, as the touch screen reports it. */
-async function touchHold(page: Page, selector: ReturnType<Page["getByTestId"]>, ms: number): Promise<void> {
-  const box = await selector.boundingBox();
-  if (!box) throw new Error("Nothing to hold");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test("a touch hold on a photo asks to delete it, a tap opens it, a right-click asks too", async ({ browser }) => {
   const context = await browser.newContext({

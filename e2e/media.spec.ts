@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../playwright.config";
-import { PASSWORD, shot, USER } from "./steps";
+import { PASSWORD, shot, touchHold, USER } from "./steps";
 
 test.use({
   viewport: { width: 1280, height: 800 },
@@ -173,6 +173,51 @@ test.describe("camera and photos", () => {
       damage_id: photo?.links[0]?.damage_id,
       inspection_type: 201,
     });
+    await context.close();
+  });
+
+  test("in the manager a touch hold on a photo asks to delete it, a tap opens it, a right-click asks too", async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext({ locale: "es-ES", hasTouch: true });
+    const page = await context.newPage();
+    await openHarness(page);
+    await page.evaluate(() => window.media.download());
+    const opened = await page.evaluate(() => window.media.openManager(false));
+    const manager = page.getByRole("dialog", { name: "Asocie una foto de la lista o cree una nueva" });
+    await manager.getByRole("button", { name: "Cámara de fotos" }).click();
+    await page.getByRole("button", { name: "shutter" }).click();
+    await page.getByRole("button", { name: "Guardar" }).click();
+    const items = manager.getByRole("listitem");
+    await expect(items).toHaveCount(opened.photos + 1);
+    const taken = items.last();
+    const question = page.getByRole("dialog").filter({ hasText: "¿Está seguro de eliminar la foto seleccionada?" });
+    const photoDialog = page.getByRole("dialog", { name: "Descripción" });
+
+    await touchHold(page, taken, 1500);
+    await expect(question).toBeVisible();
+    await shot(page, "manager-hold-es");
+    await expect(photoDialog).toHaveCount(0);
+    await question.getByRole("button", { name: "No" }).click();
+    await expect(question).toHaveCount(0);
+    await expect(photoDialog).toHaveCount(0);
+    await expect(items).toHaveCount(opened.photos + 1);
+    await expect(taken).toHaveAttribute("aria-selected", "false");
+
+    await taken.tap();
+    await expect(photoDialog).toBeVisible();
+    await expect(question).toHaveCount(0);
+    await photoDialog.getByRole("button", { name: "Cerrar" }).click();
+    await expect(photoDialog).toHaveCount(0);
+    await expect(taken).toHaveAttribute("aria-selected", "true");
+
+    await taken.click({ button: "right" });
+    await expect(question).toBeVisible();
+    await question.getByRole("button", { name: "Sí" }).click();
+    await expect(items).toHaveCount(opened.photos);
+    await expect(photoDialog).toHaveCount(0);
+    expect((await page.evaluate(() => window.media.storedPhotos())).filter((photo) => photo.isNew)).toEqual([]);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { type BrowserContext, expect, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import type { DemoElement } from "../demo-server/DemoData";
 import { type DemoServer, startDemoServer } from "../demo-server/startDemoServer";
 
@@ -118,4 +118,16 @@ export async function settingsFor(
   );
   change(settings);
   await context.route("**/settings.json", (route) => route.fulfill({ json: settings }));
+}
+
+/** Holds a finger on the middle of the element for `ms`, as the touch screen reports it. */
+export async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to hold");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

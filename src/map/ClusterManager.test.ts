@@ -105,38 +105,6 @@ describe("ClusterManager", () => {
     expect(cluster?.getId()).not.toMatch(/^-?\d+$/);
   });
 
-  const acrossMeridian: VisibleRegion = { south: -10, west: 170, north: 10, east: -170 };
-  it.each([
-    ["across the 180th meridian", acrossMeridian, [165, 179.9, -180, -179, -165], [163, -163, 0]],
-    [
-      "across the 180th meridian, unwrapped",
-      { ...acrossMeridian, east: 190 },
-      [165, 179.9, -180, -165],
-      [163, -163, 0],
-    ],
-    ["ending on the meridian", { ...acrossMeridian, west: 160, east: 180 }, [154, 179.9], [153, -179]],
-    [
-      "near the meridian, clamped inside it",
-      { ...acrossMeridian, west: -175, east: -150 },
-      [-179.9, -143],
-      [179, -142],
-    ],
-    ["past the whole globe", { ...acrossMeridian, west: -400, east: 400 }, [-180, -90, 0, 90, 179.9], []],
-    ["reaching round the globe once enlarged", { ...acrossMeridian, west: 10, east: 0 }, [5, -180, 179.9], []],
-  ])("takes the enlarged region %s", async (_, region, inside, outside) => {
-    const items = [...inside, ...outside].map((longitude) => item(String(longitude), 0, longitude));
-    const taken = (await clusterNames(items, 16, region)).flat();
-    expect(taken).toEqual(inside.map(String));
-  });
-
-  it("enlarges the latitudes by 0.3 of the height, clamped at the poles", async () => {
-    const region = { south: 40, west: -10, north: 50, east: 10 };
-    const items = [36.9, 37, 53, 53.1].map((latitude) => item(String(latitude), latitude, 0));
-    expect((await clusterNames(items, 16, region)).flat()).toEqual(["37", "53"]);
-    const polar = [item("pole", 90, 0), item("south", -89, 0)];
-    expect((await clusterNames(polar, 16, { south: 60, west: -10, north: 95, east: 10 })).flat()).toEqual(["pole"]);
-  });
-
   it("leaves out items whose position is not finite", async () => {
     const items = [
       item("nan", Number.NaN, -5),

@@ -86,3 +86,25 @@ describe("CatalogueDamage", () => {
     log.mockRestore();
   });
 });
+
+describe("CatalogueDamage.nameOfRecord", () => {
+  it.each([
+    ["a principal record of a principal inspection", 201, 21, "Fisuración"],
+    ["a basic record of a basic inspection", 200, 41, "Corrosión"],
+    ["a record that is gone", 201, 999, ""],
+    ["a basic record's id read as principal", 201, 41, ""],
+  ])("gives the catalogue name of %s", async (_case, inspectionType, damageId, name) => {
+    await database.deleteAllTables();
+    const rows: [string, Record<string, unknown>][] = [
+      ["inv_structures", { id: 101, name: "Puente 101" }],
+      ["cf_damages_catalogue", { id: 7, code: "P07", name: "Fisuración" }],
+      ["cf_damages_catalogue_basic", { id: 9, code: "B09", name: "Corrosión" }],
+      ["ins_structures_reports", { id: 1, structure_id: 101, inspection_type: 201, is_active: 1 }],
+      ["ins_structures_reports_sub_elements", { id: 11, inspection_id: 1, name: "Tablero", element_type: 5 }],
+      ["ins_structures_reports_damages_principal", { id: 21, subelement_id: 11, damage_type_id: 7 }],
+      ["ins_structures_reports_damages_basic", { id: 41, subelement_id: 11, damage_type_id: 9 }],
+    ];
+    for (const [table, row] of rows) await database.insert(table, row as never);
+    expect(await CatalogueDamage.nameOfRecord(inspectionType, damageId)).toBe(name);
+  });
+});

@@ -1,6 +1,7 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import { JsonCast } from "../tools/JsonCast";
+import { InspectionType } from "./InspectionType";
 
 /** The fields of a principal catalogue damage, each none when not given. */
 export interface CatalogueDamageFields {
@@ -147,5 +148,25 @@ export class CatalogueDamage {
       if (fields.k14d !== null && fields.k14d !== undefined) console.log(`Element => ${fields.k14d}`);
       return new CatalogueDamage(fields);
     });
+  }
+
+  /**
+   * The catalogue name of a damage record of an inspection of the given type: a principal
+   * record and the principal catalogue for a principal inspection, a basic record and the
+   * basic catalogue otherwise. Empty when the record or its catalogue row is gone.
+   */
+  static async nameOfRecord(inspectionType: number, damageId: number): Promise<string> {
+    const [records, catalogue] =
+      inspectionType === InspectionType.principal
+        ? ["ins_structures_reports_damages_principal", "cf_damages_catalogue"]
+        : ["ins_structures_reports_damages_basic", "cf_damages_catalogue_basic"];
+    const rows = await DatabaseManager.use((database) =>
+      database.executeRawQuery(
+        `SELECT c.* FROM ${records} i INNER JOIN ${catalogue} c ON c.id = i.damage_type_id WHERE i.id = ?`,
+        [damageId],
+      ),
+    );
+    const row = rows[0];
+    return row ? (JsonCast.asTextOrNone(row, "name") ?? "") : "";
   }
 }

@@ -1,4 +1,5 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { DeviceRecords } from "../database/DeviceRecords";
 import { platform } from "../platform/platform";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { PhotoElementType } from "./PhotoElementType";
@@ -110,5 +111,45 @@ export class InspectionPhoto {
       imagePath: JsonCast.asTextOrNone(row, "image_path"),
       isNew: isRowFlag(row.is_new),
     });
+  }
+
+  /**
+   * Writes a photo taken on the device, with its link to a damage record when there is one,
+   * in one transaction, and gives the photo its new id; when they were not written the id
+   * stays none and the call fails. A failure after the write (closing the database) fails
+   * the call too but keeps the id, since the picture is then named by a row and must stay.
+   */
+  static async insertNew(
+    photo: InspectionPhoto,
+    damage: { damageId: number; inspectionType: number } | null,
+  ): Promise<void> {
+    const records = new DeviceRecords();
+    const row = records.add("ins_structures_reports_photos", photo.insertJson());
+    if (damage !== null) {
+      records.add(
+        "ins_structures_reports_relation_damages_photos",
+        { damage_id: damage.damageId, inspection_type: damage.inspectionType },
+        { photo_id: row },
+      );
+    }
+    await DatabaseManager.use(async (database) => {
+      const [id] = await records.commit(database);
+      photo.id = id ?? null;
+    });
+  }
+
+  /**
+   * Writes the photo's row where "id=?" with its id, "is_new" as the record holds it; answers
+   * whether a row was written.
+   */
+  static async updateRow(photo: InspectionPhoto): Promise<boolean> {
+    return DatabaseManager.use((database) => database.update(photo, [photo.id]));
+  }
+
+  /** Deletes the photo's row, and its damage links with it; the picture file stays. Answers whether a row went. */
+  static async deleteRow(id: number | null): Promise<boolean> {
+    return DatabaseManager.use((database) =>
+      database.delete("ins_structures_reports_photos", { whereClause: "id=?", args: [id] }),
+    );
   }
 }

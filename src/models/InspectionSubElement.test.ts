@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEVICE_ID_FLOOR } from "../database/deviceIds";
+import { useTempDatabase } from "../test/useTempDatabase";
 import { InspectionSubElement } from "./InspectionSubElement";
+
+const { database } = useTempDatabase();
 
 // A row of ins_structures_reports_sub_elements as SQLite gives it back.
 const row = {
@@ -56,5 +60,74 @@ describe("InspectionSubElement", () => {
     [{ ...row, worse_number: 1.5 }, /Field "worse_number"/],
   ])("refuses a row of the wrong kinds (%#)", (bad, message) => {
     expect(() => InspectionSubElement.fromJson(bad)).toThrow(message);
+  });
+});
+
+describe("InspectionSubElement.insertNew", () => {
+  const tables = [
+    "ins_structures_reports_sub_elements",
+    "ins_structures_reports_linked_sub_elements",
+    "ins_structures_reports_damages_principal",
+  ];
+  const written = async () => Promise.all(tables.map((table) => database.selectAll(table)));
+
+  beforeEach(async () => {
+    await database.deleteAllTables();
+    const rows: [string, Record<string, unknown>][] = [
+      ["inv_structures", { id: 101, name: "Puente 101" }],
+      ["ins_structures_reports", { id: 1, structure_id: 101, inspection_type: 200, is_active: 1 }],
+      ...[1, 2].map((id): [string, Record<string, unknown>] => ["cf_damages_catalogue", { id, name: `Daño ${id}` }]),
+    ];
+    for (const [table, row] of rows) await database.insert(table, row as never);
+  });
+
+  const sub = {
+    inspectionId: 1,
+    name: "Pila",
+    elementType: 172,
+    materialType: 501,
+    description: "Junto al cauce",
+    linkedElementIds: [11, 13],
+    damageTypeIds: [2, 1, 2],
+  };
+
+  it("writes the sub-element, its links and one empty principal damage per id, under its device id", async () => {
+    const id = await InspectionSubElement.insertNew(sub);
+    expect(id).toBeGreaterThanOrEqual(DEVICE_ID_FLOOR);
+    const [subs, links, damages] = await written();
+    expect(subs).toEqual([
+      expect.objectContaining({
+        id,
+        inspection_id: 1,
+        name: "Pila",
+        element_type: 172,
+        material_type: 501,
+        description: "Junto al cauce",
+        element_number: 1,
+        checked_number: null,
+        is_new: 1,
+      }),
+    ]);
+    expect(links?.map((row) => [row.sub_element_id, row.linked_element_id])).toEqual([
+      [id, 11],
+      [id, 13],
+    ]);
+    expect(
+      damages?.map((row) => [
+        row.subelement_id,
+        row.damage_type_id,
+        row.checked,
+        row.g_factor,
+        row.k1,
+        row.k2,
+        row.nc,
+        row.ap,
+      ]),
+    ).toEqual([2, 1, 2].map((damage) => [id, damage, 0, 0, 0, 0, 0, 0]));
+  });
+
+  it("writes nothing at all when a damage record is refused", async () => {
+    await expect(InspectionSubElement.insertNew({ ...sub, damageTypeIds: [1, 99] })).rejects.toThrow(/FOREIGN KEY/);
+    expect(await written()).toEqual([[], [], []]);
   });
 });

@@ -1,5 +1,7 @@
-import type { RowMap } from "../database/DatabaseManager";
+import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { DeviceRecords } from "../database/DeviceRecords";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
 
 /** The counts of a sub-element, each 0 when not given; a none given stays none. */
 export interface SubElementCounts {
@@ -126,5 +128,63 @@ export class InspectionSubElement {
       element_type: this.elementType,
       material_type: this.materialType,
     };
+  }
+
+  /**
+   * Writes a sub-element recorded on the device, its links to inventory elements and one
+   * empty principal damage record per damage id (whatever the inspection's type), all in one
+   * transaction: all of it or nothing. Answers the new sub-element's id.
+   */
+  static async insertNew({
+    inspectionId,
+    name,
+    elementType,
+    materialType,
+    description,
+    linkedElementIds,
+    damageTypeIds,
+  }: {
+    inspectionId: number;
+    name: string;
+    elementType: number;
+    materialType: number | null;
+    description: string | null;
+    linkedElementIds: readonly number[];
+    damageTypeIds: readonly number[];
+  }): Promise<number> {
+    const records = new DeviceRecords();
+    const sub = records.add("ins_structures_reports_sub_elements", {
+      name,
+      inspection_id: inspectionId,
+      element_type: elementType,
+      material_type: materialType,
+      description,
+      element_number: 1,
+      is_new: 1,
+    });
+    for (const linkedElementId of linkedElementIds) {
+      records.add(
+        "ins_structures_reports_linked_sub_elements",
+        { linked_element_id: linkedElementId },
+        { sub_element_id: sub },
+      );
+    }
+    for (const damageTypeId of damageTypeIds) {
+      const { subelement_id: _newId, ...row } = new InspectionDamagePrincipal({
+        id: 0,
+        subelementId: 0,
+        damageTypeId,
+        checked: false,
+        gFactor: 0,
+        k1: 0,
+        k2: 0,
+        nc: false,
+        ap: false,
+      }).insertJson();
+      records.add("ins_structures_reports_damages_principal", row, { subelement_id: sub });
+    }
+    const [id] = await DatabaseManager.use((database) => records.commit(database));
+    if (id === undefined) throw new Error("The new sub-element was not written");
+    return id;
   }
 }

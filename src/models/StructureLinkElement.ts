@@ -1,4 +1,4 @@
-import type { RowMap } from "../database/DatabaseManager";
+import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 
 /** An inventory element that a sub-element of the structure may be linked to (inv_structures_linked_inventory). */
@@ -56,5 +56,13 @@ export class StructureLinkElement {
       parent_id: this.parentId,
       parent_name: this.parentName,
     };
+  }
+
+  /** The inventory elements of a structure that its sub-elements may be linked to, in the order stored. */
+  static async listOf(structureId: number): Promise<StructureLinkElement[]> {
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("inv_structures_linked_inventory", "structure_id=?", [structureId]),
+    );
+    return rows.map((row) => StructureLinkElement.fromJson(row));
   }
 }

@@ -1,14 +1,10 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
@@ -19,6 +15,7 @@ import { logFailure } from "./logFailure";
 import { Navigator, type RouteHandle } from "./Navigator";
 import { Redraw } from "./Redraw";
 import { MessageBar } from "./widgets/MessageBar";
+import { PageBar } from "./widgets/PageBar";
 import { WidgetStyle } from "./widgets/WidgetStyle";
 
 const BLUE = AppColor.css(AppColor.applicationBlue);
@@ -64,14 +61,7 @@ function AddSubElementView({
   const hasLinks = state._linkElements.length > 0;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fafafa" }}>
-      <AppBar position="static" sx={{ bgcolor: BLUE }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={leave}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">{texts.addSubelement}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={texts.addSubelement} onBack={leave} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: 2, p: 3 }}>
         <FormRow label={texts.form}>
           <Select

@@ -1,23 +1,15 @@
-import { DatabaseManager } from "../database/DatabaseManager";
-import { DeviceRecords } from "../database/DeviceRecords";
-import { sqlId } from "../database/sqlId";
 import { AppLocalizations } from "../l10n/AppLocalizations";
-import { Basic } from "../models/Basic";
+import type { Basic } from "../models/Basic";
+import { DamageHasMaterial } from "../models/DamageHasMaterial";
 import { GroupData, ReferenceGroup } from "../models/GroupData";
 import type { Inspection } from "../models/Inspection";
-import { InspectionDamagePrincipal } from "../models/InspectionDamagePrincipal";
+import { InspectionSubElement } from "../models/InspectionSubElement";
 import { StructureLinkElement } from "../models/StructureLinkElement";
 import { errorText } from "../tools/errorText";
-import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
 import { AppSnackBar } from "./widgets/AppSnackBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
-
-/** Material whose damage lookup also takes the catalogue links that carry no material. */
-export const MATERIAL_WITH_UNSET_LINKS = 209;
-
-const LINK_TABLE = "cf_damages_has_material_element";
 
 /**
  * The new sub-element page: element type, material, the inventory elements it stands for and
@@ -49,39 +41,12 @@ export class AddSubElementPageState {
     progress.style("Cargando datos...");
     await progress.show();
     try {
-      const loaded = await DatabaseManager.use(async (database) => {
-        const types = await database.rawQuery(
-          `${LINK_TABLE} AS e`,
-          ["e.element_id", "g.value_str"],
-          "g.group_id = 39 GROUP BY e.element_id",
-          {
-            joins: ["cf_groups_values AS g ON g.value_id = e.element_id"],
-          },
-        );
-        const materials = await database.rawQuery(
-          `${LINK_TABLE} AS e`,
-          ["DISTINCT(e.material_id) AS material_id", "e.element_id", "g.value_str"],
-          "e.material_id != 0 AND g.group_id = 38 ORDER BY e.element_id",
-          { isDebug: true, joins: ["cf_groups_values AS g ON g.value_id = e.material_id"] },
-        );
-        const inventory = await database.selectWhere("inv_structures_linked_inventory", "structure_id=?", [
-          this.inspection.structureId,
-        ]);
-        return { types, materials, inventory };
-      });
+      const elementTypes = await DamageHasMaterial.elementTypes();
+      const materialsByType = await DamageHasMaterial.materialsByType();
+      const inventory = await StructureLinkElement.listOf(this.inspection.structureId);
       const typeTexts = await GroupData.getGroupDataList(ReferenceGroup.elementTypes);
-      const elementTypes = loaded.types.map(
-        (row) => new Basic(JsonCast.asInt(row, "element_id"), JsonCast.asText(row, "value_str")),
-      );
-      const materialsByType = new Map<number, Basic[]>();
-      for (const row of loaded.materials) {
-        const type = JsonCast.asInt(row, "element_id");
-        const list = materialsByType.get(type) ?? [];
-        list.push(new Basic(JsonCast.asInt(row, "material_id"), JsonCast.asText(row, "value_str")));
-        materialsByType.set(type, list);
-      }
       const linksByType = groupLinks(
-        loaded.inventory.map((row) => StructureLinkElement.fromJson(row)),
+        inventory,
         (type) => typeTexts.find((text) => text.valueId === type)?.valueStr ?? AppLocalizations.of().noName,
       );
       this.setState(() => {
@@ -136,48 +101,22 @@ export class AddSubElementPageState {
       this._adding = true;
     });
     try {
-      const added = await DatabaseManager.use(async (database) => {
-        const damages = await database.rawQuery(LINK_TABLE, ["damage_id"], this.damageWhere(type), { isDebug: true });
-        if (damages.length === 0) {
-          this.showError("La combinación elegida no es válida");
-          return false;
-        }
-        const records = new DeviceRecords();
-        const sub = records.add("ins_structures_reports_sub_elements", {
-          name: type.valueStr,
-          inspection_id: this.inspection.id,
-          element_type: type.id,
-          material_type: this._selectedMaterial,
-          description: this._description,
-          element_number: 1,
-          is_new: 1,
-        });
-        for (const element of this._linkElements.filter((link) => link.selected)) {
-          records.add(
-            "ins_structures_reports_linked_sub_elements",
-            { linked_element_id: element.inventoryElementId },
-            { sub_element_id: sub },
-          );
-        }
-        for (const damage of damages) {
-          const { subelement_id: _newId, ...row } = new InspectionDamagePrincipal({
-            id: 0,
-            subelementId: 0,
-            damageTypeId: JsonCast.asInt(damage, "damage_id"),
-            checked: false,
-            gFactor: 0,
-            k1: 0,
-            k2: 0,
-            nc: false,
-            ap: false,
-          }).insertJson();
-          records.add("ins_structures_reports_damages_principal", row, { subelement_id: sub });
-        }
-        await records.commit(database);
-        console.log(`Nuevo subelemento => ${sub.id}`);
-        return true;
+      const damageTypeIds = await DamageHasMaterial.damageIds(type.id, this._selectedMaterial);
+      if (damageTypeIds.length === 0) {
+        this.showError("La combinación elegida no es válida");
+        return;
+      }
+      const id = await InspectionSubElement.insertNew({
+        inspectionId: this.inspection.id,
+        name: type.valueStr,
+        elementType: type.id,
+        materialType: this._selectedMaterial,
+        description: this._description,
+        linkedElementIds: this._linkElements.filter((link) => link.selected).map((link) => link.inventoryElementId),
+        damageTypeIds,
       });
-      if (added) this.close(true);
+      console.log(`Nuevo subelemento => ${id}`);
+      this.close(true);
     } catch (error) {
       // Nothing was written: the transaction took all or nothing, and the values stay for another try.
       logFailure(error);
@@ -187,17 +126,6 @@ export class AddSubElementPageState {
         this._adding = false;
       });
     }
-  }
-
-  private damageWhere(type: Basic): string {
-    const material = this._selectedMaterial;
-    let where = `element_id=${sqlId(type.id)}`;
-    if (material === MATERIAL_WITH_UNSET_LINKS) {
-      where += ` AND (material_id IS NULL OR material_id=${sqlId(material)})`;
-    } else if (material !== null) {
-      where += ` AND material_id=${sqlId(material)}`;
-    }
-    return where;
   }
 
   private showError(text: string): void {

@@ -1,14 +1,9 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LayersIcon from "@mui/icons-material/Layers";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useEffect, useSyncExternalStore } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppColor } from "../tools/AppColor";
@@ -17,6 +12,7 @@ import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
 import { SettingsPageState } from "./SettingsPageState";
 import { SettingsListDialog } from "./settings/SettingsListDialog";
+import { PageBar } from "./widgets/PageBar";
 
 function SettingsView({ state, redraw, close }: { state: SettingsPageState; redraw: Redraw; close: () => void }) {
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
@@ -26,14 +22,7 @@ function SettingsView({ state, redraw, close }: { state: SettingsPageState; redr
   }, [state]);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#eeeeee" }}>
-      <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={close}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">{texts.settings}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={texts.settings} onBack={close} />
       <List sx={{ bgcolor: "#ffffff", m: 2 }}>
         <ListItemButton
           data-testid="map-layer-tile"

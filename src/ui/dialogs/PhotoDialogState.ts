@@ -1,4 +1,3 @@
-import { DatabaseManager } from "../../database/DatabaseManager";
 import { MediaTexts } from "../../l10n/MediaTexts";
 import { InspectionPhoto } from "../../models/InspectionPhoto";
 import { logFailure } from "../logFailure";
@@ -41,7 +40,7 @@ export class PhotoDialogState {
     const edited = new InspectionPhoto({ ...this.photo, description: this.description });
     let written = false;
     try {
-      written = await DatabaseManager.use((database) => database.update(edited, [edited.id]));
+      written = await InspectionPhoto.updateRow(edited);
       if (!written) console.warn(`The photo ${edited.id} has no row to update`);
     } catch (error) {
       logFailure(error);

@@ -20,6 +20,7 @@ import { Navigator } from "../Navigator";
 import { Redraw } from "../Redraw";
 import { FailureLine } from "../widgets/FailureLine";
 import { PhotoFileImage } from "../widgets/PhotoFileImage";
+import { useLongPress } from "../widgets/useLongPress";
 import { WidgetStyle } from "../widgets/WidgetStyle";
 import { PhotoDialog } from "./PhotoDialog";
 import { PhotoManagerDialogState } from "./PhotoManagerDialogState";
@@ -100,19 +101,21 @@ function PhotoManagerView({
   );
 }
 
+/** A tap selects the photo and opens it, a long press asks whether to delete it. */
 function PhotoItem({ photo, state }: { photo: InspectionPhoto; state: PhotoManagerDialogState }) {
+  const press = useLongPress(
+    () => {
+      state.tapPhoto(photo).catch(logFailure);
+    },
+    () => {
+      state.deletePhoto(photo).catch(logFailure);
+    },
+  );
   return (
     <ButtonBase
       role="listitem"
       aria-selected={photo.selected}
-      onClick={() => {
-        state.tapPhoto(photo).catch(logFailure);
-      }}
-      // A long press on a touch screen arrives as the context menu.
-      onContextMenu={(event) => {
-        event.preventDefault();
-        state.deletePhoto(photo).catch(logFailure);
-      }}
+      {...press}
       sx={{
         width: "100%",
         display: "flex",
@@ -122,11 +125,17 @@ function PhotoItem({ photo, state }: { photo: InspectionPhoto; state: PhotoManag
         color: photo.selected ? "#ffffff" : "inherit",
         textAlign: "left",
         py: 0.5,
+        userSelect: "none",
+        WebkitTouchCallout: "none",
       }}
     >
       <Typography sx={{ flex: 8, px: 1, fontSize: "1.05rem" }}>{photo.description ?? ""}</Typography>
       <Box sx={{ flex: 1, height: 64 }}>
-        <PhotoFileImage path={photo.imagePath} alt={photo.description ?? ""} sx={{ width: "100%", height: "100%" }} />
+        <PhotoFileImage
+          path={photo.imagePath}
+          alt={photo.description ?? ""}
+          sx={{ width: "100%", height: "100%", pointerEvents: "none" }}
+        />
       </Box>
     </ButtonBase>
   );

@@ -1,16 +1,12 @@
-import { DatabaseManager } from "../../database/DatabaseManager";
-import { DeviceRecords } from "../../database/DeviceRecords";
-import { sqlId } from "../../database/sqlId";
 import { MediaTexts } from "../../l10n/MediaTexts";
 import { SpanishTexts } from "../../l10n/SpanishTexts";
+import { CatalogueDamage } from "../../models/CatalogueDamage";
 import type { Inspection } from "../../models/Inspection";
 import { InspectionPhoto } from "../../models/InspectionPhoto";
 import type { InspectionSubElement } from "../../models/InspectionSubElement";
-import { InspectionType } from "../../models/InspectionType";
 import { PhotoElementType } from "../../models/PhotoElementType";
 import type { CameraDescription } from "../../platform/camera/Camera";
 import { platform } from "../../platform/platform";
-import { JsonCast } from "../../tools/JsonCast";
 import { logFailure } from "../logFailure";
 
 /** What the photo manager opens on top of itself; the dialog passes the real pages, tests their stand-ins. */
@@ -61,18 +57,7 @@ export class PhotoManagerDialogState {
    * basic otherwise; empty when none is selected or its row is gone.
    */
   static async loadDamageName(inspectionType: number, damageId: number | null): Promise<string> {
-    if (damageId === null) return "";
-    const [records, catalogue] =
-      inspectionType === InspectionType.principal
-        ? ["ins_structures_reports_damages_principal", "cf_damages_catalogue"]
-        : ["ins_structures_reports_damages_basic", "cf_damages_catalogue_basic"];
-    const rows = await DatabaseManager.use((database) =>
-      database.executeRawQuery(
-        `SELECT c.* FROM ${records} i INNER JOIN ${catalogue} c ON c.id = i.damage_type_id WHERE i.id = ${sqlId(damageId)}`,
-      ),
-    );
-    const row = rows[0];
-    return row ? (JsonCast.asTextOrNone(row, "name") ?? "") : "";
+    return damageId === null ? "" : CatalogueDamage.nameOfRecord(inspectionType, damageId);
   }
 
   onDescriptionChanged(text: string): void {
@@ -121,29 +106,10 @@ export class PhotoManagerDialogState {
     }
   }
 
-  /**
-   * Writes the photo's row and link and gives the photo its id; the id stays none when they
-   * were not written. A failure after the write (closing the database) keeps the id, since
-   * the picture is then named by a row and must stay.
-   */
+  /** Writes the photo's row and link; the photo's id stays none when they were not written. */
   private async storePhoto(photo: InspectionPhoto): Promise<void> {
-    const records = new DeviceRecords();
-    const row = records.add("ins_structures_reports_photos", photo.insertJson());
-    if (this.damageId !== null) {
-      records.add(
-        "ins_structures_reports_relation_damages_photos",
-        { damage_id: this.damageId, inspection_type: this.inspection.type },
-        { photo_id: row },
-      );
-    }
-    try {
-      await DatabaseManager.use(async (database) => {
-        const [id] = await records.commit(database);
-        photo.id = id ?? null;
-      });
-    } catch (error) {
-      logFailure(error);
-    }
+    const damage = this.damageId === null ? null : { damageId: this.damageId, inspectionType: this.inspection.type };
+    await InspectionPhoto.insertNew(photo, damage).catch(logFailure);
   }
 
   /** A tap on a photo: it alone becomes selected (a second tap unselects it), and it opens. */
@@ -161,9 +127,7 @@ export class PhotoManagerDialogState {
     if ((await this.routes.confirm(SpanishTexts.deletePhotoQuestion)) !== true) return;
     const index = this.photos.indexOf(photo);
     try {
-      await DatabaseManager.use((database) =>
-        database.delete("ins_structures_reports_photos", { whereClause: "id=?", args: [photo.id] }),
-      );
+      await InspectionPhoto.deleteRow(photo.id);
     } catch (error) {
       logFailure(error);
       this.setState(() => {

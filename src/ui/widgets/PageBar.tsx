@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { AppColor } from "../../tools/AppColor";
 import { WidgetStyle } from "./WidgetStyle";
 
-/** The bar of a pushed page: its title and the way back. */
+/** The bar of a pushed page: its title and the way back, a target big enough for a gloved finger. */
 export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <AppBar position="static" sx={{ bgcolor: AppColor.css(AppColor.applicationBlue) }}>
