@@ -40,7 +40,19 @@ export const Tables = {
     "CREATE TABLE ins_structures_reports_relation_damages_photos(id INTEGER PRIMARY KEY AUTOINCREMENT,photo_id INTEGER,damage_id INTEGER,inspection_type INTEGER,FOREIGN KEY (photo_id) REFERENCES ins_structures_reports_photos (id) ON UPDATE CASCADE ON DELETE CASCADE);",
   reportsLinkedSubElements:
     "CREATE TABLE ins_structures_reports_linked_sub_elements(id INTEGER PRIMARY KEY AUTOINCREMENT,sub_element_id INTEGER,linked_element_id INTEGER,FOREIGN KEY (sub_element_id) REFERENCES ins_structures_reports_sub_elements (id) ON UPDATE CASCADE ON DELETE CASCADE);",
-};
+} as const;
+
+/** The name a create statement gives its table. */
+type CreatedTable<S> = S extends `CREATE TABLE ${infer Name}(${string}` ? Name : never;
+
+/** The name of a table of the local schema: a misspelt table name fails to compile. */
+export type TableName = CreatedTable<(typeof Tables)[keyof typeof Tables]>;
+
+/** SQLite's own tables, which are read as the schema's are. */
+export type SqliteTable = "sqlite_master" | "sqlite_sequence";
+
+/** A table in a FROM text, possibly under an alias ("ins_structures_reports AS r"). */
+export type TableFrom = TableName | `${TableName} AS ${string}`;
 
 /** Every create statement, in the order the tables are created. */
 export const createStatements: readonly string[] = [

@@ -1,6 +1,7 @@
 import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { sqlId } from "../database/sqlId";
+import type { TableFrom, TableName } from "../database/Tables";
 import { platform } from "../platform/platform";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import { errorText } from "../tools/errorText";
@@ -24,7 +25,7 @@ const REPORT_OF_SUB_ELEMENT = "ins_structures_reports AS r ON r.id = s.inspectio
 export type PushResource = (readFile: () => Promise<Uint8Array>) => Promise<string | null>;
 
 /** The tables of a structure's recorded inspections, with the join that ties each row to its structure. */
-const RECORDED_ROWS: readonly (readonly [string, string])[] = [
+const RECORDED_ROWS: readonly (readonly [TableFrom, string])[] = [
   ["ins_structures_reports_sub_elements AS m", "ins_structures_reports AS r ON r.id = m.inspection_id"],
   ["ins_structures_reports_damages_principal AS m", `${SUB_ELEMENT_OF_DAMAGE} JOIN ${REPORT_OF_SUB_ELEMENT}`],
   ["ins_structures_reports_damages_basic AS m", `${SUB_ELEMENT_OF_DAMAGE} JOIN ${REPORT_OF_SUB_ELEMENT}`],
@@ -139,7 +140,7 @@ export class PackageData {
   /** The damage records of the active inspections, of one of the two kinds. */
   private async readDamages<T>(
     database: DatabaseManager,
-    table: string,
+    table: TableName,
     columns: readonly string[],
     fromJson: (row: Row) => T,
   ): Promise<T[]> {

@@ -515,7 +515,9 @@ export class InspectionFormPageState {
       await DatabaseManager.use(async (database) => {
         const before = new DatabaseBatch();
         const [table, damages] =
-          this._principalDamages.length > 0 ? [PRINCIPAL, this._principalDamages] : [BASIC, this._basicDamages];
+          this._principalDamages.length > 0
+            ? ([PRINCIPAL, this._principalDamages] as const)
+            : ([BASIC, this._basicDamages] as const);
         for (const damage of damages) {
           const { id, ...row } = damage.toJson();
           before.update(table, row, { whereClause: "id=?", args: [damage.id] });
