@@ -1,5 +1,5 @@
 import { DatabaseBatch } from "../database/DatabaseBatch";
-import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { DatabaseManager } from "../database/DatabaseManager";
 import { AppFiles } from "../tools/AppFiles";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
@@ -13,10 +13,39 @@ import { InspectionPhotoRelation } from "./InspectionPhotoRelation";
 import { InspectionSubElement } from "./InspectionSubElement";
 import { InspectionType } from "./InspectionType";
 import { PhotoElementType } from "./PhotoElementType";
-import { isRowFlag, rowFlag } from "./rowFlag";
+import { RecordColumns, type RowOf } from "./RecordColumns";
 import { StructureLinkElement } from "./StructureLinkElement";
 import { UnsentRecordsError } from "./UnsentRecordsError";
 import { unsentRowsInTheWay } from "./unsentRowsInTheWay";
+
+const COLUMNS = new RecordColumns({
+  id: ["id", "int"],
+  structure_id: ["structureId", "int"],
+  inspection_type: ["type", "int"],
+  name: ["name", "text?"],
+  user_id: ["userId", "int?"],
+  inspection_date: ["inspectionDate", "dateTime"],
+  description: ["name", "text?"],
+  remarks: ["remarks", "text?"],
+  recommendations: ["recommendations", "text?"],
+  medias: ["medias", "text?"],
+  is_active: ["isActive", "flag"],
+});
+
+/** A row of ins_structures_reports, without the columns the app never writes. */
+export type InspectionRow = RowOf<typeof COLUMNS.table>;
+
+const READ_KEYS = [
+  "id",
+  "structure_id",
+  "name",
+  "inspection_date",
+  "inspection_type",
+  "is_active",
+  "remarks",
+  "recommendations",
+  "medias",
+] as const;
 
 /** The named values of an element's field entries. */
 export type InspectionData = Record<string, FieldValue>;
@@ -143,20 +172,8 @@ export class Inspection {
   }
 
   /** The row; "description" repeats the name, as the record has no description of its own. */
-  toJson(): RowMap {
-    return {
-      id: this.id,
-      structure_id: this.structureId,
-      inspection_type: this.type,
-      name: this.name,
-      user_id: this.userId,
-      inspection_date: this.inspectionDate.toString(),
-      description: this.name,
-      remarks: this.remarks,
-      recommendations: this.recommendations,
-      medias: this.medias,
-      is_active: rowFlag(this.isActive),
-    };
+  toJson(): InspectionRow {
+    return COLUMNS.row(this);
   }
 
   /**
@@ -164,17 +181,7 @@ export class Inspection {
    * stored 1; the user id is left empty and "description" is not read.
    */
   static fromJson(row: JsonObject): Inspection {
-    return new Inspection({
-      id: JsonCast.asInt(row, "id"),
-      structureId: JsonCast.asInt(row, "structure_id"),
-      name: JsonCast.asTextOrNone(row, "name"),
-      inspectionDate: DateTimeText.parse(JsonCast.asText(row, "inspection_date")),
-      type: JsonCast.asInt(row, "inspection_type"),
-      isActive: isRowFlag(row.is_active),
-      remarks: JsonCast.asTextOrNone(row, "remarks"),
-      recommendations: JsonCast.asTextOrNone(row, "recommendations"),
-      medias: JsonCast.asTextOrNone(row, "medias"),
-    });
+    return new Inspection(COLUMNS.read(row, READ_KEYS));
   }
 
   /** The inspections the server holds for a structure (answer of `InspectionListQuery`), newest first; nothing is stored. */

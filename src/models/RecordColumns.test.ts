@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DateTimeText } from "../tools/DateTimeText";
 import { RecordColumns } from "./RecordColumns";
 
 // One column of each kind, the row keys in another order than the fields would sort.
@@ -66,6 +67,19 @@ describe("RecordColumns", () => {
     [{ id: 7, name: "x", note: 3 }, /Field "note": expected a text or nothing/],
   ])("refuses a value of the wrong kind, naming its column (%#)", (row, message) => {
     expect(() => COLUMNS.read(row)).toThrow(message);
+  });
+
+  it("reads only the named columns, so an unread one of the wrong kind does not fail", () => {
+    expect(COLUMNS.read({ id: 7, name: 3, note: "n" }, ["id", "note"])).toEqual({ id: 7, note: "n" });
+  });
+
+  it("writes a date and time as its text and reads the text back, a missing one failing", () => {
+    const dated = new RecordColumns({ id: ["id", "int"], made: ["madeAt", "dateTime"] });
+    const madeAt = DateTimeText.parse("2024-03-07 00:00:00.000");
+    expect(dated.row({ id: 1, madeAt })).toEqual({ id: 1, made: "2024-03-07 00:00:00.000" });
+    expect(JSON.stringify(dated.sender({ id: 1, madeAt }))).toBe('{"id":1,"made":"2024-03-07 00:00:00.000"}');
+    expect(dated.read({ id: 1, made: "2024-03-07 00:00:00.000" }).madeAt.toString()).toBe("2024-03-07 00:00:00.000");
+    expect(() => dated.read({ id: 1 })).toThrow(/Field "made": expected a text, found nothing/);
   });
 
   it("refuses a column it does not hold", () => {

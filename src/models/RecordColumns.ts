@@ -1,12 +1,13 @@
+import { DateTimeText } from "../tools/DateTimeText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { isRowFlag, rowFlag } from "./rowFlag";
 
 /**
  * How a column holds its field: an integer, a real or a text, required or ("?") possibly none;
- * or a flag, a boolean stored as 1 or 0 (read back true only for a stored 1) and uploaded as
- * it is: true, false or none.
+ * a flag, a boolean stored as 1 or 0 (read back true only for a stored 1) and uploaded as it
+ * is: true, false or none; or a required date and time, held as its text.
  */
-export type ColumnKind = "int" | "int?" | "real?" | "text" | "text?" | "flag";
+export type ColumnKind = "int" | "int?" | "real?" | "text" | "text?" | "flag" | "dateTime";
 
 /** A column: the record's field it holds, and how. */
 export type Column = readonly [field: string, kind: ColumnKind];
@@ -21,9 +22,11 @@ interface ReadValue {
   text: string;
   "text?": string | null;
   flag: boolean;
+  dateTime: DateTimeText;
 }
 type FieldValue = Omit<ReadValue, "flag"> & { flag: boolean | null };
-type StoredValue = Omit<ReadValue, "flag"> & { flag: number };
+type StoredValue = Omit<ReadValue, "flag" | "dateTime"> & { flag: number; dateTime: string };
+type SentValue = Omit<FieldValue, "dateTime"> & { dateTime: string };
 
 /** The fields a row gives the record. */
 export type ReadFields<T extends ColumnTable> = { -readonly [K in keyof T as T[K][0]]: ReadValue[T[K][1]] };
@@ -32,7 +35,7 @@ export type Fields<T extends ColumnTable> = { readonly [K in keyof T as T[K][0]]
 /** The row form: the columns by row key, flags as 1 or 0. */
 export type RowOf<T extends ColumnTable> = { -readonly [K in keyof T]: StoredValue[T[K][1]] };
 /** The upload form: the columns by row key, flags as they are. */
-export type SenderOf<T extends ColumnTable> = { -readonly [K in keyof T]: FieldValue[T[K][1]] };
+export type SenderOf<T extends ColumnTable> = { -readonly [K in keyof T]: SentValue[T[K][1]] };
 
 type Key<T> = keyof T & string;
 
@@ -43,7 +46,17 @@ const READERS: Readonly<Record<ColumnKind, (row: JsonObject, key: string) => Rea
   text: JsonCast.asText,
   "text?": JsonCast.asTextOrNone,
   flag: (row, key) => isRowFlag(row[key]),
+  dateTime: (row, key) => DateTimeText.parse(JsonCast.asText(row, key)),
 };
+
+function stored(kind: ColumnKind, value: unknown): unknown {
+  if (kind === "flag") return rowFlag(value as boolean | null);
+  return kind === "dateTime" ? String(value) : value;
+}
+
+function sent(kind: ColumnKind, value: unknown): unknown {
+  return kind === "dateTime" ? String(value) : value;
+}
 
 /**
  * The one declaration of a record's columns: its row form, the row of a new record, its upload
@@ -62,35 +75,40 @@ export class RecordColumns<const T extends ColumnTable> {
 
   /** The row form of `record`, or only the columns of `keys` in their order. */
   row<K extends Key<T> = Key<T>>(record: Fields<T>, keys?: readonly K[]): Pick<RowOf<T>, K> {
-    return this.form(record, keys, rowFlag) as Pick<RowOf<T>, K>;
+    return this.form(record, keys, stored) as Pick<RowOf<T>, K>;
   }
 
   /** The upload form of `record`, or only the columns of `keys` in their order. */
   sender<K extends Key<T> = Key<T>>(record: Fields<T>, keys?: readonly K[]): Pick<SenderOf<T>, K> {
-    return this.form(record, keys, (value) => value) as Pick<SenderOf<T>, K>;
+    return this.form(record, keys, sent) as Pick<SenderOf<T>, K>;
   }
 
-  /** The fields of a row map, each checked for its kind: a value of another kind fails naming its column. */
-  read(row: JsonObject): ReadFields<T> {
+  /**
+   * The fields of a row map, or only those of the columns of `keys`, each checked for its kind:
+   * a value of another kind fails naming its column.
+   */
+  read<K extends Key<T> = Key<T>>(
+    row: JsonObject,
+    keys: readonly K[] = this.keys as readonly K[],
+  ): ReadFields<Pick<T, K>> {
     const fields: Record<string, unknown> = {};
-    for (const key of this.keys) {
+    for (const key of keys) {
       const [field, kind] = this.column(key);
       fields[field] = READERS[kind](row, key);
     }
-    return fields as ReadFields<T>;
+    return fields as ReadFields<Pick<T, K>>;
   }
 
   private form(
     record: Fields<T>,
     keys: readonly Key<T>[] = this.keys,
-    flag: (value: boolean | null) => unknown,
+    write: (kind: ColumnKind, value: unknown) => unknown,
   ): Record<string, unknown> {
     const values = record as Readonly<Record<string, unknown>>;
     const form: Record<string, unknown> = {};
     for (const key of keys) {
       const [field, kind] = this.column(key);
-      const value = values[field];
-      form[key] = kind === "flag" ? flag(value as boolean | null) : value;
+      form[key] = write(kind, values[field]);
     }
     return form;
   }
