@@ -55,6 +55,8 @@ const K_LEVELS = [
   "k24c",
 ] as const;
 
+const VIEWER_KEYS = COLUMNS.keys.filter((key) => key !== "g_factor");
+
 /**
  * A principal damage of the catalogue (cf_damages_catalogue): its G factor and the coefficients
  * and texts of the four levels of K1 (extension) and K2 (intensity).
@@ -120,12 +122,7 @@ export class CatalogueDamage {
 
   /** A row of the table with every text and coefficient; the G factor is left out, the viewer shows none. */
   static fromRow(row: Row): CatalogueDamage {
-    return new CatalogueDamage(
-      COLUMNS.read(
-        row,
-        COLUMNS.keys.filter((key) => key !== "g_factor"),
-      ),
-    );
+    return new CatalogueDamage(COLUMNS.read(row, VIEWER_KEYS));
   }
 
   /** The whole principal catalogue with what the damage tables need: id, name, G factor and the K levels. */

@@ -25,6 +25,7 @@ const COLUMNS = new RecordColumns({
   name: ["name", "text?"],
   user_id: ["userId", "int?"],
   inspection_date: ["inspectionDate", "dateTime"],
+  // The record has no description of its own: the row repeats the name.
   description: ["name", "text?"],
   remarks: ["remarks", "text?"],
   recommendations: ["recommendations", "text?"],
@@ -35,6 +36,7 @@ const COLUMNS = new RecordColumns({
 /** A row of ins_structures_reports, without the columns the app never writes. */
 export type InspectionRow = RowOf<typeof COLUMNS.table>;
 
+// The reader leaves the user id empty and reads no "description", which would overwrite the name.
 const READ_KEYS = [
   "id",
   "structure_id",
