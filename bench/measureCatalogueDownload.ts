@@ -1,5 +1,6 @@
 import { CLEARED_TABLES, DatabaseManager } from "../src/database/DatabaseManager";
 import { clearStatements } from "../src/database/statements";
+import type { TableName } from "../src/database/Tables";
 import { JsonReader } from "../src/http/JsonReader";
 import { ServerQuery } from "../src/http/ServerQuery";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
@@ -22,7 +23,7 @@ const FILLED_TABLES = [
   "cf_damages_has_material_element",
   "cf_damages_has_material_element_basic",
   "cf_damages_basic_relations",
-];
+] as const satisfies readonly TableName[];
 const RUNS = 7;
 
 async function signIn(): Promise<void> {
@@ -35,14 +36,14 @@ async function signIn(): Promise<void> {
 }
 
 /** What the download stored, table by table. */
-async function storedRows(database: DatabaseManager): Promise<[string, Row[]][]> {
-  const tables: [string, Row[]][] = [];
+async function storedRows(database: DatabaseManager): Promise<[TableName, Row[]][]> {
+  const tables: [TableName, Row[]][] = [];
   for (const table of FILLED_TABLES) tables.push([table, await database.selectAll(table)]);
   return tables;
 }
 
 /** The tables emptied and refilled with the rows by hand: multi-row INSERTs of at most 999 values. */
-async function rawDeleteAndInsert(connection: SqliteConnection, tables: readonly [string, Row[]][]): Promise<void> {
+async function rawDeleteAndInsert(connection: SqliteConnection, tables: readonly [TableName, Row[]][]): Promise<void> {
   const statements: Statement[] = CLEARED_TABLES.flatMap((table) => clearStatements(table));
   for (const [table, rows] of tables) statements.push(...rawInserts(table, Object.keys(rows[0] ?? {}), rows));
   await connection.batch(statements, { continueOnError: false });

@@ -2,6 +2,7 @@ import { DatabaseBatch } from "../src/database/DatabaseBatch";
 import { DatabaseManager } from "../src/database/DatabaseManager";
 import { sqlId } from "../src/database/sqlId";
 import type { RowMap } from "../src/database/statements";
+import type { TableName } from "../src/database/Tables";
 import { Inspection } from "../src/models/Inspection";
 import { Structure } from "../src/models/Structure";
 import { DateTimeText } from "../src/tools/DateTimeText";
@@ -19,7 +20,7 @@ const LONG_SUB_ELEMENT = 1_000;
 /** Writes the rows the form shows: a catalogue of K levels, 30 sub-elements of 40 damages and one of 200. */
 export async function seedInspectionForm(): Promise<{ structure: Structure; inspections: Inspection[] }> {
   const batch = new DatabaseBatch();
-  const rows = (table: string, list: RowMap[]) => {
+  const rows = (table: TableName, list: RowMap[]) => {
     for (const row of list) batch.insert(table, row);
   };
   rows("cf_groups_values", [{ id: 1, group_id: 39, value_id: ELEMENT_TYPE, value_str: "Pila" }]);

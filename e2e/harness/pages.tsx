@@ -1,5 +1,6 @@
 import { seedCatalogue, timeCatalogue } from "../../bench/catalogueViewerTimes";
 import { DatabaseManager } from "../../src/database/DatabaseManager";
+import type { TableName } from "../../src/database/Tables";
 import { JsonReader } from "../../src/http/JsonReader";
 import { ServerQuery } from "../../src/http/ServerQuery";
 import { AppLocalizations } from "../../src/l10n/AppLocalizations";
@@ -57,7 +58,7 @@ const pages = {
   },
 
   /** The rows of a table that match a bound where text. */
-  rows(table: string, where: string, args: (string | number)[]): Promise<Row[]> {
+  rows(table: TableName, where: string, args: (string | number)[]): Promise<Row[]> {
     return DatabaseManager.use((database) => database.selectWhere(table, where, args));
   },
 

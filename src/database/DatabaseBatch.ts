@@ -4,6 +4,7 @@ import { InsertPacks } from "./InsertPacks";
 import type { RowMap } from "./statements";
 import { clearStatements, deleteStatement, InsertBuilder, updateStatement } from "./statements";
 import type { TableRows } from "./TableRows";
+import type { TableName } from "./Tables";
 
 /**
  * Statements gathered to run as one transaction through `DatabaseManager.runBatch`,
@@ -15,7 +16,7 @@ import type { TableRows } from "./TableRows";
 export class DatabaseBatch {
   private readonly list: Statement[] = [];
   private readonly packs = new InsertPacks(this.list);
-  private readonly builders = new Map<string, InsertBuilder>();
+  private readonly builders = new Map<TableName, InsertBuilder>();
 
   /** The statements as they go to SQLite; one pushed by hand counts as one row. */
   get statements(): Statement[] {
@@ -31,11 +32,11 @@ export class DatabaseBatch {
   }
 
   /** INSERT OR REPLACE: replacing an existing parent row cascades to its children. */
-  insert(table: string, row: RowMap): this {
+  insert(table: TableName, row: RowMap): this {
     return this.insertEach(table, [row], (item) => item);
   }
 
-  insertList(table: string, records: readonly JsonRecord[]): this {
+  insertList(table: TableName, records: readonly JsonRecord[]): this {
     return this.insertEach(table, records, (record) => record.toJson());
   }
 
@@ -48,7 +49,7 @@ export class DatabaseBatch {
 
   /** A plain UPDATE of the named columns, every value bound. */
   update(
-    table: string,
+    table: TableName,
     row: RowMap,
     { whereClause, args = [] }: { whereClause: string; args?: readonly SqlValue[] },
   ): this {
@@ -56,18 +57,18 @@ export class DatabaseBatch {
     return this;
   }
 
-  delete(table: string, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {
+  delete(table: TableName, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): this {
     this.statements.push(deleteStatement(table, options));
     return this;
   }
 
   /** Empties the tables and restarts their AUTOINCREMENT ids. */
-  deleteAll(tables: readonly string[]): this {
+  deleteAll(tables: readonly TableName[]): this {
     for (const table of tables) this.statements.push(...clearStatements(table));
     return this;
   }
 
-  private insertEach<T>(table: string, items: readonly T[], rowOf: (item: T) => RowMap): this {
+  private insertEach<T>(table: TableName, items: readonly T[], rowOf: (item: T) => RowMap): this {
     let builder = this.builders.get(table);
     if (!builder) {
       builder = new InsertBuilder(table, " OR REPLACE");

@@ -413,7 +413,7 @@ describe("writes", () => {
 function writeOldFile(version: number): void {
   mkdirSync(dirname(dbFile()), { recursive: true });
   const raw = new Database(dbFile());
-  const missingInV1 = new Set([Tables.structuresLinkedInventory, Tables.reportsLinkedSubElements]);
+  const missingInV1 = new Set<string>([Tables.structuresLinkedInventory, Tables.reportsLinkedSubElements]);
   for (const statement of createStatements) {
     if (version === 1 && missingInV1.has(statement)) continue;
     if (version < 4 && statement === Tables.reportsUploads) continue;

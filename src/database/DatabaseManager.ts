@@ -8,7 +8,7 @@ import { allIdFloorStatements } from "./deviceIds";
 import { runMigrations } from "./runMigrations";
 import type { RowMap } from "./statements";
 import { clearStatements, deleteStatement, insertStatement, updateStatement } from "./statements";
-import { createStatements } from "./Tables";
+import { createStatements, type SqliteTable, type TableFrom, type TableName } from "./Tables";
 
 export const DATABASE_NAME = "tesk.db";
 export const DATABASE_VERSION = 4;
@@ -46,7 +46,7 @@ export const CLEARED_TABLES = [
   "inv_structures_photos",
   "inv_structures_subelements",
   "inv_structures",
-] as const;
+] as const satisfies readonly TableName[];
 
 // Every manager shares one connection; it is closed when the last manager holding it closes,
 // so one task's close never cuts off another task that is still working.
@@ -177,12 +177,12 @@ export class DatabaseManager {
     return this.database;
   }
 
-  async selectAll(table: string): Promise<Row[]> {
+  async selectAll(table: TableName | SqliteTable): Promise<Row[]> {
     return (await this.db().execute(`SELECT * FROM ${table}`)).rows;
   }
 
   async selectWhere(
-    table: string,
+    table: TableName | SqliteTable,
     where: string,
     args: readonly SqlValue[],
     { isDebug = false, orderBy }: { isDebug?: boolean; orderBy?: string } = {},
@@ -194,7 +194,7 @@ export class DatabaseManager {
   }
 
   async rawQuery(
-    table: string,
+    table: TableFrom,
     columns: readonly string[],
     where: string,
     { isDebug = false, joins = [] }: { isDebug?: boolean; joins?: readonly string[] } = {},
@@ -210,7 +210,10 @@ export class DatabaseManager {
     return (await this.db().execute(sql, args)).rows;
   }
 
-  async count(table: string, { whereClause }: { whereClause?: string | undefined } = {}): Promise<number | null> {
+  async count(
+    table: TableName | SqliteTable,
+    { whereClause }: { whereClause?: string | undefined } = {},
+  ): Promise<number | null> {
     const where = whereClause ? ` WHERE ${whereClause}` : "";
     const { rows } = await this.db().execute(`SELECT COUNT(*) AS count FROM ${table}${where}`);
     if (rows.length === 0) return 0;
@@ -222,12 +225,12 @@ export class DatabaseManager {
    * INSERT OR REPLACE: with foreign keys on, replacing an existing parent row deletes it
    * first and so cascades to its children. Save rows that already exist with an update.
    */
-  async insert(table: string, row: RowMap): Promise<boolean> {
+  async insert(table: TableName, row: RowMap): Promise<boolean> {
     const results = await this.db().batch([insertStatement(table, row, " OR REPLACE")], { continueOnError: false });
     return results.length > 0;
   }
 
-  async insertAndReturnId(table: string, row: RowMap): Promise<number> {
+  async insertAndReturnId(table: TableName, row: RowMap): Promise<number> {
     const statement = insertStatement(table, row, "");
     return (await this.db().execute(statement.sql, statement.args)).lastInsertRowid;
   }
@@ -237,7 +240,7 @@ export class DatabaseManager {
    * INSERT OR REPLACE: with foreign keys on, replacing an existing parent row deletes it
    * first and so cascades to its children. Save rows that already exist with an update.
    */
-  async insertList(table: string, records: readonly JsonRecord[]): Promise<boolean> {
+  async insertList(table: TableName, records: readonly JsonRecord[]): Promise<boolean> {
     const results = await this.runBatch(new DatabaseBatch().insertList(table, records), { continueOnError: true });
     return results.length === records.length;
   }
@@ -266,7 +269,7 @@ export class DatabaseManager {
     return (await this.db().execute(statement.sql, statement.args)).changes > 0;
   }
 
-  async updateList(table: string, records: readonly IdRecord[]): Promise<boolean> {
+  async updateList(table: TableName, records: readonly IdRecord[]): Promise<boolean> {
     const statements = records.map((record) =>
       updateStatement(table, record.toJson(), "id=?", [record.id ?? null], " OR REPLACE"),
     );
@@ -274,13 +277,13 @@ export class DatabaseManager {
     return results.length === records.length;
   }
 
-  async delete(table: string, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): Promise<boolean> {
+  async delete(table: TableName, options: { whereClause?: string; args?: readonly SqlValue[] } = {}): Promise<boolean> {
     const { sql, args } = deleteStatement(table, options);
     return (await this.db().execute(sql, args)).changes > 0;
   }
 
   /** One table after the other, outside a transaction: tables already emptied stay empty when a later one fails. */
-  async deleteAll(tables: readonly string[]): Promise<void> {
+  async deleteAll(tables: readonly TableName[]): Promise<void> {
     for (const table of tables) {
       for (const { sql, args } of clearStatements(table)) await this.db().execute(sql, args);
     }

@@ -1,6 +1,7 @@
 import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
 import { InsertPacks } from "./InsertPacks";
 import { InsertBuilder, MASK_COLUMNS, type RowValue } from "./statements";
+import type { TableName } from "./Tables";
 
 /**
  * Rows of one table given value by value in the order of its columns, packed as a batch packs
@@ -19,7 +20,7 @@ export class TableRows {
   private bit = 1;
 
   constructor(
-    readonly table: string,
+    readonly table: TableName,
     private readonly columns: readonly string[],
   ) {
     if (columns.length > MASK_COLUMNS) throw new RangeError(`${columns.length} columns, more than ${MASK_COLUMNS}`);

@@ -48,7 +48,19 @@ export const Tables = {
    */
   reportsUploads:
     "CREATE TABLE ins_structures_reports_uploads(id INTEGER PRIMARY KEY AUTOINCREMENT,structure_id INTEGER UNIQUE,accepted_rows TEXT,removing INTEGER DEFAULT 0);",
-};
+} as const;
+
+/** The name a create statement gives its table. */
+type CreatedTable<S> = S extends `CREATE TABLE ${infer Name}(${string}` ? Name : never;
+
+/** The name of a table of the local schema: a misspelt table name fails to compile. */
+export type TableName = CreatedTable<(typeof Tables)[keyof typeof Tables]>;
+
+/** SQLite's own tables, which are read as the schema's are. */
+export type SqliteTable = "sqlite_master" | "sqlite_sequence";
+
+/** A table in a FROM text, possibly under an alias ("ins_structures_reports AS r"). */
+export type TableFrom = TableName | `${TableName} AS ${string}`;
 
 /** Every create statement, in the order the tables are created. */
 export const createStatements: readonly string[] = [

@@ -1,4 +1,5 @@
 import type { Statement } from "../platform/sqlite/SqliteDriver";
+import type { TableName } from "./Tables";
 
 /**
  * Rows made on the device take ids from this floor up, a range no server id reaches, so a
@@ -16,11 +17,11 @@ export const DEVICE_TABLES = [
   "ins_structures_reports_linked_sub_elements",
   "ins_structures_reports_photos",
   "ins_structures_reports_relation_damages_photos",
-] as const;
+] as const satisfies readonly TableName[];
 
 export type DeviceTable = (typeof DEVICE_TABLES)[number];
 
-export function isDeviceTable(table: string): table is DeviceTable {
+export function isDeviceTable(table: TableName): table is DeviceTable {
   return (DEVICE_TABLES as readonly string[]).includes(table);
 }
 

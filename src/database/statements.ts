@@ -1,5 +1,6 @@
 import type { SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
 import { idFloorStatements, isDeviceTable } from "./deviceIds";
+import type { TableName } from "./Tables";
 
 export type RowValue = SqlValue | undefined;
 /** Column name to value; a none (null or undefined) value is written as the literal NULL. */
@@ -37,7 +38,7 @@ function boundValues(row: RowMap, columns: readonly string[]): SqlValue[] {
  * (with its own bound arguments), written after the row's columns.
  */
 export function insertStatement(
-  table: string,
+  table: TableName,
   row: RowMap,
   conflict: "" | " OR REPLACE",
   computed: Readonly<Record<string, Statement>> = {},
@@ -90,7 +91,7 @@ export class InsertBuilder {
   private readonly lists = new Map<string, ColumnList>();
 
   constructor(
-    private readonly table: string,
+    private readonly table: TableName,
     private readonly conflict: "" | " OR REPLACE",
   ) {}
 
@@ -188,7 +189,7 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
 }
 
 export function updateStatement(
-  table: string,
+  table: TableName,
   row: RowMap,
   where: string,
   whereArgs: readonly SqlValue[],
@@ -203,7 +204,7 @@ export function updateStatement(
 }
 
 export function deleteStatement(
-  table: string,
+  table: TableName,
   { whereClause, args = [] }: { whereClause?: string; args?: readonly SqlValue[] } = {},
 ): Statement {
   const where = whereClause === undefined ? "" : ` WHERE ${whereClause}`;
@@ -214,7 +215,7 @@ export function deleteStatement(
  * Empties a table and restarts its AUTOINCREMENT ids (a table without them has no sequence
  * row); the tables of recorded inspections restart at the device floor.
  */
-export function clearStatements(table: string): Statement[] {
+export function clearStatements(table: TableName): Statement[] {
   const restart = [deleteStatement(table), { sql: "DELETE FROM sqlite_sequence WHERE name = ?", args: [table] }];
   return isDeviceTable(table) ? [...restart, ...idFloorStatements(table)] : restart;
 }

@@ -57,7 +57,7 @@ async function download(texts: AppLocalizations = new AppLocalizationsEs()): Pro
 const snapshot = () =>
   DatabaseManager.use(async (database) => {
     const tables: Record<string, unknown[]> = {};
-    for (const table of [...CLEARED_TABLES, "int_work"]) tables[table] = await database.selectAll(table);
+    for (const table of [...CLEARED_TABLES, "int_work" as const]) tables[table] = await database.selectAll(table);
     return tables;
   });
 

@@ -4,6 +4,7 @@ import { PNG } from "pngjs";
 import proj4 from "proj4";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import type { TableName } from "../database/Tables";
 import { AppGlobal } from "../models/AppGlobal";
 import type { Structure } from "../models/Structure";
 import { NodeAssetBundle } from "../platform/assets/NodeAssetBundle";
@@ -34,7 +35,7 @@ afterEach(() => {
   env.dispose();
 });
 
-async function fill(tables: [string, RowMap[]][]): Promise<void> {
+async function fill(tables: [TableName, RowMap[]][]): Promise<void> {
   await DatabaseManager.use(async (manager) => {
     for (const [table, rows] of tables) for (const row of rows) await manager.insert(table, row);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { TableName } from "../database/Tables";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { CatalogueDamage } from "./CatalogueDamage";
 
@@ -95,7 +96,7 @@ describe("CatalogueDamage.nameOfRecord", () => {
     ["a basic record's id read as principal", 201, 41, ""],
   ])("gives the catalogue name of %s", async (_case, inspectionType, damageId, name) => {
     await database.deleteAllTables();
-    const rows: [string, Record<string, unknown>][] = [
+    const rows: [TableName, Record<string, unknown>][] = [
       ["inv_structures", { id: 101, name: "Puente 101" }],
       ["cf_damages_catalogue", { id: 7, code: "P07", name: "Fisuración" }],
       ["cf_damages_catalogue_basic", { id: 9, code: "B09", name: "Corrosión" }],

@@ -1,40 +1,63 @@
-import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { DatabaseManager } from "../database/DatabaseManager";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import { JsonCast } from "../tools/JsonCast";
 import { InspectionType } from "./InspectionType";
+import { type Fields, RecordColumns, type RowOf } from "./RecordColumns";
+
+const COLUMNS = new RecordColumns({
+  id: ["id", "int?"],
+  code: ["code", "text?"],
+  name: ["name", "text?"],
+  g_factor: ["gFactor", "real?"],
+  k11d: ["k11d", "text?"],
+  k11c: ["k11c", "real?"],
+  k12d: ["k12d", "text?"],
+  k12c: ["k12c", "real?"],
+  k13d: ["k13d", "text?"],
+  k13c: ["k13c", "real?"],
+  k14d: ["k14d", "text?"],
+  k14c: ["k14c", "real?"],
+  k21d: ["k21d", "text?"],
+  k21c: ["k21c", "real?"],
+  k22d: ["k22d", "text?"],
+  k22c: ["k22c", "real?"],
+  k23d: ["k23d", "text?"],
+  k23c: ["k23c", "real?"],
+  k24d: ["k24d", "text?"],
+  k24c: ["k24c", "real?"],
+  description: ["description", "text?"],
+  reasons: ["reasons", "text?"],
+  interventions: ["interventions", "text?"],
+  correlations: ["correlations", "text?"],
+  notes: ["notes", "text?"],
+});
 
 /** The fields of a principal catalogue damage, each none when not given. */
-export interface CatalogueDamageFields {
-  id?: number | null;
-  code?: string | null;
-  name?: string | null;
-  description?: string | null;
-  reasons?: string | null;
-  interventions?: string | null;
-  correlations?: string | null;
-  notes?: string | null;
-  gFactor?: number | null;
-  k11c?: number | null;
-  k12c?: number | null;
-  k13c?: number | null;
-  k14c?: number | null;
-  k21c?: number | null;
-  k22c?: number | null;
-  k23c?: number | null;
-  k24c?: number | null;
-  k11d?: string | null;
-  k12d?: string | null;
-  k13d?: string | null;
-  k14d?: string | null;
-  k21d?: string | null;
-  k22d?: string | null;
-  k23d?: string | null;
-  k24d?: string | null;
-}
+export type CatalogueDamageFields = Partial<Fields<typeof COLUMNS.table>>;
 
-const K_COEFFICIENTS = ["k11c", "k12c", "k13c", "k14c", "k21c", "k22c", "k23c", "k24c"] as const;
-const K_TEXTS = ["k11d", "k12d", "k13d", "k14d", "k21d", "k22d", "k23d", "k24d"] as const;
-const TEXT_KEYS = ["code", "name", "description", "reasons", "interventions", "correlations", "notes"] as const;
+/** A row of cf_damages_catalogue. */
+export type CatalogueDamageRow = RowOf<typeof COLUMNS.table>;
+
+const K_LEVELS = [
+  "k11d",
+  "k11c",
+  "k12d",
+  "k12c",
+  "k13d",
+  "k13c",
+  "k14d",
+  "k14c",
+  "k21d",
+  "k21c",
+  "k22d",
+  "k22c",
+  "k23d",
+  "k23c",
+  "k24d",
+  "k24c",
+] as const;
+
+const VIEWER_KEYS = COLUMNS.keys.filter((key) => key !== "g_factor");
 
 /**
  * A principal damage of the catalogue (cf_damages_catalogue): its G factor and the coefficients
@@ -95,57 +118,21 @@ export class CatalogueDamage {
     this.k24d = fields.k24d ?? null;
   }
 
-  toJson(): RowMap {
-    return {
-      id: this.id,
-      code: this.code,
-      name: this.name,
-      g_factor: this.gFactor,
-      k11d: this.k11d,
-      k11c: this.k11c,
-      k12d: this.k12d,
-      k12c: this.k12c,
-      k13d: this.k13d,
-      k13c: this.k13c,
-      k14d: this.k14d,
-      k14c: this.k14c,
-      k21d: this.k21d,
-      k21c: this.k21c,
-      k22d: this.k22d,
-      k22c: this.k22c,
-      k23d: this.k23d,
-      k23c: this.k23c,
-      k24d: this.k24d,
-      k24c: this.k24c,
-      description: this.description,
-      reasons: this.reasons,
-      interventions: this.interventions,
-      correlations: this.correlations,
-      notes: this.notes,
-    };
+  toJson(): CatalogueDamageRow {
+    return COLUMNS.row(this);
   }
 
   /** A row of the table with every text and coefficient; the G factor is left out, the viewer shows none. */
   static fromRow(row: Row): CatalogueDamage {
-    const fields: CatalogueDamageFields = { id: JsonCast.asIntOrNone(row, "id") };
-    for (const key of TEXT_KEYS) fields[key] = JsonCast.asTextOrNone(row, key);
-    for (const key of K_COEFFICIENTS) fields[key] = JsonCast.asRealOrNone(row, key);
-    for (const key of K_TEXTS) fields[key] = JsonCast.asTextOrNone(row, key);
-    return new CatalogueDamage(fields);
+    return new CatalogueDamage(COLUMNS.read(row, VIEWER_KEYS));
   }
 
   /** The whole principal catalogue with what the damage tables need: id, name, G factor and the K levels. */
   static async getCataloguePrincipalList(): Promise<CatalogueDamage[]> {
     const rows = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
     return rows.map((row) => {
-      const fields: CatalogueDamageFields = {
-        id: JsonCast.asIntOrNone(row, "id"),
-        name: JsonCast.asTextOrNone(row, "name"),
-        gFactor: JsonCast.asRealOrNone(row, "g_factor"),
-      };
-      for (const key of K_COEFFICIENTS) fields[key] = JsonCast.asRealOrNone(row, key);
-      for (const key of K_TEXTS) fields[key] = JsonCast.asTextOrNone(row, key);
-      if (fields.k14d !== null && fields.k14d !== undefined) console.log(`Element => ${fields.k14d}`);
+      const fields = COLUMNS.read(row, ["id", "name", "g_factor", ...K_LEVELS]);
+      if (fields.k14d !== null) console.log(`Element => ${fields.k14d}`);
       return new CatalogueDamage(fields);
     });
   }

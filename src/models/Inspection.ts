@@ -1,6 +1,6 @@
 import { AppFiles, type PhotoPicture } from "../database/AppFiles";
 import { DatabaseBatch } from "../database/DatabaseBatch";
-import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { Base64 } from "../tools/Base64";
 import { DateTimeText } from "../tools/DateTimeText";
@@ -16,10 +16,41 @@ import { InspectionPhotoRelation } from "./InspectionPhotoRelation";
 import { InspectionSubElement } from "./InspectionSubElement";
 import { InspectionType } from "./InspectionType";
 import { PhotoElementType } from "./PhotoElementType";
-import { isRowFlag, rowFlag } from "./rowFlag";
+import { RecordColumns, type RowOf } from "./RecordColumns";
 import { StructureLinkElement } from "./StructureLinkElement";
 import { UnsentRecordsError } from "./UnsentRecordsError";
 import { unsentRowsInTheWay } from "./unsentRowsInTheWay";
+
+const COLUMNS = new RecordColumns({
+  id: ["id", "int"],
+  structure_id: ["structureId", "int"],
+  inspection_type: ["type", "int"],
+  name: ["name", "text?"],
+  user_id: ["userId", "int?"],
+  inspection_date: ["inspectionDate", "dateTime"],
+  // The record has no description of its own: the row repeats the name.
+  description: ["name", "text?"],
+  remarks: ["remarks", "text?"],
+  recommendations: ["recommendations", "text?"],
+  medias: ["medias", "text?"],
+  is_active: ["isActive", "flag"],
+});
+
+/** A row of ins_structures_reports, without the columns the app never writes. */
+export type InspectionRow = RowOf<typeof COLUMNS.table>;
+
+// The reader leaves the user id empty and reads no "description", which would overwrite the name.
+const READ_KEYS = [
+  "id",
+  "structure_id",
+  "name",
+  "inspection_date",
+  "inspection_type",
+  "is_active",
+  "remarks",
+  "recommendations",
+  "medias",
+] as const;
 
 /** The named values of an element's field entries. */
 export type InspectionData = Record<string, FieldValue>;
@@ -153,20 +184,8 @@ export class Inspection {
   }
 
   /** The row; "description" repeats the name, as the record has no description of its own. */
-  toJson(): RowMap {
-    return {
-      id: this.id,
-      structure_id: this.structureId,
-      inspection_type: this.type,
-      name: this.name,
-      user_id: this.userId,
-      inspection_date: this.inspectionDate.toString(),
-      description: this.name,
-      remarks: this.remarks,
-      recommendations: this.recommendations,
-      medias: this.medias,
-      is_active: rowFlag(this.isActive),
-    };
+  toJson(): InspectionRow {
+    return COLUMNS.row(this);
   }
 
   /**
@@ -174,17 +193,7 @@ export class Inspection {
    * stored 1; the user id is left empty and "description" is not read.
    */
   static fromJson(row: JsonObject): Inspection {
-    return new Inspection({
-      id: JsonCast.asInt(row, "id"),
-      structureId: JsonCast.asInt(row, "structure_id"),
-      name: JsonCast.asTextOrNone(row, "name"),
-      inspectionDate: DateTimeText.parse(JsonCast.asText(row, "inspection_date")),
-      type: JsonCast.asInt(row, "inspection_type"),
-      isActive: isRowFlag(row.is_active),
-      remarks: JsonCast.asTextOrNone(row, "remarks"),
-      recommendations: JsonCast.asTextOrNone(row, "recommendations"),
-      medias: JsonCast.asTextOrNone(row, "medias"),
-    });
+    return new Inspection(COLUMNS.read(row, READ_KEYS));
   }
 
   /** How many structures hold inspections on the device, downloaded ones included (they may carry edits made here). */

@@ -1,7 +1,19 @@
-import type { RowMap } from "../database/DatabaseManager";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
-import { isRowFlag, rowFlag } from "./rowFlag";
+import { RecordColumns, type RowOf } from "./RecordColumns";
 import type { SenderMap } from "./SenderMap";
+
+const COLUMNS = new RecordColumns({
+  id: ["id", "int"],
+  subelement_id: ["subelementId", "int"],
+  damage_type_id: ["damageTypeId", "int"],
+  checked: ["checked", "flag"],
+  assessment: ["assessment", "int?"],
+  status: ["status", "flag"],
+  remarks: ["remarks", "text?"],
+});
+
+/** A row of ins_structures_reports_damages_basic. */
+export type BasicRow = RowOf<typeof COLUMNS.table>;
 
 /** A basic damage recorded on a sub-element (ins_structures_reports_damages_basic). */
 export class InspectionDamageBasic {
@@ -51,21 +63,8 @@ export class InspectionDamageBasic {
     this.code = code;
   }
 
-  /** The seven keys shared by the row and the upload form, booleans written by `flag`. */
-  private form<F>(flag: (value: boolean | null) => F): Record<string, number | string | null | F> {
-    return {
-      id: this.id,
-      subelement_id: this.subelementId,
-      damage_type_id: this.damageTypeId,
-      checked: flag(this.checked),
-      assessment: this.assessment,
-      status: flag(this.status),
-      remarks: this.remarks,
-    };
-  }
-
-  toJson(): RowMap {
-    return this.form(rowFlag);
+  toJson(): BasicRow {
+    return COLUMNS.row(this);
   }
 
   /**
@@ -74,20 +73,14 @@ export class InspectionDamageBasic {
    */
   static fromJson(row: JsonObject): InspectionDamageBasic {
     return new InspectionDamageBasic({
-      id: JsonCast.asInt(row, "id"),
-      subelementId: JsonCast.asInt(row, "subelement_id"),
-      damageTypeId: JsonCast.asInt(row, "damage_type_id"),
-      checked: isRowFlag(row.checked),
-      assessment: JsonCast.asIntOrNone(row, "assessment"),
-      status: isRowFlag(row.status),
-      remarks: JsonCast.asTextOrNone(row, "remarks"),
+      ...COLUMNS.read(row),
       name: JsonCast.asTextOrNone(row, "name"),
       code: JsonCast.asTextOrNone(row, "code"),
     });
   }
 
-  /** The item of the upload's "damages_b". */
+  /** The item of the upload's "damages_b": the row's seven keys, flags as they are. */
   toJsonSender(): SenderMap {
-    return this.form((value) => value);
+    return COLUMNS.sender(this);
   }
 }

@@ -1,7 +1,25 @@
 import type { RowMap } from "../database/DatabaseManager";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
-import { isRowFlag, rowFlag } from "./rowFlag";
+import { RecordColumns, type RowOf } from "./RecordColumns";
 import type { SenderMap } from "./SenderMap";
+
+const COLUMNS = new RecordColumns({
+  id: ["id", "int"],
+  subelement_id: ["subelementId", "int"],
+  damage_type_id: ["damageTypeId", "int"],
+  checked: ["checked", "flag"],
+  g_factor: ["gFactor", "real?"],
+  k1: ["k1", "real?"],
+  k2: ["k2", "real?"],
+  nc: ["nc", "flag"],
+  nc_remarks: ["ncRemarks", "text?"],
+  ap: ["ap", "flag"],
+  ap_remarks: ["apRemarks", "text?"],
+  remarks: ["remarks", "text?"],
+});
+
+/** A row of ins_structures_reports_damages_principal. */
+export type PrincipalRow = RowOf<typeof COLUMNS.table>;
 
 /** A principal damage recorded on a sub-element (ins_structures_reports_damages_principal). */
 export class InspectionDamagePrincipal {
@@ -74,26 +92,8 @@ export class InspectionDamagePrincipal {
     this.code = code;
   }
 
-  /** The twelve keys shared by the row and the upload form, booleans written by `flag`. */
-  private form<F>(flag: (value: boolean | null) => F): Record<string, number | string | null | F> {
-    return {
-      id: this.id,
-      subelement_id: this.subelementId,
-      damage_type_id: this.damageTypeId,
-      checked: flag(this.checked),
-      g_factor: this.gFactor,
-      k1: this.k1,
-      k2: this.k2,
-      nc: flag(this.nc),
-      nc_remarks: this.ncRemarks,
-      ap: flag(this.ap),
-      ap_remarks: this.apRemarks,
-      remarks: this.remarks,
-    };
-  }
-
-  toJson(): RowMap {
-    return this.form(rowFlag);
+  toJson(): PrincipalRow {
+    return COLUMNS.row(this);
   }
 
   /**
@@ -102,39 +102,19 @@ export class InspectionDamagePrincipal {
    */
   static fromJson(row: JsonObject): InspectionDamagePrincipal {
     return new InspectionDamagePrincipal({
-      id: JsonCast.asInt(row, "id"),
-      subelementId: JsonCast.asInt(row, "subelement_id"),
-      damageTypeId: JsonCast.asInt(row, "damage_type_id"),
-      checked: isRowFlag(row.checked),
-      gFactor: JsonCast.asRealOrNone(row, "g_factor"),
-      k1: JsonCast.asRealOrNone(row, "k1"),
-      k2: JsonCast.asRealOrNone(row, "k2"),
-      nc: isRowFlag(row.nc),
-      ncRemarks: JsonCast.asTextOrNone(row, "nc_remarks"),
-      ap: isRowFlag(row.ap),
-      apRemarks: JsonCast.asTextOrNone(row, "ap_remarks"),
-      remarks: JsonCast.asTextOrNone(row, "remarks"),
+      ...COLUMNS.read(row),
       name: JsonCast.asTextOrNone(row, "name"),
       code: JsonCast.asTextOrNone(row, "code"),
     });
   }
 
-  /** The item of the upload's "damages_p". */
+  /** The item of the upload's "damages_p": the row's twelve keys, flags as they are. */
   toJsonSender(): SenderMap {
-    return this.form((value) => value);
+    return COLUMNS.sender(this);
   }
 
   /** The row of a damage recorded on the device: no id, no remarks. */
   insertJson(): RowMap {
-    return {
-      subelement_id: this.subelementId,
-      damage_type_id: this.damageTypeId,
-      checked: rowFlag(this.checked),
-      g_factor: this.gFactor,
-      k1: this.k1,
-      k2: this.k2,
-      nc: rowFlag(this.nc),
-      ap: rowFlag(this.ap),
-    };
+    return COLUMNS.row(this, ["subelement_id", "damage_type_id", "checked", "g_factor", "k1", "k2", "nc", "ap"]);
   }
 }

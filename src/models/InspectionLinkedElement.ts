@@ -1,5 +1,13 @@
-import type { RowMap } from "../database/DatabaseManager";
-import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import type { JsonObject } from "../tools/JsonCast";
+import { RecordColumns, type RowOf } from "./RecordColumns";
+
+const COLUMNS = new RecordColumns({
+  sub_element_id: ["subElementId", "int"],
+  linked_element_id: ["linkedElementId", "int"],
+});
+
+/** A row of ins_structures_reports_linked_sub_elements, without its row id. */
+export type LinkedElementRow = RowOf<typeof COLUMNS.table>;
 
 /**
  * A link of a sub-element to an inventory element (ins_structures_reports_linked_sub_elements).
@@ -12,11 +20,12 @@ export class InspectionLinkedElement {
     public linkedElementId: number,
   ) {}
 
-  toJson(): RowMap {
-    return { sub_element_id: this.subElementId, linked_element_id: this.linkedElementId };
+  toJson(): LinkedElementRow {
+    return COLUMNS.row(this);
   }
 
   static fromJson(row: JsonObject): InspectionLinkedElement {
-    return new InspectionLinkedElement(JsonCast.asInt(row, "sub_element_id"), JsonCast.asInt(row, "linked_element_id"));
+    const { subElementId, linkedElementId } = COLUMNS.read(row);
+    return new InspectionLinkedElement(subElementId, linkedElementId);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
+import type { TableName } from "../database/Tables";
 import { platform } from "../platform/platform";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { InspectionPhoto } from "./InspectionPhoto";
@@ -83,7 +84,7 @@ describe("InspectionPhoto writers", () => {
     );
 
   beforeEach(async () => {
-    const rows: [string, Record<string, unknown>][] = [
+    const rows: [TableName, Record<string, unknown>][] = [
       ["inv_structures", { id: 101, name: "Puente 101" }],
       ["cf_damages_catalogue", { id: 7, code: "P07", name: "Fisuración" }],
       ["ins_structures_reports", { id: 1, structure_id: 101, inspection_type: 201, is_active: 1 }],

@@ -1,10 +1,22 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { platform } from "../platform/platform";
-import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import type { JsonObject } from "../tools/JsonCast";
 import { PhotoElementType } from "./PhotoElementType";
-import { isRowFlag, rowFlag } from "./rowFlag";
+import { RecordColumns, type RowOf } from "./RecordColumns";
 import type { SenderMap } from "./SenderMap";
+
+const COLUMNS = new RecordColumns({
+  id: ["id", "int?"],
+  image_path: ["imagePath", "text?"],
+  element_id: ["elementId", "int?"],
+  element_type: ["elementType", "int?"],
+  description: ["description", "text?"],
+  is_new: ["isNew", "flag"],
+});
+
+/** A row of ins_structures_reports_photos. */
+export type PhotoRow = RowOf<typeof COLUMNS.table>;
 
 /** A photo of an inspection or of a sub-element (ins_structures_reports_photos). */
 export class InspectionPhoto {
@@ -57,26 +69,13 @@ export class InspectionPhoto {
     this.selected = selected;
   }
 
-  toJson(): RowMap {
-    return {
-      id: this.id,
-      image_path: this.imagePath,
-      element_id: this.elementId,
-      element_type: this.elementType,
-      description: this.description,
-      is_new: rowFlag(this.isNew),
-    };
+  toJson(): PhotoRow {
+    return COLUMNS.row(this);
   }
 
   /** The row of a photo taken on the device: the database gives its id. */
   insertJson(): RowMap {
-    return {
-      image_path: this.imagePath,
-      element_id: this.elementId,
-      element_type: this.elementType,
-      description: this.description,
-      is_new: rowFlag(this.isNew),
-    };
+    return COLUMNS.row(this, ["image_path", "element_id", "element_type", "description", "is_new"]);
   }
 
   /** The item of the upload's "photo_references"; `urlData` names the pushed file. */
@@ -103,14 +102,7 @@ export class InspectionPhoto {
 
   /** The photo of a stored row, keeping its "is_new" mark; not selected. */
   static fromJson(row: JsonObject): InspectionPhoto {
-    return new InspectionPhoto({
-      id: JsonCast.asIntOrNone(row, "id"),
-      elementId: JsonCast.asIntOrNone(row, "element_id"),
-      elementType: JsonCast.asIntOrNone(row, "element_type"),
-      description: JsonCast.asTextOrNone(row, "description"),
-      imagePath: JsonCast.asTextOrNone(row, "image_path"),
-      isNew: isRowFlag(row.is_new),
-    });
+    return new InspectionPhoto(COLUMNS.read(row));
   }
 
   /**

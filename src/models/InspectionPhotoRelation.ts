@@ -1,5 +1,14 @@
-import type { RowMap } from "../database/DatabaseManager";
-import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import type { JsonObject } from "../tools/JsonCast";
+import { RecordColumns, type RowOf } from "./RecordColumns";
+
+const COLUMNS = new RecordColumns({
+  photo_id: ["photoId", "int"],
+  damage_id: ["damageId", "int"],
+  inspection_type: ["inspectionType", "int"],
+});
+
+/** A row of ins_structures_reports_relation_damages_photos, without its row id. */
+export type PhotoRelationRow = RowOf<typeof COLUMNS.table>;
 
 /**
  * A link of a photo to a damage record (ins_structures_reports_relation_damages_photos). Its
@@ -14,15 +23,12 @@ export class InspectionPhotoRelation {
     public inspectionType: number,
   ) {}
 
-  toJson(): RowMap {
-    return { photo_id: this.photoId, damage_id: this.damageId, inspection_type: this.inspectionType };
+  toJson(): PhotoRelationRow {
+    return COLUMNS.row(this);
   }
 
   static fromJson(row: JsonObject): InspectionPhotoRelation {
-    return new InspectionPhotoRelation(
-      JsonCast.asInt(row, "photo_id"),
-      JsonCast.asInt(row, "damage_id"),
-      JsonCast.asInt(row, "inspection_type"),
-    );
+    const { photoId, damageId, inspectionType } = COLUMNS.read(row);
+    return new InspectionPhotoRelation(photoId, damageId, inspectionType);
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
+import type { TableName } from "../database/Tables";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { InspectionSubElement } from "./InspectionSubElement";
 
@@ -64,7 +65,7 @@ describe("InspectionSubElement", () => {
 });
 
 describe("InspectionSubElement.insertNew", () => {
-  const tables = [
+  const tables: TableName[] = [
     "ins_structures_reports_sub_elements",
     "ins_structures_reports_linked_sub_elements",
     "ins_structures_reports_damages_principal",
@@ -73,10 +74,10 @@ describe("InspectionSubElement.insertNew", () => {
 
   beforeEach(async () => {
     await database.deleteAllTables();
-    const rows: [string, Record<string, unknown>][] = [
+    const rows: [TableName, Record<string, unknown>][] = [
       ["inv_structures", { id: 101, name: "Puente 101" }],
       ["ins_structures_reports", { id: 1, structure_id: 101, inspection_type: 200, is_active: 1 }],
-      ...[1, 2].map((id): [string, Record<string, unknown>] => ["cf_damages_catalogue", { id, name: `Daño ${id}` }]),
+      ...[1, 2].map((id): [TableName, Record<string, unknown>] => ["cf_damages_catalogue", { id, name: `Daño ${id}` }]),
     ];
     for (const [table, row] of rows) await database.insert(table, row as never);
   });

@@ -1,7 +1,27 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
-import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import type { JsonObject } from "../tools/JsonCast";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
+import { RecordColumns, type RowOf } from "./RecordColumns";
+
+const COLUMNS = new RecordColumns({
+  id: ["id", "int"],
+  inspection_id: ["inspectionId", "int"],
+  name: ["name", "text"],
+  description: ["description", "text?"],
+  element_type: ["elementType", "int?"],
+  material_type: ["materialType", "int?"],
+  element_number: ["elementNumber", "int?"],
+  checked_number: ["checkedNumber", "int?"],
+  new_number: ["newNumber", "int?"],
+  better_number: ["betterNumber", "int?"],
+  equal_number: ["equalNumber", "int?"],
+  worse_number: ["worseNumber", "int?"],
+  urgent_number: ["urgentNumber", "int?"],
+});
+
+/** A row of ins_structures_reports_sub_elements, without "is_new". */
+export type SubElementRow = RowOf<typeof COLUMNS.table>;
 
 /** The counts of a sub-element, each 0 when not given; a none given stays none. */
 export interface SubElementCounts {
@@ -68,65 +88,35 @@ export class InspectionSubElement {
 
   /** Reads a row; "is_new" is not read. */
   static fromJson(row: JsonObject): InspectionSubElement {
+    const fields = COLUMNS.read(row);
     return new InspectionSubElement(
-      JsonCast.asInt(row, "id"),
-      JsonCast.asInt(row, "inspection_id"),
-      JsonCast.asText(row, "name"),
-      JsonCast.asTextOrNone(row, "description"),
-      JsonCast.asIntOrNone(row, "element_type"),
-      {
-        materialType: JsonCast.asIntOrNone(row, "material_type"),
-        elementNumber: JsonCast.asIntOrNone(row, "element_number"),
-        checkedNumber: JsonCast.asIntOrNone(row, "checked_number"),
-        newNumber: JsonCast.asIntOrNone(row, "new_number"),
-        betterNumber: JsonCast.asIntOrNone(row, "better_number"),
-        equalNumber: JsonCast.asIntOrNone(row, "equal_number"),
-        worseNumber: JsonCast.asIntOrNone(row, "worse_number"),
-        urgentNumber: JsonCast.asIntOrNone(row, "urgent_number"),
-      },
+      fields.id,
+      fields.inspectionId,
+      fields.name,
+      fields.description,
+      fields.elementType,
+      fields,
     );
   }
 
   /** The row; without "is_new", so that an update through it keeps the column as it is. */
-  toJson(): RowMap {
-    return {
-      id: this.id,
-      inspection_id: this.inspectionId,
-      name: this.name,
-      description: this.description,
-      element_type: this.elementType,
-      material_type: this.materialType,
-      element_number: this.elementNumber,
-      checked_number: this.checkedNumber,
-      new_number: this.newNumber,
-      better_number: this.betterNumber,
-      equal_number: this.equalNumber,
-      worse_number: this.worseNumber,
-      urgent_number: this.urgentNumber,
-    };
+  toJson(): SubElementRow {
+    return COLUMNS.row(this);
   }
 
   /** The row of a sub-element recorded on the device: the database gives its id. */
   toJsonInsert(): RowMap {
     return {
-      inspection_id: this.inspectionId,
-      name: this.name,
-      element_type: this.elementType,
-      material_type: this.materialType,
-      element_number: this.elementNumber,
+      ...COLUMNS.row(this, ["inspection_id", "name", "element_type", "material_type", "element_number"]),
       is_new: 1,
     };
   }
 
-  /** The item of the upload's "subelements". */
+  /** The item of the upload's "subelements": the local id as "new_id". */
   toJsonSender(): RowMap {
     return {
       new_id: this.id,
-      inspection_id: this.inspectionId,
-      name: this.name,
-      description: this.description,
-      element_type: this.elementType,
-      material_type: this.materialType,
+      ...COLUMNS.sender(this, ["inspection_id", "name", "description", "element_type", "material_type"]),
     };
   }
 

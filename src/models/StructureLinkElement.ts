@@ -1,5 +1,18 @@
-import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
-import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { DatabaseManager } from "../database/DatabaseManager";
+import type { JsonObject } from "../tools/JsonCast";
+import { RecordColumns, type RowOf } from "./RecordColumns";
+
+const COLUMNS = new RecordColumns({
+  structure_id: ["structureId", "int"],
+  inventory_element_id: ["inventoryElementId", "int"],
+  name: ["name", "text"],
+  element_type: ["elementType", "int"],
+  parent_id: ["parentId", "int?"],
+  parent_name: ["parentName", "text?"],
+});
+
+/** A row of inv_structures_linked_inventory, without its row id. */
+export type LinkElementRow = RowOf<typeof COLUMNS.table>;
 
 /** An inventory element that a sub-element of the structure may be linked to (inv_structures_linked_inventory). */
 export class StructureLinkElement {
@@ -37,25 +50,11 @@ export class StructureLinkElement {
 
   /** Reads an item of the server's linkable inventory, or a row of the table: the keys are the same. */
   static fromJson(item: JsonObject): StructureLinkElement {
-    return new StructureLinkElement({
-      structureId: JsonCast.asInt(item, "structure_id"),
-      inventoryElementId: JsonCast.asInt(item, "inventory_element_id"),
-      elementType: JsonCast.asInt(item, "element_type"),
-      parentId: JsonCast.asIntOrNone(item, "parent_id"),
-      name: JsonCast.asText(item, "name"),
-      parentName: JsonCast.asTextOrNone(item, "parent_name"),
-    });
+    return new StructureLinkElement(COLUMNS.read(item));
   }
 
-  toJson(): RowMap {
-    return {
-      structure_id: this.structureId,
-      inventory_element_id: this.inventoryElementId,
-      name: this.name,
-      element_type: this.elementType,
-      parent_id: this.parentId,
-      parent_name: this.parentName,
-    };
+  toJson(): LinkElementRow {
+    return COLUMNS.row(this);
   }
 
   /** The inventory elements of a structure that its sub-elements may be linked to, in the order stored. */

@@ -1,6 +1,20 @@
-import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { DatabaseManager } from "../database/DatabaseManager";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { AppGlobal } from "./AppGlobal";
+import { RecordColumns, type RowOf } from "./RecordColumns";
+
+const COLUMNS = new RecordColumns({
+  work_id: ["id", "int"],
+  work_name: ["workName", "text?"],
+  username: ["username", "text?"],
+  user_id: ["userId", "int?"],
+  epsg_name: ["epsgName", "text?"],
+  epsg: ["epsg", "text?"],
+  proj4: ["proj4", "text?"],
+});
+
+/** The row of int_work. */
+export type WorkRow = RowOf<typeof COLUMNS.table>;
 
 /** A work (project) of the user, with its coordinate reference system; also the one row of int_work. */
 export class Work {
@@ -43,28 +57,12 @@ export class Work {
   }
 
   /** The row of int_work and the content of "prefs_work". */
-  toJson(): RowMap {
-    return {
-      work_id: this.id,
-      work_name: this.workName,
-      username: this.username,
-      user_id: this.userId,
-      epsg_name: this.epsgName,
-      epsg: this.epsg,
-      proj4: this.proj4,
-    };
+  toJson(): WorkRow {
+    return COLUMNS.row(this);
   }
 
   static fromJson(map: JsonObject): Work {
-    return new Work({
-      id: JsonCast.asInt(map, "work_id"),
-      workName: JsonCast.asTextOrNone(map, "work_name"),
-      username: JsonCast.asTextOrNone(map, "username"),
-      userId: JsonCast.asIntOrNone(map, "user_id"),
-      epsgName: JsonCast.asTextOrNone(map, "epsg_name"),
-      epsg: JsonCast.asTextOrNone(map, "epsg"),
-      proj4: JsonCast.asTextOrNone(map, "proj4"),
-    });
+    return new Work(COLUMNS.read(map));
   }
 
   /** The works of the answer of `WorkQuery`, in its order, but the one already stored in int_work. */

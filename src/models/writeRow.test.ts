@@ -2,13 +2,14 @@ import { describe, expect, it } from "vitest";
 import { DatabaseBatch } from "../database/DatabaseBatch";
 import type { JsonRecord } from "../database/DatabaseManager";
 import type { TableRows } from "../database/TableRows";
+import type { TableName } from "../database/Tables";
 import { Structure } from "./Structure";
 import { StructureCoordinates } from "./StructureCoordinates";
 import { StructureSubElement } from "./StructureSubElement";
 
 interface Case {
   name: string;
-  table: string;
+  table: TableName;
   records: JsonRecord[];
   written: () => TableRows;
 }

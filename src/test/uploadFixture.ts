@@ -1,5 +1,6 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { DEVICE_TABLES } from "../database/deviceIds";
+import type { TableName } from "../database/Tables";
 import { platform } from "../platform/platform";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 
@@ -21,7 +22,7 @@ export const PHOTO_FILES: Record<string, Uint8Array> = {
   "g.jpg": new Uint8Array([0xff, 0xd8, 13, 14, 15]),
 };
 
-const rows: [string, RowMap[]][] = [
+const rows: [TableName, RowMap[]][] = [
   [
     "inv_structures",
     Object.values(STRUCTURE).map((id) => ({ id, code: `E-${id}`, name: `Puente ${id}`, axis_id: 1, geometry_type: 1 })),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
+import type { TableName } from "../database/Tables";
 import { Inspection } from "../models/Inspection";
 import type { Row } from "../platform/sqlite/SqliteDriver";
 import { signedOutDevice } from "../test/signedOutDevice";
@@ -28,7 +29,7 @@ const inventory = (
   parent_name: parent[1],
 });
 
-const FIXTURE: [string, RowMap[]][] = [
+const FIXTURE: [TableName, RowMap[]][] = [
   ["inv_structures", [{ id: STRUCTURE, name: "Puente 101" }]],
   ["ins_structures_reports", [{ id: 1, structure_id: STRUCTURE, inspection_type: 200, is_active: 1 }]],
   [

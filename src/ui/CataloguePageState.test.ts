@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import type { SqliteTable, TableName } from "../database/Tables";
 import type { SqlValue } from "../platform/sqlite/SqliteDriver";
 import { signedOutDevice } from "../test/signedOutDevice";
 import { tempPlatform } from "../test/tempPlatform";
@@ -141,7 +142,7 @@ describe("moving", () => {
     });
     vi.spyOn(DatabaseManager.prototype, "selectWhere").mockImplementation(async function (
       this: DatabaseManager,
-      table: string,
+      table: TableName | SqliteTable,
       where: string,
       args: readonly SqlValue[],
     ) {

@@ -551,7 +551,9 @@ export class InspectionFormPageState {
     const subElement = this._selectedSubElement();
     const edits = this._edits;
     const [table, damages] =
-      this._principalDamages.length > 0 ? [PRINCIPAL, this._principalDamages] : [BASIC, this._basicDamages];
+      this._principalDamages.length > 0
+        ? ([PRINCIPAL, this._principalDamages] as const)
+        : ([BASIC, this._basicDamages] as const);
     const before = new DatabaseBatch();
     for (const damage of damages) {
       const { id, ...row } = damage.toJson();

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEVICE_ID_FLOOR } from "../../database/deviceIds";
+import type { TableName } from "../../database/Tables";
 import { AppLocalizationsDelegate } from "../../l10n/AppLocalizationsDelegate";
 import { SpanishTexts } from "../../l10n/SpanishTexts";
 import { Inspection } from "../../models/Inspection";
@@ -37,7 +38,7 @@ const deck = new InspectionSubElement(11, 1, "Tablero", null, 5);
 const abutment = new InspectionSubElement(13, 2, "Estribo", null, 7);
 
 beforeAll(async () => {
-  const rows: [string, Record<string, unknown>][] = [
+  const rows: [TableName, Record<string, unknown>][] = [
     ["inv_structures", { id: 101, code: "E-101", name: "Puente 101", axis_id: 1, geometry_type: 1 }],
     ["cf_damages_catalogue", { id: 7, code: "P07", name: "Fisuración" }],
     ["cf_damages_catalogue_basic", { id: 9, code: "B09", name: "Corrosión" }],
