@@ -62,6 +62,24 @@ export type SqliteTable = "sqlite_master" | "sqlite_sequence";
 /** A table in a FROM text, possibly under an alias ("ins_structures_reports AS r"). */
 export type TableFrom = TableName | `${TableName} AS ${string}`;
 
+const CREATED: ReadonlyMap<string, string> = new Map(
+  Object.values(Tables).map((sql) => [/^CREATE TABLE (\w+)\(/.exec(sql)?.[1] ?? "", sql]),
+);
+
+/** The columns of a table of the local schema, in the order its create statement gives them. */
+export function columnsOf(table: TableName): string[] {
+  const sql = CREATED.get(table) ?? "";
+  const body = sql.slice(sql.indexOf("(") + 1);
+  const columns: string[] = [];
+  for (const part of body.split(",")) {
+    const name = /^\s*(\w+)\s/.exec(part)?.[1];
+    // Table constraints stand after the columns; the first one ends them.
+    if (name === undefined || name === "FOREIGN") break;
+    columns.push(name);
+  }
+  return columns;
+}
+
 /** Every create statement, in the order the tables are created. */
 export const createStatements: readonly string[] = [
   Tables.work,

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { DEVICE_ID_FLOOR, DEVICE_TABLES } from "../database/deviceIds";
+import { columnsOf } from "../database/Tables";
 import { platform } from "../platform/platform";
 import { tempPlatform } from "../test/tempPlatform";
 import { FILES_OF, localState, SENT_A, STRUCTURE, withoutRowsOf, writeUploadFixture } from "../test/uploadFixture";
 import { PackageData } from "./PackageData";
-import { RECORDED_COLUMNS } from "./structureRowsQuery";
 
 let env: ReturnType<typeof tempPlatform>;
 
@@ -221,7 +221,7 @@ describe("PackageData", () => {
     expect(await localState()).toEqual(before);
   });
 
-  it("reads every column of the tables of recorded inspections into the rows the clean-up compares", async () => {
+  it("reads every column of the tables of recorded inspections, as the schema gives them, into the rows the clean-up compares", async () => {
     const columns = await DatabaseManager.use(async (database) => {
       const found: Record<string, string[]> = {};
       for (const table of DEVICE_TABLES) {
@@ -231,7 +231,7 @@ describe("PackageData", () => {
       }
       return found;
     });
-    expect(RECORDED_COLUMNS).toEqual(columns);
+    expect(Object.fromEntries(DEVICE_TABLES.map((table) => [table, columnsOf(table)]))).toEqual(columns);
   });
 
   it.each([1.5, Number.NaN, 2 ** 60])("refuses the structure id %s before any query", async (structureId) => {

@@ -1,65 +1,6 @@
 import type { DeviceTable } from "../database/deviceIds";
+import { columnsOf } from "../database/Tables";
 import { PhotoElementType } from "./PhotoElementType";
-
-/** Every column of each table of recorded inspections, so that a change of any value shows. */
-export const RECORDED_COLUMNS: Readonly<Record<DeviceTable, readonly string[]>> = {
-  ins_structures_reports: [
-    "id",
-    "structure_id",
-    "inspection_type",
-    "name",
-    "user_id",
-    "inspection_date",
-    "description",
-    "remarks",
-    "recommendations",
-    "medias",
-    "is_active",
-    "has_changes",
-  ],
-  ins_structures_reports_sub_elements: [
-    "id",
-    "inspection_id",
-    "name",
-    "description",
-    "element_type",
-    "material_type",
-    "element_number",
-    "checked_number",
-    "new_number",
-    "better_number",
-    "equal_number",
-    "worse_number",
-    "urgent_number",
-    "is_new",
-  ],
-  ins_structures_reports_damages_principal: [
-    "id",
-    "subelement_id",
-    "damage_type_id",
-    "checked",
-    "g_factor",
-    "k1",
-    "k2",
-    "nc",
-    "nc_remarks",
-    "ap",
-    "ap_remarks",
-    "remarks",
-  ],
-  ins_structures_reports_damages_basic: [
-    "id",
-    "subelement_id",
-    "damage_type_id",
-    "checked",
-    "assessment",
-    "status",
-    "remarks",
-  ],
-  ins_structures_reports_linked_sub_elements: ["id", "sub_element_id", "linked_element_id"],
-  ins_structures_reports_photos: ["id", "image_path", "element_id", "element_type", "description", "is_new"],
-  ins_structures_reports_relation_damages_photos: ["id", "photo_id", "damage_id", "inspection_type"],
-};
 
 const REPORT_OF_SUB_ELEMENT = "JOIN ins_structures_reports AS r ON r.id = s.inspection_id";
 /** The joins from a photo, by its alias, to its inspection, for a photo of a sub-element and of an inspection. */
@@ -105,7 +46,9 @@ export function rowKey(table: DeviceTable, id: unknown): string {
 export function structureRowsQuery(id: string): string {
   const parts = SOURCES.map(
     ([table, joins]) =>
-      `SELECT '${table} ' || m.id AS row_key, json_array(${RECORDED_COLUMNS[table].map((column) => `m.${column}`).join(",")}) AS row_value FROM ${table} AS m ${joins} WHERE r.structure_id=${id}`,
+      `SELECT '${table} ' || m.id AS row_key, json_array(${columnsOf(table)
+        .map((column) => `m.${column}`)
+        .join(",")}) AS row_value FROM ${table} AS m ${joins} WHERE r.structure_id=${id}`,
   );
   return `SELECT json_group_object(row_key, row_value ORDER BY row_key) AS rows FROM (${parts.join(" UNION ALL ")})`;
 }
