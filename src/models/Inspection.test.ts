@@ -602,6 +602,37 @@ describe("Inspection.fromJson", () => {
   });
 });
 
+describe("Inspection.listOf", () => {
+  it("lists the local inspections of one structure only, inactive ones included, as their rows read", async () => {
+    await database.insert("inv_structures", { id: 13, code: "E-13", name: "Otro", axis_id: 1, geometry_type: 0 });
+    const row = (id: number, structureId: number, isActive: number) => ({
+      id,
+      structure_id: structureId,
+      inspection_type: 201,
+      name: `INS-${id}`,
+      inspection_date: "2024-05-02 10:00:00.000",
+      description: `INS-${id}`,
+      remarks: null,
+      recommendations: null,
+      medias: null,
+      is_active: isActive,
+    });
+    for (const stored of [row(3, 12, 1), row(4, 13, 1), row(5, 12, 0)]) {
+      await database.insert("ins_structures_reports", stored);
+    }
+    const listed = await Inspection.listOf(12);
+    expect(listed.map((inspection) => [inspection.id, inspection.isActive, inspection.selected])).toEqual([
+      [3, true, false],
+      [5, false, false],
+    ]);
+    expect(listed.map((inspection) => inspection.toJson().inspection_date)).toEqual([
+      "2024-05-02 10:00:00.000",
+      "2024-05-02 10:00:00.000",
+    ]);
+    expect(await Inspection.listOf(99)).toEqual([]);
+  });
+});
+
 describe("Inspection.toJson", () => {
   it("writes a local date without zone and keeps the name as description", () => {
     const inspection = new Inspection({

@@ -196,6 +196,14 @@ export class Inspection {
     return new Inspection(COLUMNS.read(row, READ_KEYS));
   }
 
+  /** The local inspections of a structure, inactive ones included, in the order the database gives them. */
+  static async listOf(structureId: number): Promise<Inspection[]> {
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("ins_structures_reports", "structure_id=?", [structureId]),
+    );
+    return rows.map((row) => Inspection.fromJson(row));
+  }
+
   /** How many structures hold inspections on the device, downloaded ones included (they may carry edits made here). */
   static async countStructuresWithInspections(): Promise<number> {
     const [row] = await DatabaseManager.use((database) =>

@@ -1,6 +1,7 @@
-import type { RowMap } from "../database/DatabaseManager";
+import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { TableRows } from "../database/TableRows";
-import type { StructureCoordinates } from "./StructureCoordinates";
+import { JsonCast } from "../tools/JsonCast";
+import { StructureCoordinates } from "./StructureCoordinates";
 
 /** A structure of the work's inventory (inv_structures). */
 export class Structure {
@@ -49,5 +50,25 @@ export class Structure {
     axisId: number | null,
   ): void {
     rows.value(id).value(code).value(name).value(axisId).value(0).end();
+  }
+
+  /**
+   * The stored structure with every point of it, whatever their activity, as stored (in the
+   * work's projection); none when the row is gone.
+   */
+  static async byId(structureId: number): Promise<Structure | null> {
+    return DatabaseManager.use(async (database) => {
+      const [row] = await database.selectWhere("inv_structures", "id=?", [structureId]);
+      if (!row) return null;
+      const id = JsonCast.asInt(row, "id");
+      const points = await database.selectWhere("inv_structures_coordinates", "element_id=?", [id]);
+      return new Structure({
+        id,
+        code: JsonCast.asTextOrNone(row, "code"),
+        name: JsonCast.asTextOrNone(row, "name"),
+        axisId: JsonCast.asIntOrNone(row, "axis_id"),
+        coordinates: points.map((point) => StructureCoordinates.fromJson(point)),
+      });
+    });
   }
 }

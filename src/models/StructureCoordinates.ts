@@ -1,5 +1,6 @@
 import type { RowMap } from "../database/DatabaseManager";
 import { TableRows } from "../database/TableRows";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { LatLng } from "../tools/LatLng";
 
 /** A point on the map, in degrees. */
@@ -45,6 +46,16 @@ export class StructureCoordinates {
 
   toJson(): RowMap {
     return { activity_id: this.activityId, element_id: this.elementId, coord_x: this.coordX, coord_y: this.coordY };
+  }
+
+  /** The point of a stored row, in the work's projection; a row without an activity takes that of a structure. */
+  static fromJson(row: JsonObject): StructureCoordinates {
+    return new StructureCoordinates({
+      activityId: JsonCast.asIntOrNone(row, "activity_id") ?? STRUCTURE_ACTIVITY,
+      elementId: JsonCast.asIntOrNone(row, "element_id"),
+      coordX: JsonCast.asRealOrNone(row, "coord_x"),
+      coordY: JsonCast.asRealOrNone(row, "coord_y"),
+    });
   }
 
   /** Rows of the table for `writeRow`, in the columns of `toJson`: a work's inventory runs to thousands. */

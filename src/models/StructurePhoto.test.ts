@@ -49,3 +49,22 @@ describe("StructurePhoto.getPhotoList", () => {
     await expect(StructurePhoto.getPhotoList(bad)).rejects.toThrow(message);
   });
 });
+
+describe("StructurePhoto.listOf", () => {
+  it("lists the stored photos of one structure only, in the order stored", async () => {
+    await database.insert("inv_structures", { id: 13, code: "E-13", name: "Otro", axis_id: 1, geometry_type: 0 });
+    const rows = [
+      { id: 5, structure_id: 12, name: "front.jpg", image_path: "/documents/photos/5_front.jpg" },
+      { id: 6, structure_id: 13, name: "other.jpg", image_path: "/documents/photos/6_other.jpg" },
+      { id: 7, structure_id: 12, name: "side.jpg", image_path: "/documents/photos/7_side.jpg" },
+    ];
+    for (const row of rows) await database.insert("inv_structures_photos", row);
+    expect((await StructurePhoto.listOf(12)).map((photo) => photo.toJson())).toEqual([rows[0], rows[2]]);
+    expect(await StructurePhoto.listOf(99)).toEqual([]);
+  });
+
+  it("fails plainly on a row without its picture's path", async () => {
+    await database.insert("inv_structures_photos", { id: 5, structure_id: 12, name: "front.jpg", image_path: null });
+    await expect(StructurePhoto.listOf(12)).rejects.toThrow(/image_path/);
+  });
+});

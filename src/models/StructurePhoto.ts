@@ -45,4 +45,20 @@ export class StructurePhoto {
     const stored = await DatabaseManager.use((database) => database.insertList("inv_structures_photos", photos));
     return stored ? photos : [];
   }
+
+  /** The stored photos of a structure, in the order stored. */
+  static async listOf(structureId: number): Promise<StructurePhoto[]> {
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere("inv_structures_photos", "structure_id=?", [structureId]),
+    );
+    return rows.map(
+      (row) =>
+        new StructurePhoto({
+          id: JsonCast.asInt(row, "id"),
+          structureId: JsonCast.asInt(row, "structure_id"),
+          name: JsonCast.asText(row, "name"),
+          imagePath: JsonCast.asText(row, "image_path"),
+        }),
+    );
+  }
 }

@@ -7,11 +7,11 @@ import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } fro
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { AppColor } from "../tools/AppColor";
 import { AppSettings } from "../tools/AppSettings";
-import { InspectionSelectorDialog } from "./dialogs/InspectionSelectorDialog";
 import { logFailure } from "./logFailure";
-import { type MainPageHost, MainPageState } from "./MainPageState";
+import { MainPageState } from "./MainPageState";
 import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
+import { useMainPageHost } from "./useMainPageHost";
 import { AppImages } from "./widgets/AppImages";
 import { FailureLine } from "./widgets/FailureLine";
 import { MessageBar } from "./widgets/MessageBar";
@@ -40,52 +40,10 @@ const StructurePanel = lazy(() =>
 export function MainPage() {
   const [redraw] = useState(() => new Redraw());
   const [messages] = useState(() => new MessageBarHost());
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerOpenRef = useRef(false);
-  drawerOpenRef.current = drawerOpen;
-  const [panelOpen, setPanelOpen] = useState(false);
-  const panelOpenRef = useRef(false);
-  panelOpenRef.current = panelOpen;
-  const [contractPanel] = useState(() => () => {
-    panelOpenRef.current = false;
-    setPanelOpen(false);
-  });
+  const { host, drawerOpen, setDrawerOpen, panelOpen, contractPanel } = useMainPageHost(messages);
   const drawerOpened = useRef(false);
   if (drawerOpen) drawerOpened.current = true;
-  const [state] = useState(() => {
-    const host: MainPageHost = {
-      isDrawerOpen: () => drawerOpenRef.current,
-      closeDrawer: () => setDrawerOpen(false),
-      contractPanel,
-      expandPanel: () => {
-        panelOpenRef.current = true;
-        setPanelOpen(true);
-      },
-      isPanelContracted: () => !panelOpenRef.current,
-      unfocus: () => (document.activeElement as HTMLElement | null)?.blur(),
-      chooseInspections: (inspections) => InspectionSelectorDialog.show(inspections),
-      openInspectionForm: (structure, inspections) =>
-        void import("./InspectionFormPage")
-          .then(({ InspectionFormPage }) => InspectionFormPage.show(structure, inspections))
-          .catch(logFailure),
-      showMessage: (bar) => messages.showSnackBar(bar),
-      // The pages and dialogs of the menu load when first opened, so the start fetches only the main page.
-      pushLoginPage: () => import("./LoginPage").then(({ LoginPage }) => LoginPage.show()),
-      showDataManager: (onStart, showMessage) =>
-        void import("./dialogs/DataManagerDialog")
-          .then(({ DataManagerDialog }) => DataManagerDialog.show(onStart, showMessage))
-          .catch(logFailure),
-      pushSettingsPage: () =>
-        void import("./SettingsPage").then(({ SettingsPage }) => SettingsPage.show()).catch(logFailure),
-      showAbout: () =>
-        void import("./dialogs/AboutAppDialog").then(({ AboutAppDialog }) => AboutAppDialog.show()).catch(logFailure),
-      pushCataloguePage: () =>
-        void import("./CataloguePage").then(({ CataloguePage }) => CataloguePage.show()).catch(logFailure),
-      askExit: () => import("./dialogs/ExitDialog").then(({ ExitDialog }) => ExitDialog.show()),
-      ask: (question) => import("./dialogs/PromptDialog").then(({ PromptDialog }) => PromptDialog.show(question)),
-    };
-    return new MainPageState(redraw.setState, host);
-  });
+  const [state] = useState(() => new MainPageState(redraw.setState, host));
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
 
   useEffect(() => {

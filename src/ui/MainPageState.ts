@@ -1,7 +1,7 @@
 import { AppDeviceInfo } from "../app/AppDeviceInfo";
 import { AppInitializer } from "../app/AppInitializer";
 import { LocalDataUnreadableError } from "../app/LocalDataUnreadableError";
-import { DatabaseManager } from "../database/DatabaseManager";
+import { localDatabaseCopy } from "../app/localDatabaseCopy";
 import { LogUploader } from "../http/LogUploader";
 import { ServerFailure } from "../http/ServerFailure";
 import { ServerQuery } from "../http/ServerQuery";
@@ -30,7 +30,6 @@ import { platform } from "../platform/platform";
 import { AppSettings } from "../tools/AppSettings";
 import { CRS } from "../tools/CRS";
 import { errorText } from "../tools/errorText";
-import { JsonCast } from "../tools/JsonCast";
 import { LatLng } from "../tools/LatLng";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
@@ -380,15 +379,7 @@ export class MainPageState {
       await this._updateCluster();
     }
     await CRS.load();
-    const structure = new Structure({
-      id,
-      code: picked.code,
-      name: picked.name,
-      axisId: picked.axisId,
-      coordinates: (picked.coordinates ?? []).map((point) =>
-        this._converted(point.coordX, point.coordY, point.activityId, point.elementId),
-      ),
-    });
+    const structure = this._onMap(picked, (point) => point.activityId);
     if (pick !== this._pick) return;
     this._select(structure);
     this.host.unfocus();
@@ -397,44 +388,35 @@ export class MainPageState {
     this._startPhotoLoad(id, pick);
   }
 
-  /** A point of the work's projection as a map point: latitude in coord_x, longitude in coord_y. */
-  private _converted(
-    x: number | null,
-    y: number | null,
-    activityId: number,
-    elementId: number | null,
-  ): StructureCoordinates {
-    const crs = AppGlobal.gCurrentCRS;
-    if (!crs) throw new Error("No coordinate reference system is set: choose a work before picking a structure");
-    if (x === null || y === null) return new StructureCoordinates({ activityId, elementId });
-    const converted = CRS.transformation({ x, y }, crs.proj4);
-    return new StructureCoordinates({ activityId, elementId, coordX: converted.y, coordY: converted.x });
+  /**
+   * A new record of the structure with its points as map points (latitude in coord_x, longitude
+   * in coord_y), each with the activity `activityOf` gives; the given record is left as it is,
+   * so that converting it again gives the same points.
+   */
+  private _onMap(structure: Structure, activityOf: (point: StructureCoordinates) => number): Structure {
+    return new Structure({
+      id: structure.id,
+      code: structure.code,
+      name: structure.name,
+      axisId: structure.axisId,
+      coordinates: (structure.coordinates ?? []).map((point) => {
+        const crs = AppGlobal.gCurrentCRS;
+        if (!crs) throw new Error("No coordinate reference system is set: choose a work before picking a structure");
+        const activityId = activityOf(point);
+        const { coordX: x, coordY: y, elementId } = point;
+        if (x === null || y === null) return new StructureCoordinates({ activityId, elementId });
+        const converted = CRS.transformation({ x, y }, crs.proj4);
+        return new StructureCoordinates({ activityId, elementId, coordX: converted.y, coordY: converted.x });
+      }),
+    });
   }
 
   /** The structure's row with all its points converted, or null when the row is gone. */
   private async _readStructure(structureId: number): Promise<Structure | null> {
     await CRS.load();
-    return DatabaseManager.use(async (database) => {
-      const [row] = await database.selectWhere("inv_structures", "id=?", [structureId]);
-      if (!row) return null;
-      const id = JsonCast.asInt(row, "id");
-      const points = await database.selectWhere("inv_structures_coordinates", "element_id=?", [id]);
-      return new Structure({
-        id,
-        code: JsonCast.asTextOrNone(row, "code"),
-        name: JsonCast.asTextOrNone(row, "name"),
-        axisId: JsonCast.asIntOrNone(row, "axis_id"),
-        coordinates: points.map((point) =>
-          // The structure table has no element_id: the point's own (the structure's id) is kept instead of none.
-          this._converted(
-            JsonCast.asRealOrNone(point, "coord_x"),
-            JsonCast.asRealOrNone(point, "coord_y"),
-            STRUCTURE_ACTIVITY,
-            JsonCast.asIntOrNone(point, "element_id"),
-          ),
-        ),
-      });
-    });
+    const stored = await Structure.byId(structureId);
+    // The structure table has no element_id: each point keeps its own (the structure's id) instead of none.
+    return stored && this._onMap(stored, () => STRUCTURE_ACTIVITY);
   }
 
   /** The pick's structure replaces the shown one with nothing of the one before. */
@@ -450,10 +432,7 @@ export class MainPageState {
 
   /** The structure's local inspections; `pick` is the pick they are for, the latest when not given. */
   async _loadInspections(structureId: number, pick = this._pick): Promise<void> {
-    const rows = await DatabaseManager.use((database) =>
-      database.selectWhere("ins_structures_reports", "structure_id=?", [structureId]),
-    );
-    const inspections = rows.map((row) => Inspection.fromJson(row));
+    const inspections = await Inspection.listOf(structureId);
     if (pick !== this._pick) return;
     this.setState(() => {
       this._inspections = inspections;
@@ -493,20 +472,8 @@ export class MainPageState {
   }
 
   private async _readOrDownloadPhotos(structureId: number): Promise<StructurePhoto[]> {
-    const rows = await DatabaseManager.use((database) =>
-      database.selectWhere("inv_structures_photos", "structure_id=?", [structureId]),
-    );
-    if (rows.length > 0) {
-      return rows.map(
-        (row) =>
-          new StructurePhoto({
-            id: JsonCast.asInt(row, "id"),
-            structureId: JsonCast.asInt(row, "structure_id"),
-            name: JsonCast.asText(row, "name"),
-            imagePath: JsonCast.asText(row, "image_path"),
-          }),
-      );
-    }
+    const stored = await StructurePhoto.listOf(structureId);
+    if (stored.length > 0) return stored;
     const query = new ServerQuery();
     try {
       return await query.getStructurePhotos(structureId);
@@ -727,15 +694,13 @@ export class MainPageState {
   /** The log upload itself: true once the log server took the copy, false when there is no database to send. */
   private async _uploadDbLog(): Promise<boolean> {
     console.debug("MANDA DB");
-    const path = await DatabaseManager.getDbPath();
     const deviceId = await AppDeviceInfo.getDeviceId();
     this.setState(() => {
       this._deviceId = deviceId;
     });
     console.debug(`device_${this._deviceId}.log`);
-    if (!(await platform("sqlite").exists(path))) return false;
-    // The file is held by the database engine (a Worker in the browser), so the engine exports its bytes.
-    const bytes = await DatabaseManager.use((database) => database.exportBytes());
+    const bytes = await localDatabaseCopy();
+    if (bytes === null) return false;
     await new LogUploader().upload(this._deviceId, bytes);
     return true;
   }
