@@ -39,6 +39,7 @@ export interface DataAnswer {
 }
 
 const NO_DATA = "The server's answer carried no data";
+
 /** The console's text and the cause of an answer that brought no data. */
 function missingData(answer: GraphQlAnswer): { text: string; failure: ServerFailure | null } {
   switch (answer.kind) {
