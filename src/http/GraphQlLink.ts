@@ -3,22 +3,27 @@ import type { JsonObject } from "../tools/JsonCast";
 import { HttpClient, TIMEOUT_REPLY } from "./HttpClient";
 import { ServerFailure } from "./ServerFailure";
 
-/** The outcome of one GraphQL request: its data, or the text of what went wrong. */
-export interface GraphQlAnswer {
-  data: JsonObject | null;
-  error: string | null;
-  /** The cause of `error` as the inspector is told it; null when the answer carried no error. */
-  failure: ServerFailure | null;
+/**
+ * The outcome of one GraphQL request. Each way it can fail carries its cause as the inspector
+ * is told it; `error` is the text the console shows of an answer that carried an error.
+ */
+export type GraphQlAnswer =
+  | {
+      kind: "data";
+      /** Null when the answer held no data object. */
+      data: JsonObject | null;
+      /**
+       * The text of `data` as the server sent it, when the answer holds nothing else: a reader
+       * that prints the whole answer prints this rather than writing the parsed value out again.
+       */
+      dataText: string | null;
+    }
+  /** `failure` is null for a request refused before it left (a bad server address). */
+  | { kind: "error"; error: string; failure: ServerFailure | null }
   /** No reply came within the request's time limit. */
-  timedOut: boolean;
+  | { kind: "timedOut"; failure: ServerFailure }
   /** No reply came at all: the connection failed (offline, server down). */
-  unreached: boolean;
-  /**
-   * The text of `data` as the server sent it, when the answer holds nothing else: a reader
-   * that prints the whole answer prints this rather than writing the parsed value out again.
-   */
-  dataText: string | null;
-}
+  | { kind: "unreached"; failure: ServerFailure };
 
 const DATA_HEAD = '{"data":';
 
@@ -74,14 +79,7 @@ export class GraphQlLink {
     variables: Record<string, unknown>,
     { headers, timeoutMs }: { headers: () => Record<string, string>; timeoutMs?: number | undefined },
   ): Promise<GraphQlAnswer> {
-    const failing = (failure: ServerFailure, { timedOut = false, unreached = false } = {}): GraphQlAnswer => ({
-      data: null,
-      error: failure.message,
-      failure,
-      timedOut,
-      unreached,
-      dataText: null,
-    });
+    const failing = (failure: ServerFailure): GraphQlAnswer => ({ kind: "error", error: failure.message, failure });
     let reply: Awaited<ReturnType<HttpClient["post"]>>;
     try {
       reply = await this.http.post(this.uri, {
@@ -90,9 +88,9 @@ export class GraphQlLink {
         timeoutMs,
       });
     } catch (error) {
-      return failing(ServerFailure.unreached(error), { unreached: true });
+      return { kind: "unreached", failure: ServerFailure.unreached(error) };
     }
-    if (reply === TIMEOUT_REPLY) return failing(new ServerFailure("timedOut", reply.body), { timedOut: true });
+    if (reply === TIMEOUT_REPLY) return { kind: "timedOut", failure: new ServerFailure("timedOut", reply.body) };
     let answer: unknown;
     try {
       answer = JSON.parse(reply.body);
@@ -112,15 +110,7 @@ export class GraphQlLink {
       const reason = serverReasons(answer);
       return failing(new ServerFailure(reason === null ? "failed" : "refused", errors, reason));
     }
-    const data = isObject(answer.data) ? answer.data : null;
-    return {
-      data,
-      error: null,
-      failure: null,
-      timedOut: false,
-      unreached: false,
-      dataText: dataTextOf(reply.body, answer),
-    };
+    return { kind: "data", data: isObject(answer.data) ? answer.data : null, dataText: dataTextOf(reply.body, answer) };
   }
 
   close(): void {

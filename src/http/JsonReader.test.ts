@@ -202,4 +202,16 @@ describe("JsonReader.execute", () => {
     expect(await download(texts)).toEqual(expected);
     expect(await snapshot()).toEqual(before);
   });
+
+  it.each<[string, Partial<DemoServer["switches"]>, { kind: string; failure?: string | undefined }]>([
+    ["a download that rewrote the tables", {}, { kind: "finished" }],
+    ["a refusal of the server", { graphQlError: "Sin permiso" }, { kind: "failed", failure: "refused" }],
+    ["an answer without data", { answerWithoutData: true }, { kind: "failed", failure: "failed" }],
+  ])("answers how it ended after %s", async (_name, switches, expected) => {
+    Object.assign(server.switches, switches);
+    const outcome = await new JsonReader(new AppLocalizationsEs(), () => undefined).execute();
+    expect(outcome.kind === "failed" ? { kind: outcome.kind, failure: outcome.failure?.kind } : outcome).toEqual(
+      expected,
+    );
+  });
 });

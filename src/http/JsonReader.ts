@@ -15,6 +15,7 @@ import { STRUCTURE_ACTIVITY, StructureCoordinates } from "../models/StructureCoo
 import { StructureSubElement } from "../models/StructureSubElement";
 import { errorText } from "../tools/errorText";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import type { CatalogueDownloadOutcome } from "./CatalogueDownloadOutcome";
 import { ServerFailure } from "./ServerFailure";
 import { ServerQuery } from "./ServerQuery";
 
@@ -114,15 +115,18 @@ export class JsonReader {
     this.onProgress = onProgress;
   }
 
-  /** The whole download; a malformed answer or a failed write fails it and changes nothing. */
-  async execute(): Promise<void> {
+  /**
+   * The whole download; a malformed answer or a failed write fails it and changes nothing. An
+   * answer without data ends it with its cause, after its last progress text has told it.
+   */
+  async execute(): Promise<CatalogueDownloadOutcome> {
     this.onProgress(this.context.downloadingData);
     const query = new ServerQuery();
     const answer = await query.getStaticDataAnswer();
     this.data = answer.data;
     if (Object.keys(this.data).length === 0) {
       this.onProgress(ServerFailure.told(this.context.unableToObtainData, query.failure, { texts: this.context }));
-      return;
+      return { kind: "failed", failure: query.failure };
     }
     console.log(answer.text ?? JSON.stringify(this.data));
 
@@ -160,6 +164,7 @@ export class JsonReader {
       .insertList("cf_damages_basic_relations", basicRelations);
     // A row refused on its own is skipped and logged, as one failed table never stopped the others.
     await DatabaseManager.use((database) => database.runBatch(batch, { continueOnError: true }));
+    return { kind: "finished" };
   }
 
   private work(): JsonObject {

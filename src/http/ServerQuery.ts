@@ -39,6 +39,20 @@ export interface DataAnswer {
 }
 
 const NO_DATA = "The server's answer carried no data";
+
+/** The console's text and the cause of an answer that brought no data. */
+function missingData(answer: GraphQlAnswer): { text: string; failure: ServerFailure | null } {
+  switch (answer.kind) {
+    case "data":
+      return { text: NO_DATA, failure: new ServerFailure("failed", NO_DATA) };
+    case "error":
+      return { text: answer.error, failure: answer.failure };
+    case "timedOut":
+    case "unreached":
+      return { text: answer.failure.message, failure: answer.failure };
+  }
+}
+
 /** Time limit of one photo push, in milliseconds. */
 const PUSH_TIMEOUT_MS = 35_000;
 
@@ -240,7 +254,10 @@ export class ServerQuery {
     { onProgress }: { onProgress?: (progress: UploadProgress) => void } = {},
   ): Promise<ServerResponse> {
     this.failure = null;
-    const failed = (failure: ServerFailure | null) => new ServerResponse(SpanishTexts.uploadFailed, false, failure);
+    const failed = (failure: ServerFailure | null) => {
+      this.failure = failure;
+      return new ServerResponse(SpanishTexts.uploadFailed, false, failure);
+    };
     const packageData = new PackageData(structureId, { push: (readFile) => this.pushResource(readFile) });
     if (!(await packageData.hasDataToUpload())) return new ServerResponse("No hay datos para enviar", false);
     if (this.addressError !== null) {
@@ -257,27 +274,28 @@ export class ServerQuery {
       { data: Base64.encodeText(JSON.stringify(json)), sourceName: "data" },
       { timeoutMs: this.timeout * 1000 },
     );
-    this.failure = answer.failure;
     // A late answer was cut off with its request, so it can never remove anything. A lost
     // connection is no answer of the server either: the inspector reads the upload's own failure.
-    if (answer.timedOut) return failed(answer.failure);
-    if (answer.unreached) {
-      console.log(`Tesk export => ${answer.error}`);
-      return failed(answer.failure);
-    }
-    if (answer.error !== null) {
-      console.log(`Tesk export => Error (GraphQl) : ${answer.error}`);
-      // A refusal in the server's own words is the message; a fault worded here is told by its cause.
-      const reason = answer.failure?.reason;
-      if (reason) return new ServerResponse(reason, false);
-      return failed(answer.failure);
-    }
-    if (answer.data?.import !== true) {
-      this.failure =
-        answer.data === null
-          ? new ServerFailure("failed", NO_DATA)
-          : new ServerFailure("refused", "The server did not accept the import");
-      return failed(this.failure);
+    switch (answer.kind) {
+      case "timedOut":
+        return failed(answer.failure);
+      case "unreached":
+        console.log(`Tesk export => ${answer.failure.message}`);
+        return failed(answer.failure);
+      case "error": {
+        console.log(`Tesk export => Error (GraphQl) : ${answer.error}`);
+        // A refusal in the server's own words is the message; a fault worded here is told by its cause.
+        const reason = answer.failure?.reason;
+        if (!reason) return failed(answer.failure);
+        this.failure = answer.failure;
+        return new ServerResponse(reason, false);
+      }
+      case "data":
+        if (answer.data === null) return failed(new ServerFailure("failed", NO_DATA));
+        if (answer.data.import !== true) {
+          return failed(new ServerFailure("refused", "The server did not accept the import"));
+        }
+        this.failure = null;
     }
     console.log("Tesk export => Datos recibidos");
     return this.removeAccepted(packageData);
@@ -366,12 +384,13 @@ export class ServerQuery {
     { errorPrefix = "Error => ", logData = false }: { errorPrefix?: string; logData?: boolean } = {},
   ): Promise<DataAnswer | null> {
     const answer = await this.send(document, variables);
-    this.failure = answer.failure;
-    if (answer.error !== null || answer.data === null) {
-      console.log(`${errorPrefix}${answer.error ?? NO_DATA}`);
-      if (answer.error === null) this.failure = new ServerFailure("failed", NO_DATA);
+    if (answer.kind !== "data" || answer.data === null) {
+      const { text, failure } = missingData(answer);
+      this.failure = failure;
+      console.log(`${errorPrefix}${text}`);
       return null;
     }
+    this.failure = null;
     console.log("Datos recibidos");
     if (logData) console.log(answer.dataText ?? JSON.stringify(answer.data));
     return { data: answer.data, text: answer.dataText };
@@ -387,7 +406,7 @@ export class ServerQuery {
     { timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<GraphQlAnswer> {
     if (this.addressError !== null) {
-      return { data: null, error: this.addressError, failure: null, timedOut: false, unreached: false, dataText: null };
+      return { kind: "error", error: this.addressError, failure: null };
     }
     return this.graphQlLink.request(addTypename(parse(document)), variables, {
       headers: () => ({ Authorization: `Bearer ${AppGlobal.currentUserAccount?.token ?? ""}` }),

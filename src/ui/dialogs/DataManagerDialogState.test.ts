@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseManager } from "../../database/DatabaseManager";
+import type { CatalogueDownloadOutcome } from "../../http/CatalogueDownloadOutcome";
 import { JsonReader } from "../../http/JsonReader";
+import { ServerFailure } from "../../http/ServerFailure";
 import { ServerQuery } from "../../http/ServerQuery";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { AppLocalizationsDelegate } from "../../l10n/AppLocalizationsDelegate";
@@ -20,7 +22,20 @@ beforeEach(async () => {
   await database.deleteAllTables();
 });
 
-function opening(download: (progress: (text: string) => void) => Promise<void>, onStart = vi.fn()) {
+type Progress = (text: string) => void;
+type Download = (progress: Progress) => Promise<CatalogueDownloadOutcome>;
+
+const finished: CatalogueDownloadOutcome = { kind: "finished" };
+
+/** A download that could not obtain the data: it tells so in its last text and answers the cause. */
+function unobtained(text: string, failure: ServerFailure | null = null) {
+  return async (progress: Progress): ReturnType<Download> => {
+    progress(text);
+    return { kind: "failed", failure };
+  };
+}
+
+function opening(download: Download, onStart = vi.fn()) {
   const bars: SnackBar[] = [];
   const state = new DataManagerDialogState(
     (fn) => fn(),
@@ -32,17 +47,19 @@ function opening(download: (progress: (text: string) => void) => Promise<void>, 
 }
 
 describe("DataManagerDialogState", () => {
-  it.each([
-    ["a download that ends", async () => undefined, ["Descargando datos...", "¡Descarga finizalida!"]],
+  it.each<[string, Download, string[]]>([
+    ["a download that ends", async () => finished, ["Descargando datos...", "¡Descarga finizalida!"]],
     [
       "a download that could not obtain the data",
-      async (progress: (t: string) => void) => progress("No ha sido posible obtener los datos"),
+      unobtained("No ha sido posible obtener los datos"),
       ["Descargando datos...", "No ha sido posible obtener los datos", "¡Descarga finizalida!"],
     ],
     [
       "a download that could not obtain the data, with the cause",
-      async (progress: (t: string) => void) =>
-        progress("No ha sido posible obtener los datos. Ha fallado el servidor. Vuelva a intentarlo más tarde."),
+      unobtained(
+        "No ha sido posible obtener los datos. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
+        new ServerFailure("failed", "The server answered status 500"),
+      ),
       [
         "Descargando datos...",
         "No ha sido posible obtener los datos. Ha fallado el servidor. Vuelva a intentarlo más tarde.",
@@ -65,7 +82,7 @@ describe("DataManagerDialogState", () => {
     const { state, onStart, bars } = opening(async (progress) => {
       progress("Descargando datos...");
       await gate;
-      await body(progress);
+      return body(progress);
     });
     const started = state.startDownload();
     await vi.waitFor(() => expect(onStart).toHaveBeenCalled());
@@ -87,14 +104,14 @@ describe("DataManagerDialogState", () => {
     let finish!: () => void;
     const first = opening((progress) => {
       progress("Descargando datos...");
-      return new Promise<void>((resolve) => {
-        finish = resolve;
+      return new Promise<CatalogueDownloadOutcome>((resolve) => {
+        finish = () => resolve(finished);
       });
     });
     const running = first.state.startDownload();
     await vi.waitFor(() => expect(first.state.busy).toBe(true));
     first.state.dispose();
-    const second = opening(async () => undefined);
+    const second = opening(async () => finished);
     expect(second.state.busy).toBe(true);
     await second.state.startDownload();
     expect(second.onStart).not.toHaveBeenCalled();
@@ -105,7 +122,10 @@ describe("DataManagerDialogState", () => {
   });
 
   it("empties the panel before a second download", async () => {
-    const { state } = opening(async (progress) => progress("Insertando datos..."));
+    const { state } = opening(async (progress) => {
+      progress("Insertando datos...");
+      return finished;
+    });
     await state.startDownload();
     await state.startDownload();
     expect(state.messages).toEqual([
@@ -114,12 +134,20 @@ describe("DataManagerDialogState", () => {
     ]);
   });
 
-  it.each([
-    ["ends", async () => undefined, { text: "Gestor de datos: ¡Descarga finizalida!", red: false }],
+  it.each<[string, Download, { text: string; red: boolean }]>([
+    ["ends", async () => finished, { text: "Gestor de datos: ¡Descarga finizalida!", red: false }],
     [
       "could not obtain the data",
-      async (progress: (t: string) => void) => progress("No ha sido posible obtener los datos"),
+      unobtained("No ha sido posible obtener los datos"),
       { text: "Gestor de datos: No ha sido posible obtener los datos", red: true },
+    ],
+    [
+      "could not obtain the data, refused by the server",
+      unobtained("No ha sido posible obtener los datos", new ServerFailure("refused", "Forbidden", "Sin permiso")),
+      {
+        text: "Gestor de datos: No ha sido posible obtener los datos. El servidor lo ha rechazado: Sin permiso.",
+        red: true,
+      },
     ],
     [
       "fails",
@@ -135,7 +163,7 @@ describe("DataManagerDialogState", () => {
       await new Promise<void>((resolve) => {
         finish = resolve;
       });
-      await body(progress);
+      return body(progress);
     });
     const running = state.startDownload();
     await vi.waitFor(() => expect(state.busy).toBe(true));
@@ -217,13 +245,29 @@ describe("DataManagerDialogState over inspections recorded on the device", () =>
     expect([again.state._recordedStructures, again.onStart.mock.calls.length]).toEqual([1, 0]);
   });
 
+  it("marks the reader's own line when the server refuses the download, and closes as ever", async () => {
+    server.switches.graphQlError = "Sin permiso";
+    try {
+      const { state } = realOpening();
+      await state.startDownload();
+      expect(state.messages).toEqual([
+        { text: "Descargando datos...", failed: false },
+        { text: "No ha sido posible obtener los datos. El servidor lo ha rechazado: Sin permiso.", failed: true },
+        { text: "¡Descarga finizalida!", failed: false },
+      ]);
+      expect(state.busy).toBe(false);
+    } finally {
+      server.resetSwitches();
+    }
+  });
+
   it("tells in the panel that it cannot start when the local data cannot be read", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const onStart = vi.fn();
     const state = new DataManagerDialogState(
       (fn) => fn(),
       onStart,
-      () => ({ execute: async () => undefined }),
+      () => ({ execute: async () => finished }),
       {
         countRecorded: () =>
           DatabaseManager.use((db) => db.executeRawQuery("SELECT * FROM no_such_table")).then(() => 0),

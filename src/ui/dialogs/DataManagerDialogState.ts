@@ -1,11 +1,17 @@
+import type { CatalogueDownloadOutcome } from "../../http/CatalogueDownloadOutcome";
+import { ServerFailure } from "../../http/ServerFailure";
 import { AppLocalizations } from "../../l10n/AppLocalizations";
 import { Inspection } from "../../models/Inspection";
+import { ExternalStore } from "../../tools/ExternalStore";
 import { logFailure } from "../logFailure";
 import { AppSnackBar, type SnackBar } from "../widgets/AppSnackBar";
 
-/** The catalogue and inventory download, reporting its progress texts. */
+/**
+ * The catalogue and inventory download, reporting its progress texts. A download that could
+ * not obtain the data has told so in its last text, and answers it with the cause.
+ */
 export interface CatalogueDownload {
-  execute(): Promise<void>;
+  execute(): Promise<CatalogueDownloadOutcome>;
 }
 
 export type CreateDownload = (onProgress: (text: string) => void) => CatalogueDownload;
@@ -18,13 +24,7 @@ export interface DataManagerOptions {
 }
 
 // One download for the whole application: a dialog opened again while one runs shows the tile busy.
-let running: Promise<void> | undefined;
-const runningListeners = new Set<() => void>();
-
-function setRunning(download: Promise<void> | undefined): void {
-  running = download;
-  for (const listener of runningListeners) listener();
-}
+const running = new ExternalStore<Promise<void> | undefined>(undefined);
 
 /** A line of the message panel; a failed one is drawn to stand out, even above the closing line. */
 export interface DownloadLine {
@@ -54,13 +54,11 @@ export class DataManagerDialogState {
   ) {
     this.countRecorded = countRecorded;
     this.showMessage = showMessage;
-    const redraw = () => this.setState(() => undefined);
-    runningListeners.add(redraw);
-    this.detach = () => runningListeners.delete(redraw);
+    this.detach = running.subscribe(() => this.setState(() => undefined));
   }
 
   get busy(): boolean {
-    return running !== undefined;
+    return running.get() !== undefined;
   }
 
   /** The dialog closed: texts of a download still running are dropped from now on. */
@@ -78,7 +76,7 @@ export class DataManagerDialogState {
    * the device holds inspections it first asks, and waits for the answer.
    */
   async startDownload(): Promise<void> {
-    if (running || this.counting || this._recordedStructures !== null) return;
+    if (this.busy || this.counting || this._recordedStructures !== null) return;
     this.counting = true;
     let recorded: number;
     try {
@@ -118,25 +116,25 @@ export class DataManagerDialogState {
   }
 
   private async _download(): Promise<void> {
-    if (running) return;
+    if (this.busy) return;
     this.onStart();
     this.setState(() => {
       this.messages = [];
     });
     const texts = AppLocalizations.of();
-    let failure: string | null = null;
-    const report = (text: string, failed: boolean) => {
-      if (failed) failure = text;
-      this.add({ text, failed });
-    };
     const download = (async () => {
+      let failure: string | null = null;
       try {
-        // The reader tells that it could not obtain the data only by this text (with its cause after it), and then returns.
-        await this.createDownload((text) => report(text, text.startsWith(texts.unableToObtainData))).execute();
-        report(texts.downloadFinished, false);
+        const outcome = await this.createDownload((text) => this.add({ text, failed: false })).execute();
+        if (outcome.kind === "failed") {
+          failure = ServerFailure.told(texts.unableToObtainData, outcome.failure);
+          this.markLastFailed();
+        }
+        this.add({ text: texts.downloadFinished, failed: false });
       } catch (error) {
         logFailure(error);
-        report(texts.unableToObtainData, true);
+        failure = texts.unableToObtainData;
+        this.add({ text: failure, failed: true });
       }
       if (!this.open) {
         this.showMessage(
@@ -146,11 +144,20 @@ export class DataManagerDialogState {
         );
       }
     })();
-    setRunning(download);
+    running.set(download);
     try {
       await download;
     } finally {
-      setRunning(undefined);
+      running.set(undefined);
     }
+  }
+
+  /** The line in which the download told why it stopped. */
+  private markLastFailed(): void {
+    const last = this.messages.at(-1);
+    if (!this.open || last === undefined) return;
+    this.setState(() => {
+      this.messages = [...this.messages.slice(0, -1), { ...last, failed: true }];
+    });
   }
 }
