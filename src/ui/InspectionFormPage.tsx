@@ -17,6 +17,7 @@ import Select from "@mui/material/Select";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { Inspection } from "../models/Inspection";
 import { InspectionType } from "../models/InspectionType";
@@ -484,10 +485,19 @@ export class InspectionFormPage {
       showTextAreaPopup: (text, onChanged, onChecked) => run(TextAreaPopup.show(text, onChanged, onChecked)),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
+    // Held while the form is shown: its loads then share the open database instead of opening
+    // and closing it at every tap. A failure here shows in the first load.
+    const held = new DatabaseManager();
+    const holding = held.init().catch(logFailure);
     const route = Navigator.main.open<void>(
       () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
       { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
     );
-    await route.result;
+    try {
+      await route.result;
+    } finally {
+      await holding;
+      await held.close();
+    }
   }
 }

@@ -17,7 +17,7 @@ import { LinkedElementItem } from "../models/LinkedElementItem";
 import { PhotoElementType } from "../models/PhotoElementType";
 import type { Structure } from "../models/Structure";
 import type { CameraDescription } from "../platform/camera/Camera";
-import type { Row } from "../platform/sqlite/SqliteDriver";
+import type { Row, Statement } from "../platform/sqlite/SqliteDriver";
 import type { Argb } from "../tools/AppColor";
 import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
@@ -81,6 +81,21 @@ interface CompareData {
   principalDamages: InspectionDamagePrincipal[];
   basicDamages: InspectionDamageBasic[];
 }
+
+/** One read of a batch: its statement, and what its rows become. */
+interface Read<T> {
+  statement: Statement;
+  read: (rows: Row[]) => T;
+}
+
+async function runRead<T>({ statement, read }: Read<T>): Promise<T> {
+  return read(await DatabaseManager.use((database) => database.executeRawQuery(statement.sql, statement.args)));
+}
+
+/** About one frame. */
+export const BUSY_DELAY_MS = 16;
+
+const NO_DAMAGES: CompareData = { principalDamages: [], basicDamages: [] };
 
 export const TRANSPARENT: Argb = 0x00000000;
 export const CHECKED_GREEN: Argb = 0xff66bb6a;
@@ -286,90 +301,100 @@ export class InspectionFormPageState {
     this._unsavedChanges = false;
   }
 
+  /** Every read of a sub-element goes to the database as one batch: a tap waits for one round trip. */
   private async _readSubElement(
     inspection: Inspection,
     subElement: InspectionSubElement,
     withCompare: boolean,
   ): Promise<SubElementData> {
-    // One manager for the four reads: each opening costs a round trip to the database.
-    const { damages, photos, inventory, links } = await DatabaseManager.use(async (database) => ({
-      damages: await this._readDamages(database, inspection.type, subElement.id, "c.g_factor", true),
-      photos: await this._readPhotos(database, subElement.id, null, inspection.type),
-      inventory: await database.selectWhere(
-        "inv_structures_linked_inventory",
-        "structure_id=? AND element_type=?",
-        [this.structure.id, subElement.elementType],
-        { isDebug: true },
-      ),
-      links: await database.selectWhere(LINKS, "sub_element_id=?", [subElement.id]),
-    }));
-    const linkedItems = await this._groupLinkedItems(subElement, inventory, links);
-    const compare = withCompare ? await this._readComparable(subElement.elementType) : null;
-    return { ...damages, photos, linkedItems, compare };
+    const damages = this._damagesRead(inspection.type, subElement.id, "c.g_factor", true);
+    const photos = this._photosRead(subElement.id, null, inspection.type);
+    const inventory = DatabaseManager.selectWhereStatement(
+      "inv_structures_linked_inventory",
+      "structure_id=? AND element_type=?",
+      [this.structure.id, subElement.elementType],
+      { isDebug: true },
+    );
+    const links = DatabaseManager.selectWhereStatement(LINKS, "sub_element_id=?", [subElement.id]);
+    const elementType = subElement.elementType;
+    const typeValue = elementType === null ? null : GroupData.groupDataValueStatement(elementType);
+    const compare = withCompare ? this._comparableRead(elementType) : null;
+    const statements = [damages.statement, photos.statement, inventory, links];
+    if (typeValue) statements.push(typeValue);
+    if (compare) statements.push(compare.statement);
+    const [damageRows = [], photoRows = [], inventoryRows = [], linkRows = [], ...rest] = await DatabaseManager.use(
+      (database) => database.readBatch(statements),
+    );
+    const typeRows = typeValue ? (rest.shift() ?? []) : [];
+    const linkedItems = this._groupLinkedItems(
+      inventoryRows.length > 0 ? GroupData.groupDataValueOf(typeRows) : null,
+      inventoryRows,
+      linkRows,
+    );
+    return {
+      ...damages.read(damageRows),
+      photos: photos.read(photoRows),
+      linkedItems,
+      compare: withCompare ? (compare?.read(rest.shift() ?? []) ?? NO_DAMAGES) : null,
+    };
   }
 
   /** The damage records of a sub-element, `weight` naming the column that gives their G factor. */
-  private async _readDamages(
-    database: DatabaseManager,
+  private _damagesRead(
     type: number,
     subElementId: number,
     weight: "c.g_factor" | "d.g_factor",
     isDebug: boolean,
-  ): Promise<CompareData> {
+  ): Read<CompareData> {
     const where = `d.subelement_id=${sqlId(subElementId)} ORDER BY c.id`;
     if (type === InspectionType.principal) {
-      const rows = await database.rawQuery(
-        `${PRINCIPAL} AS d`,
-        [...PRINCIPAL_COLUMNS, weight, ...PRINCIPAL_TAIL],
-        where,
-        {
-          isDebug,
-          joins: ["cf_damages_catalogue AS c ON c.id = d.damage_type_id"],
-        },
-      );
-      return { principalDamages: rows.map((row) => InspectionDamagePrincipal.fromJson(row)), basicDamages: [] };
+      return {
+        statement: DatabaseManager.rawQueryStatement(
+          `${PRINCIPAL} AS d`,
+          [...PRINCIPAL_COLUMNS, weight, ...PRINCIPAL_TAIL],
+          where,
+          { isDebug, joins: ["cf_damages_catalogue AS c ON c.id = d.damage_type_id"] },
+        ),
+        read: (rows) => ({
+          principalDamages: rows.map((row) => InspectionDamagePrincipal.fromJson(row)),
+          basicDamages: [],
+        }),
+      };
     }
-    const rows = await database.rawQuery(`${BASIC} AS d`, BASIC_COLUMNS, where, {
-      joins: ["cf_damages_catalogue_basic AS c ON c.id = d.damage_type_id"],
-    });
-    return { principalDamages: [], basicDamages: rows.map((row) => InspectionDamageBasic.fromJson(row)) };
+    return {
+      statement: DatabaseManager.rawQueryStatement(`${BASIC} AS d`, BASIC_COLUMNS, where, {
+        joins: ["cf_damages_catalogue_basic AS c ON c.id = d.damage_type_id"],
+      }),
+      read: (rows) => ({ principalDamages: [], basicDamages: rows.map((row) => InspectionDamageBasic.fromJson(row)) }),
+    };
   }
 
-  private async _readPhotos(
-    database: DatabaseManager,
-    subElementId: number,
-    damageId: number | null,
-    type: number,
-  ): Promise<InspectionPhoto[]> {
-    const rows =
-      damageId === null
-        ? await database.selectWhere(PHOTOS, "element_type=? AND element_id=?", [
-            PhotoElementType.subElement,
-            subElementId,
-          ])
-        : await database.rawQuery(
-            "ins_structures_reports_relation_damages_photos AS r",
-            ["p.*"],
-            `r.inspection_type=${sqlId(type)} AND r.damage_id=${sqlId(damageId)}`,
-            { joins: [`${PHOTOS} AS p ON r.photo_id = p.id`] },
-          );
-    console.log(`Num de fotos => ${rows.length}`);
-    return rows.map((row) => InspectionPhoto.fromJson(row));
+  private _photosRead(subElementId: number, damageId: number | null, type: number): Read<InspectionPhoto[]> {
+    return {
+      statement:
+        damageId === null
+          ? DatabaseManager.selectWhereStatement(PHOTOS, "element_type=? AND element_id=?", [
+              PhotoElementType.subElement,
+              subElementId,
+            ])
+          : DatabaseManager.rawQueryStatement(
+              "ins_structures_reports_relation_damages_photos AS r",
+              ["p.*"],
+              `r.inspection_type=${sqlId(type)} AND r.damage_id=${sqlId(damageId)}`,
+              { joins: [`${PHOTOS} AS p ON r.photo_id = p.id`] },
+            ),
+      read: (rows) => {
+        console.log(`Num de fotos => ${rows.length}`);
+        return rows.map((row) => InspectionPhoto.fromJson(row));
+      },
+    };
   }
 
   /**
    * The structure's inventory of the sub-element's type, grouped under their headers, each
-   * ticked when linked. Every row is of that one type, so its text is looked up once.
+   * ticked when linked. Every row is of that one type, whose value `typeValue` is.
    */
-  private async _groupLinkedItems(
-    subElement: InspectionSubElement,
-    inventory: Row[],
-    links: Row[],
-  ): Promise<LinkedElementItem[]> {
-    const typeValue =
-      inventory.length > 0 && subElement.elementType !== null
-        ? await GroupData.getGroupDataValue(subElement.elementType)
-        : null;
+  private _groupLinkedItems(typeValue: Data | null, inventory: Row[], links: Row[]): LinkedElementItem[] {
     const linked = new Set(links.map((link) => JsonCast.asIntOrNone(link, "linked_element_id")));
     const groups = new Map<string, LinkedElementItem[]>();
     for (const row of inventory) {
@@ -419,9 +444,7 @@ export class InspectionFormPageState {
     if (!subElement || !inspection) return;
     const damageId = this._selectedDamageId;
     this._photos = [];
-    this._photos = await DatabaseManager.use((database) =>
-      this._readPhotos(database, subElement.id, damageId, inspection.type),
-    );
+    this._photos = await runRead(this._photosRead(subElement.id, damageId, inspection.type));
   }
 
   /** A tap on a damage row of the own table: selects it, or deselects it when it was selected. */
@@ -489,12 +512,17 @@ export class InspectionFormPageState {
     this._compareBasicDamages = data.basicDamages;
   }
 
-  /** The damages of the first compared sub-element of the element type, with the weights they store. */
   private async _readComparable(elementType: number | null): Promise<CompareData> {
+    const read = this._comparableRead(elementType);
+    return read ? runRead(read) : NO_DAMAGES;
+  }
+
+  /** The damages of the first compared sub-element of the element type, with the weights they store; none without one. */
+  private _comparableRead(elementType: number | null): Read<CompareData> | null {
     const compared = this._compareInspection;
     const match = this._compareSubElements.find((sub) => elementType !== null && sub.elementType === elementType);
-    if (!compared || !match) return { principalDamages: [], basicDamages: [] };
-    return DatabaseManager.use((database) => this._readDamages(database, compared.type, match.id, "d.g_factor", false));
+    if (!compared || !match) return null;
+    return this._damagesRead(compared.type, match.id, "d.g_factor", false);
   }
 
   _onCompareClose(): void {
@@ -880,12 +908,18 @@ export class InspectionFormPageState {
   private async _busy<T>(task: () => Promise<T>, { message }: { message?: string | null } = {}): Promise<T> {
     const progress = new ProgressDialog();
     if (message !== null) progress.style(message ?? AppLocalizations.of().loadingData);
-    // The indicator's opening lasts 200 ms: the load runs meanwhile rather than after it.
-    void progress.show();
+    // Only a load still running a frame later shows the indicator: for a quick one, opening and
+    // closing it would cost more than the load and flash over the form. The load runs meanwhile.
+    let shown = false;
+    const timer = setTimeout(() => {
+      shown = true;
+      void progress.show();
+    }, BUSY_DELAY_MS);
     try {
       return await task();
     } finally {
-      await progress.hide();
+      clearTimeout(timer);
+      if (shown) await progress.hide();
     }
   }
 
