@@ -6,6 +6,7 @@ import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import DeleteIcon from "@mui/icons-material/Delete";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import SaveIcon from "@mui/icons-material/Save";
+import ScreenRotationIcon from "@mui/icons-material/ScreenRotation";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -30,6 +31,7 @@ import { PhotoDialog } from "./dialogs/PhotoDialog";
 import { PhotoManagerDialog } from "./dialogs/PhotoManagerDialog";
 import { PromptDialog } from "./dialogs/PromptDialog";
 import { TextAreaDialog } from "./dialogs/TextAreaDialog";
+import { FormTexts } from "./FormTexts";
 import { InspectionFormPageDamageTable } from "./InspectionFormPageDamageTable";
 import { type InspectionFormPageHost, InspectionFormPageState, type InspectionText } from "./InspectionFormPageState";
 import { logFailure } from "./logFailure";
@@ -404,6 +406,24 @@ function InspectionFormView({
             position: "relative",
           }}
         >
+          <Typography
+            data-testid="compare-title"
+            sx={{
+              px: 1,
+              pr: 8,
+              py: 0.5,
+              minHeight: 44,
+              display: "flex",
+              alignItems: "center",
+              fontWeight: "bold",
+              color: DARK,
+            }}
+          >
+            {FormTexts.comparedWith(
+              state._compareInspection.inspectionDate.toDayMonthYear(),
+              state._compareInspection.type,
+            )}
+          </Typography>
           <InspectionFormPageDamageTable
             state={state}
             compare
@@ -434,7 +454,16 @@ function InspectionFormView({
     </Box>
   );
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden", bgcolor: "#fafafa" }}>
+    <Box
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        bgcolor: "#fafafa",
+      }}
+    >
       <AppBar position="static" sx={{ bgcolor: BLUE }}>
         <Toolbar variant="dense">
           <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
@@ -462,6 +491,36 @@ function InspectionFormView({
         </Box>
       </Box>
       <MessageBar host={state._messengerKey} />
+      {height > width && <TurnTabletNotice />}
+    </Box>
+  );
+}
+
+/**
+ * In portrait the form's columns do not fit: it asks to turn the tablet, over the form, which
+ * stays as it is below (the installed app is held in landscape; a browser tab is not).
+ */
+function TurnTabletNotice() {
+  return (
+    <Box
+      role="alert"
+      data-testid="turn-tablet"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 2,
+        bgcolor: "#fafafa",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 4,
+        textAlign: "center",
+      }}
+    >
+      <ScreenRotationIcon sx={{ fontSize: 96, color: BLUE }} />
+      <Typography sx={{ fontSize: 24, fontWeight: "bold", color: DARK }}>{FormTexts.turnTablet}</Typography>
     </Box>
   );
 }
@@ -482,7 +541,8 @@ export class InspectionFormPage {
       showTextAreaDialog: async (title, text, onSave) => {
         await TextAreaDialog.show(title, text, (edited) => run(onSave(edited)));
       },
-      showTextAreaPopup: (text, onChanged, onChecked) => run(TextAreaPopup.show(text, onChanged, onChecked)),
+      showTextAreaPopup: (text, onChanged, onChecked, title) =>
+        run(TextAreaPopup.show(text, onChanged, onChecked, { title })),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
     // Held while the form is shown: its loads then share the open database instead of opening

@@ -17,10 +17,12 @@ import { LinkedElementItem } from "../models/LinkedElementItem";
 import { PhotoElementType } from "../models/PhotoElementType";
 import type { Structure } from "../models/Structure";
 import type { CameraDescription } from "../platform/camera/Camera";
+import { platform } from "../platform/platform";
 import type { Row, Statement } from "../platform/sqlite/SqliteDriver";
 import type { Argb } from "../tools/AppColor";
 import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
+import { FormTexts } from "./FormTexts";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
@@ -39,8 +41,13 @@ export interface InspectionFormPageHost {
   showPhotoDialog(photo: InspectionPhoto): Promise<void>;
   /** The text dialog of an inspection text; `onSave` gets the edited text. */
   showTextAreaDialog(title: string, text: string | null, onSave: (text: string) => Promise<void>): Promise<void>;
-  /** The remarks pop-up of a N.C. or A.P. flag: each change of the text, and the flag's box switched off. */
-  showTextAreaPopup(text: string | null, onChanged: (text: string) => void, onChecked: (value: boolean) => void): void;
+  /** The remarks pop-up of a N.C. or A.P. flag, under its title: each change of the text, and the flag's box switched off. */
+  showTextAreaPopup(
+    text: string | null,
+    onChanged: (text: string) => void,
+    onChecked: (value: boolean) => void,
+    title: string,
+  ): void;
 }
 
 export interface PhotoManagerRequest {
@@ -91,9 +98,6 @@ interface Read<T> {
 async function runRead<T>({ statement, read }: Read<T>): Promise<T> {
   return read(await DatabaseManager.use((database) => database.executeRawQuery(statement.sql, statement.args)));
 }
-
-/** About one frame. */
-export const BUSY_DELAY_MS = 16;
 
 const NO_DAMAGES: CompareData = { principalDamages: [], basicDamages: [] };
 
@@ -292,9 +296,11 @@ export class InspectionFormPageState {
     this._basicDamages = data?.basicDamages ?? [];
     this._photos = data?.photos ?? [];
     this._linkedItems = data?.linkedItems ?? [];
-    if (data?.compare) {
-      this._comparePrincipalDamages = data.compare.principalDamages;
-      this._compareBasicDamages = data.compare.basicDamages;
+    // An inspection without sub-elements has nothing to compare: the comparison empties with the own table.
+    const compare = subElement ? data?.compare : NO_DAMAGES;
+    if (compare) {
+      this._comparePrincipalDamages = compare.principalDamages;
+      this._compareBasicDamages = compare.basicDamages;
     }
     this._selectedRowController = null;
     this._selectedDamageId = null;
@@ -893,6 +899,7 @@ export class InspectionFormPageState {
           damage[flag] = false;
         });
       },
+      flag === "nc" ? FormTexts.ncTitle : FormTexts.apTitle,
     );
   }
 
@@ -910,15 +917,19 @@ export class InspectionFormPageState {
     if (message !== null) progress.style(message ?? AppLocalizations.of().loadingData);
     // Only a load still running a frame later shows the indicator: for a quick one, opening and
     // closing it would cost more than the load and flash over the form. The load runs meanwhile.
+    let running = true;
     let shown = false;
-    const timer = setTimeout(() => {
-      shown = true;
-      void progress.show();
-    }, BUSY_DELAY_MS);
+    void platform("lifecycle")
+      .nextFrame()
+      .then(() => {
+        if (!running) return;
+        shown = true;
+        void progress.show();
+      });
     try {
       return await task();
     } finally {
-      clearTimeout(timer);
+      running = false;
       if (shown) await progress.hide();
     }
   }
