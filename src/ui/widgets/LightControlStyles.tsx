@@ -82,9 +82,9 @@ function rules(theme: Theme) {
     [`.${LIGHT.text}`]: {
       boxSizing: "border-box",
       width: "100%",
-      minHeight: 40,
+      minHeight: TOUCH_TARGET,
       maxHeight: 56,
-      padding: "8px 14px",
+      padding: "10px 14px",
       // Sized by the engine to its text between one line and two: no script measures it.
       fieldSizing: "content",
       resize: "none",
