@@ -188,6 +188,8 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
             : ""
         }
         displayEmpty
+        // Closed at once on a choice: a list fading out would be drawn again with the loaded rows.
+        MenuProps={{ transitionDuration: { exit: 0 } }}
         inputProps={{ "aria-label": texts.selectSubelement }}
         renderValue={(value) =>
           state._subElementItems.find((item) => item.value === value)?.label ?? (
