@@ -17,7 +17,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useState, useSyncExternalStore } from "react";
 import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { Inspection } from "../models/Inspection";
@@ -71,16 +71,18 @@ function run(task: Promise<unknown>): void {
   task.catch(logFailure);
 }
 
-function InspectionTile({
+/** One tile of the inspection list; drawn again only when its selection changes. */
+const InspectionTile = memo(function InspectionTile({
   state,
   inspection,
   index,
+  selected,
 }: {
   state: InspectionFormPageState;
   inspection: Inspection;
   index: number;
+  selected: boolean;
 }) {
-  const selected = index === state._selectedIndex;
   const principal = inspection.type === InspectionType.principal;
   return (
     <ButtonBase
@@ -111,7 +113,7 @@ function InspectionTile({
       </Box>
     </ButtonBase>
   );
-}
+});
 
 const badge = {
   width: 30,
@@ -130,7 +132,13 @@ function LeftColumn({ state, width, height }: { state: InspectionFormPageState; 
     <Box sx={{ width, flex: "none", display: "flex", flexDirection: "column", bgcolor: "#eeeeee" }}>
       <Box sx={{ flex: 6, minHeight: 0, overflowY: "auto" }}>
         {state.inspections.map((item, index) => (
-          <InspectionTile key={item.id} state={state} inspection={item} index={index} />
+          <InspectionTile
+            key={item.id}
+            state={state}
+            inspection={item}
+            index={index}
+            selected={index === state._selectedIndex}
+          />
         ))}
       </Box>
       <Box sx={{ flex: 4, display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: 0.5, p: 0.5 }}>
@@ -371,6 +379,22 @@ function doubleRule(direction: "vertical" | "horizontal", thickness: number) {
   );
 }
 
+/** The page's title bar: the structure's name never changes while the form is shown, so it is drawn once. */
+const TitleBar = memo(function TitleBar({ name, onBack }: { name: string; onBack: () => void }) {
+  return (
+    <AppBar position="static" sx={{ bgcolor: BLUE }}>
+      <Toolbar variant="dense">
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" sx={{ ml: 1 }}>
+          {name}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 function InspectionFormView({
   state,
   redraw,
@@ -466,16 +490,7 @@ function InspectionFormView({
         bgcolor: "#fafafa",
       }}
     >
-      <AppBar position="static" sx={{ bgcolor: BLUE }}>
-        <Toolbar variant="dense">
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ ml: 1 }}>
-            {state.structure.name ?? ""}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar name={state.structure.name ?? ""} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
         <LeftColumn state={state} width={width * 0.2} height={height} />
         {doubleRule("vertical", rule)}
