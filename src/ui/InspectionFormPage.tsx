@@ -197,7 +197,9 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
         }
         displayEmpty
         // Closed at once on a choice: a list fading out would be drawn again with the loaded rows.
-        MenuProps={{ transitionDuration: { exit: 0 } }}
+        // The form is a fixed page that never scrolls: locking the body's scroll would only cost
+        // a layout of the whole page at every opening and closing.
+        MenuProps={{ transitionDuration: { exit: 0 }, disableScrollLock: true }}
         inputProps={{ "aria-label": texts.selectSubelement }}
         renderValue={(value) =>
           state._subElementItems.find((item) => item.value === value)?.label ?? (
