@@ -107,16 +107,24 @@ function painted(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
-/** Waits, frame by frame, until the form's own table holds `count` rows and draws those in view. */
-async function rowsDrawn(count: number): Promise<void> {
-  for (;;) {
+/**
+ * Waits, frame by frame, until `ready`, then until what it shows is painted. Both the form and
+ * its floor are timed through it, from a start that does not wait for their work: each is seen
+ * drawn at the first frame after its rows are there, never sooner than the other could be.
+ */
+async function drawnWhen(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((resolve) => requestAnimationFrame(resolve));
+  await painted();
+}
+
+/** Until the form's own table holds `count` rows and draws those in view. */
+function rowsDrawn(count: number): Promise<void> {
+  return drawnWhen(() => {
     const table = document.querySelector('[data-testid="damage-table"] [data-row-count]');
     const mounted = document.querySelectorAll('[data-testid="damage-table"] [data-testid="damage-row"]').length;
     const inView = count === 0 ? mounted === 0 : mounted > 0;
-    if (table?.getAttribute("data-row-count") === String(count) && inView) break;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  await painted();
+    return table?.getAttribute("data-row-count") === String(count) && inView;
+  });
 }
 
 function element(selector: string, index = 0): HTMLElement {
@@ -186,10 +194,24 @@ class Floor {
     });
   }
 
-  async draw(subElementId: number): Promise<void> {
-    const rows = (await rawQueries(subElementId)).slice(0, this.rowsInView);
-    flushSync(() => this.root.render(createElement(FloorRows, { rows, width: window.innerWidth * 0.794 })));
-    await painted();
+  /** Draws the rows `load` reads; the frames are watched from the start, as the form's are after its tap. */
+  async draw(load: () => Promise<Row[]>): Promise<void> {
+    const drawing = load().then((rows) =>
+      flushSync(() =>
+        this.root.render(
+          createElement(FloorRows, { rows: rows.slice(0, this.rowsInView), width: window.innerWidth * 0.794 }),
+        ),
+      ),
+    );
+    let failure: unknown;
+    drawing.catch((error: unknown) => {
+      failure = error ?? new Error("The floor's queries failed");
+    });
+    await drawnWhen(() => {
+      if (failure !== undefined) throw failure;
+      return this.host.querySelectorAll('[data-testid="floor-row"]').length === this.rowsInView;
+    });
+    await drawing;
   }
 
   clear(): void {
@@ -256,10 +278,11 @@ export async function measureInspectionForm(
     },
     {
       prepare: async () => floor.clear(),
-      run: async () => {
-        await subElementsQuery();
-        await floor.draw(1);
-      },
+      run: () =>
+        floor.draw(async () => {
+          await subElementsQuery();
+          return rawQueries(1);
+        }),
     },
   ]);
   floor.clear();
@@ -281,7 +304,7 @@ export async function measureInspectionForm(
       startedAt: () => started,
     },
     { run: () => rawSubElement(LONG_SUB_ELEMENT) },
-    { prepare: async () => floor.clear(), run: () => floor.draw(LONG_SUB_ELEMENT) },
+    { prepare: async () => floor.clear(), run: () => floor.draw(() => rawQueries(LONG_SUB_ELEMENT)) },
   ]);
   floor.remove();
   return { tapMs, tapRawMs, tapFloorMs, chooseMs, chooseRawMs, chooseFloorMs };
