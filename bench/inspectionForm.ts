@@ -4,32 +4,56 @@ import type { InspectionFormTimes } from "./measureInspectionForm";
 
 const RUNS = 7;
 
-function rates({ tapMs, tapRawMs, chooseMs, chooseRawMs }: InspectionFormTimes): Record<string, number | string> {
-  return {
+/** The goals: at most 1.5 times the floor at any speed, and at normal speed at most twice the raw queries. */
+const FLOOR_GOAL = 1.5;
+const RAW_GOAL = 2;
+
+function goal(ratio: number, limit: number): string {
+  return `at most ${limit}, ${ratio <= limit ? "met" : "NOT met"} in this run`;
+}
+
+function rates(
+  { tapMs, tapRawMs, tapFloorMs, chooseMs, chooseRawMs, chooseFloorMs }: InspectionFormTimes,
+  cpuSlowdown: number,
+): Record<string, number | string> {
+  const sides = (what: string, ms: number, rawMs: number, floorMs: number): Record<string, number | string> => ({
+    [`${what} (ms, median)`]: ms,
+    "raw queries of the same rows (ms, median)": rawMs,
+    "floor: those queries, then the rows in view as plain elements (ms, median)": floorMs,
+    "ratio to the floor": ms / floorMs,
+    "goal, ratio to the floor": goal(ms / floorMs, FLOOR_GOAL),
+    "ratio to the raw queries": ms / rawMs,
+    ...(cpuSlowdown === 1 ? { "goal, ratio to the raw queries": goal(ms / rawMs, RAW_GOAL) } : {}),
+  });
+  const tap = sides(`tile tap to the rows in view of ${BENCH_DAMAGES}`, tapMs, tapRawMs, tapFloorMs);
+  const choose = sides(
+    `selector choice to the rows in view of ${BENCH_LONG_DAMAGES}`,
+    chooseMs,
+    chooseRawMs,
+    chooseFloorMs,
+  );
+  const lines: Record<string, number | string> = {
     rows: `${BENCH_SUB_ELEMENTS} sub-elements of ${BENCH_DAMAGES} damages and one of ${BENCH_LONG_DAMAGES}`,
-    [`tile tap to the rows in view of ${BENCH_DAMAGES} (ms, median)`]: tapMs,
-    "raw queries of the same rows (ms, median)": tapRawMs,
-    "ratio tap / raw": tapMs / tapRawMs,
-    [`selector choice to the rows in view of ${BENCH_LONG_DAMAGES} (ms, median)`]: chooseMs,
-    "raw queries of those rows (ms, median)": chooseRawMs,
-    "ratio choice / raw": chooseMs / chooseRawMs,
   };
+  // Both tables share their line names: each gets its own prefix so neither hides the other.
+  for (const [key, value] of Object.entries(tap)) lines[`tap: ${key}`] = value;
+  for (const [key, value] of Object.entries(choose)) lines[`choice: ${key}`] = value;
+  return lines;
 }
 
 /** The inspection form in Chromium against the raw queries of the rows it shows, with the CPU as it is or slowed. */
 export async function runInspectionFormBench({ cpuSlowdown = 1 } = {}): Promise<Record<string, number | string>> {
-  return rates(
-    await onHarnessPage(
-      async (page) => {
-        await page.waitForFunction(() => window.form !== undefined);
-        await page.evaluate(() => window.form.benchSeed());
-        if (cpuSlowdown > 1) {
-          const session = await page.context().newCDPSession(page);
-          await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-        }
-        return page.evaluate((runs) => window.form.benchRun(runs), RUNS);
-      },
-      { path: "e2e/harness/form.html" },
-    ),
+  const times = await onHarnessPage(
+    async (page) => {
+      await page.waitForFunction(() => window.form !== undefined);
+      await page.evaluate(() => window.form.benchSeed());
+      if (cpuSlowdown > 1) {
+        const session = await page.context().newCDPSession(page);
+        await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+      }
+      return page.evaluate((runs) => window.form.benchRun(runs), RUNS);
+    },
+    { path: "e2e/harness/form.html" },
   );
+  return rates(times, cpuSlowdown);
 }

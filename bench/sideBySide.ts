@@ -12,20 +12,26 @@ export interface Side {
 }
 
 /**
- * Times two ways of doing the same work, each `runs` times, alternating which goes first so
- * that neither always meets a warm or a cold engine; answers their median times in ms.
+ * Times several ways of doing the same work, each `runs` times, turning which goes first at
+ * every run so that none always meets a warm or a cold engine; answers their median times in ms.
  */
-export async function sideBySide(runs: number, measured: Side, limit: Side): Promise<[number, number]> {
-  const times: [number[], number[]] = [[], []];
+export async function alternating(runs: number, sides: readonly Side[]): Promise<number[]> {
+  const times: number[][] = sides.map(() => []);
   for (let run = 0; run < runs; run++) {
-    const order = run % 2 === 0 ? ([0, 1] as const) : ([1, 0] as const);
-    for (const index of order) {
-      const side = index === 0 ? measured : limit;
+    for (let step = 0; step < sides.length; step++) {
+      const index = (run + step) % sides.length;
+      const side = sides[index] as Side;
       await side.prepare?.();
       const start = performance.now();
       await side.run();
-      times[index].push(performance.now() - (side.startedAt?.() ?? start));
+      times[index]?.push(performance.now() - (side.startedAt?.() ?? start));
     }
   }
-  return [median(times[0]), median(times[1])];
+  return times.map(median);
+}
+
+/** Two ways of the same work side by side, as `alternating` times them. */
+export async function sideBySide(runs: number, measured: Side, limit: Side): Promise<[number, number]> {
+  const [measuredMs = Number.NaN, limitMs = Number.NaN] = await alternating(runs, [measured, limit]);
+  return [measuredMs, limitMs];
 }

@@ -195,6 +195,7 @@ const media = {
         text,
         (changed) => changes.push(changed),
         (checked) => checks.push(checked),
+        { title: "No conformidad: observaciones" },
       ).then(() => ({ changes, checks })),
     );
   },

@@ -1,6 +1,6 @@
 import { platform } from "../platform/platform";
 import { DatabaseClosedError } from "../platform/sqlite/DatabaseClosedError";
-import type { BatchEntry, Row, SqliteConnection, SqlValue } from "../platform/sqlite/SqliteDriver";
+import type { BatchEntry, Row, SqliteConnection, SqlValue, Statement } from "../platform/sqlite/SqliteDriver";
 import { isBatchError } from "../platform/sqlite/SqliteDriver";
 import { errorText } from "../tools/errorText";
 import { DatabaseBatch } from "./DatabaseBatch";
@@ -185,25 +185,59 @@ export class DatabaseManager {
     table: TableName | SqliteTable,
     where: string,
     args: readonly SqlValue[],
-    { isDebug = false, orderBy }: { isDebug?: boolean; orderBy?: string } = {},
+    options: { isDebug?: boolean; orderBy?: string } = {},
   ): Promise<Row[]> {
+    const { sql, args: bound = [] } = DatabaseManager.selectWhereStatement(table, where, args, options);
+    return (await this.db().execute(sql, bound)).rows;
+  }
+
+  /** The statement of `selectWhere`, for a read batch; its debug line is written as it is built. */
+  static selectWhereStatement(
+    table: string,
+    where: string,
+    args: readonly SqlValue[],
+    { isDebug = false, orderBy }: { isDebug?: boolean; orderBy?: string } = {},
+  ): Statement {
     const debug = debugText(where, args);
     if (isDebug) console.log(`SELECT_WHERE => SELECT * FROM ${table} WHERE ${debug}`);
     const order = orderBy === undefined ? "" : ` ORDER BY ${orderBy}`;
-    return (await this.db().execute(`SELECT * FROM ${table} WHERE ${where}${order}`, args)).rows;
+    return { sql: `SELECT * FROM ${table} WHERE ${where}${order}`, args };
   }
 
   async rawQuery(
     table: TableFrom,
     columns: readonly string[],
     where: string,
-    { isDebug = false, joins = [] }: { isDebug?: boolean; joins?: readonly string[] } = {},
+    options: { isDebug?: boolean; joins?: readonly string[] } = {},
   ): Promise<Row[]> {
+    return (await this.db().execute(DatabaseManager.rawQueryStatement(table, columns, where, options).sql)).rows;
+  }
+
+  /** The statement of `rawQuery`, for a read batch; its debug line is written as it is built. */
+  static rawQueryStatement(
+    table: string,
+    columns: readonly string[],
+    where: string,
+    { isDebug = false, joins = [] }: { isDebug?: boolean; joins?: readonly string[] } = {},
+  ): Statement {
     let sql = `SELECT ${columns.join(",")} FROM ${table} `;
     for (const join of joins) sql += ` LEFT JOIN ${join} `;
     if (where !== "") sql += ` WHERE ${where}`;
     if (isDebug) console.log(`RAW_QUERY => ${sql}`);
-    return (await this.db().execute(sql)).rows;
+    return { sql };
+  }
+
+  /**
+   * Runs several reads as one request to the database: the rows of each statement, in order.
+   * A screen that needs many small reads at once waits for one round trip instead of one per read.
+   */
+  async readBatch(statements: readonly Statement[]): Promise<Row[][]> {
+    if (statements.length === 0) return [];
+    const entries = await this.db().batch(statements, { continueOnError: false });
+    return entries.map((entry) => {
+      if (isBatchError(entry)) throw new Error(entry.error);
+      return entry.rows;
+    });
   }
 
   async executeRawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {

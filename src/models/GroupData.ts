@@ -1,5 +1,5 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
-import type { Row } from "../platform/sqlite/SqliteDriver";
+import type { Row, Statement } from "../platform/sqlite/SqliteDriver";
 import { JsonCast } from "../tools/JsonCast";
 import { Data } from "./Data";
 
@@ -50,9 +50,19 @@ export class GroupData {
 
   /** The element type (group 39) with the given value id, or null. */
   static async getGroupDataValue(valueId: number): Promise<Data | null> {
-    const rows = await DatabaseManager.use((database) =>
-      database.selectWhere("cf_groups_values", "group_id=? AND value_id=?", [ReferenceGroup.elementTypes, valueId]),
-    );
+    const { sql, args } = GroupData.groupDataValueStatement(valueId);
+    return GroupData.groupDataValueOf(await DatabaseManager.use((database) => database.executeRawQuery(sql, args)));
+  }
+
+  /** The read of `getGroupDataValue`, for a batch of reads. */
+  static groupDataValueStatement(valueId: number): Statement {
+    return DatabaseManager.selectWhereStatement("cf_groups_values", "group_id=? AND value_id=?", [
+      ReferenceGroup.elementTypes,
+      valueId,
+    ]);
+  }
+
+  static groupDataValueOf(rows: readonly Row[]): Data | null {
     const first = rows[0];
     return first === undefined ? null : optionOf(first);
   }

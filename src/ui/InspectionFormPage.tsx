@@ -6,6 +6,7 @@ import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import DeleteIcon from "@mui/icons-material/Delete";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import SaveIcon from "@mui/icons-material/Save";
+import ScreenRotationIcon from "@mui/icons-material/ScreenRotation";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -16,7 +17,8 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { InspectionFormTexts } from "../l10n/InspectionFormTexts";
 import type { Inspection } from "../models/Inspection";
@@ -71,16 +73,18 @@ function run(task: Promise<unknown>): void {
   task.catch(logFailure);
 }
 
-function InspectionTile({
+/** One tile of the inspection list; drawn again only when its selection changes. */
+const InspectionTile = memo(function InspectionTile({
   state,
   inspection,
   index,
+  selected,
 }: {
   state: InspectionFormPageState;
   inspection: Inspection;
   index: number;
+  selected: boolean;
 }) {
-  const selected = index === state._selectedIndex;
   const principal = inspection.type === InspectionType.principal;
   return (
     <ButtonBase
@@ -111,7 +115,7 @@ function InspectionTile({
       </Box>
     </ButtonBase>
   );
-}
+});
 
 const badge = {
   width: 30,
@@ -130,7 +134,13 @@ function LeftColumn({ state, width, height }: { state: InspectionFormPageState; 
     <Box sx={{ width, flex: "none", display: "flex", flexDirection: "column", bgcolor: "#eeeeee" }}>
       <Box sx={{ flex: 6, minHeight: 0, overflowY: "auto" }}>
         {state.inspections.map((item, index) => (
-          <InspectionTile key={item.id} state={state} inspection={item} index={index} />
+          <InspectionTile
+            key={item.id}
+            state={state}
+            inspection={item}
+            index={index}
+            selected={index === state._selectedIndex}
+          />
         ))}
       </Box>
       <Box sx={{ flex: 4, display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: 0.5, p: 0.5 }}>
@@ -187,6 +197,10 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
             : ""
         }
         displayEmpty
+        // Closed at once on a choice: a list fading out would be drawn again with the loaded rows.
+        // The form is a fixed page that never scrolls: locking the body's scroll would only cost
+        // a layout of the whole page at every opening and closing.
+        MenuProps={{ transitionDuration: { exit: 0 }, disableScrollLock: true }}
         inputProps={{ "aria-label": texts.selectSubelement }}
         renderValue={(value) =>
           state._subElementItems.find((item) => item.value === value)?.label ?? (
@@ -396,6 +410,22 @@ function doubleRule(direction: "vertical" | "horizontal", thickness: number) {
   );
 }
 
+/** The page's title bar: the structure's name never changes while the form is shown, so it is drawn once. */
+const TitleBar = memo(function TitleBar({ name, onBack }: { name: string; onBack: () => void }) {
+  return (
+    <AppBar position="static" sx={{ bgcolor: BLUE }}>
+      <Toolbar variant="dense">
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" sx={{ ml: 1 }}>
+          {name}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 function InspectionFormView({
   state,
   redraw,
@@ -433,6 +463,24 @@ function InspectionFormView({
             position: "relative",
           }}
         >
+          <Typography
+            data-testid="compare-title"
+            sx={{
+              px: 1,
+              pr: 8,
+              py: 0.5,
+              minHeight: 44,
+              display: "flex",
+              alignItems: "center",
+              fontWeight: "bold",
+              color: DARK,
+            }}
+          >
+            {InspectionFormTexts.comparedWith(
+              state._compareInspection.inspectionDate.toDayMonthYear(),
+              state._compareInspection.type === InspectionType.principal,
+            )}
+          </Typography>
           <InspectionFormPageDamageTable
             state={state}
             compare
@@ -465,17 +513,17 @@ function InspectionFormView({
     <ChooseInspectionHint />
   );
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden", bgcolor: "#fafafa" }}>
-      <AppBar position="static" sx={{ bgcolor: BLUE }}>
-        <Toolbar variant="dense">
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ ml: 1 }}>
-            {state.structure.name ?? ""}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        bgcolor: "#fafafa",
+      }}
+    >
+      <TitleBar name={state.structure.name ?? ""} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
         <LeftColumn state={state} width={width * 0.2} height={height} />
         {doubleRule("vertical", rule)}
@@ -493,6 +541,36 @@ function InspectionFormView({
         </Box>
       </Box>
       <MessageBar host={state._messengerKey} />
+      {height > width && <TurnTabletNotice />}
+    </Box>
+  );
+}
+
+/**
+ * In portrait the form's columns do not fit: it asks to turn the tablet, over the form, which
+ * stays as it is below (the installed app is held in landscape; a browser tab is not).
+ */
+function TurnTabletNotice() {
+  return (
+    <Box
+      role="alert"
+      data-testid="turn-tablet"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 2,
+        bgcolor: "#fafafa",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 4,
+        textAlign: "center",
+      }}
+    >
+      <ScreenRotationIcon sx={{ fontSize: 96, color: BLUE }} />
+      <Typography sx={{ fontSize: 24, fontWeight: "bold", color: DARK }}>{InspectionFormTexts.turnTablet}</Typography>
     </Box>
   );
 }
@@ -513,13 +591,23 @@ export class InspectionFormPage {
       showTextAreaDialog: async (title, text, onSave) => {
         await TextAreaDialog.show(title, text, onSave && ((edited) => run(onSave(edited))));
       },
-      showTextAreaPopup: (text, onChanged, onChecked) => run(TextAreaPopup.show(text, onChanged, onChecked)),
+      showTextAreaPopup: (text, onChanged, onChecked, title) =>
+        run(TextAreaPopup.show(text, onChanged, onChecked, { title })),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
+    // Held while the form is shown: its loads then share the open database instead of opening
+    // and closing it at every tap. A failure here shows in the first load.
+    const held = new DatabaseManager();
+    const holding = held.init().catch(logFailure);
     const route = Navigator.main.open<void>(
       () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
       { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
     );
-    await route.result;
+    try {
+      await route.result;
+    } finally {
+      await holding;
+      await held.close();
+    }
   }
 }

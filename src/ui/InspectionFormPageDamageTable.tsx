@@ -1,14 +1,10 @@
-import HelpIcon from "@mui/icons-material/Help";
 import QuestionMarkIcon from "@mui/icons-material/QuestionMark";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
-import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
-import TextField from "@mui/material/TextField";
 import { isValidElement, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { CatalogueDamage } from "../models/CatalogueDamage";
@@ -19,6 +15,10 @@ import type { InspectionDamagePrincipal } from "../models/InspectionDamagePrinci
 import { InspectionType } from "../models/InspectionType";
 import { AppColor } from "../tools/AppColor";
 import { type InspectionFormPageState, kValueText } from "./InspectionFormPageState";
+import { LightCheckbox } from "./widgets/LightCheckbox";
+import { LIGHT, TOUCH_TARGET } from "./widgets/LightControlStyles";
+import { LightSelect } from "./widgets/LightSelect";
+import { LightTextArea } from "./widgets/LightTextArea";
 import { SpeechButton } from "./widgets/SpeechButton";
 import { DataRowObject } from "./widgets/table/DataRowObject";
 import { HeaderObject } from "./widgets/table/HeaderObject";
@@ -28,9 +28,13 @@ import { TableHeader } from "./widgets/table/TableHeader";
 
 const BLUE = AppColor.css(AppColor.applicationBlue);
 const GREY = AppColor.css(AppColor.grey);
+/** The values of the comparison table: dark on the row colours, to be read, not changed. */
+const READ_ONLY_TEXT = "#212121";
+const HELP =
+  "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 17h-2v-2h2v2zm2.07-7.75-.9.92C13.45 12.9 13 13.5 13 15h-2v-.5c0-1.1.45-2.1 1.17-2.83l1.24-1.26c.37-.36.59-.86.59-1.41 0-1.1-.9-2-2-2s-2 .9-2 2H8c0-2.21 1.79-4 4-4s4 1.79 4 4c0 .88-.36 1.68-.93 2.25z";
 
-/** A column label that opens a one-entry menu with its legend. */
-function LegendLabel({ label, legend }: { label: string; legend: string }) {
+/** A column label that opens a one-entry menu with its legend; fixed texts, so drawn once. */
+const LegendLabel = memo(function LegendLabel({ label, legend }: { label: string; legend: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -50,19 +54,18 @@ function LegendLabel({ label, legend }: { label: string; legend: string }) {
       </Menu>
     </>
   );
-}
+});
 
-/** A framed drop-down of a row: blue where the inspection can be edited, grey otherwise. */
+/**
+ * A framed drop-down of a row: blue where the inspection can be edited, grey otherwise. In the
+ * comparison table the value alone, as text to read.
+ */
 function RowSelect({
-  label,
-  options,
-  shown,
-  enabled,
+  compare,
   editableLook,
-  optionText,
-  shownText,
-  onChoose,
+  ...select
 }: {
+  compare: boolean;
   label: string;
   options: readonly Data[];
   shown: Data | null;
@@ -72,34 +75,25 @@ function RowSelect({
   shownText: (option: Data) => string;
   onChoose: (option: Data) => void;
 }) {
-  const colour = editableLook ? BLUE : GREY;
-  return (
-    <Select
-      size="small"
-      variant="outlined"
-      value={shown && options.includes(shown) ? shown.id : ""}
-      disabled={!enabled}
-      inputProps={{ "aria-label": label }}
-      renderValue={() => (shown ? shownText(shown) : "")}
-      onChange={(event) => {
-        const option = options.find((candidate) => candidate.id === event.target.value);
-        if (option) onChoose(option);
-      }}
-      sx={{
-        width: "92%",
-        color: colour,
-        "& .MuiOutlinedInput-notchedOutline": { borderColor: `${colour} !important` },
-        "& .MuiSvgIcon-root": { color: colour },
-        "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: colour },
-      }}
-    >
-      {options.map((option) => (
-        <MenuItem key={option.id} value={option.id} sx={{ justifyContent: "center" }}>
-          {optionText(option)}
-        </MenuItem>
-      ))}
-    </Select>
-  );
+  if (compare) {
+    return (
+      <input
+        readOnly
+        aria-label={select.label}
+        value={select.shown ? select.shownText(select.shown) : ""}
+        style={{
+          width: "92%",
+          border: "none",
+          background: "transparent",
+          textAlign: "center",
+          color: READ_ONLY_TEXT,
+          font: "inherit",
+          fontSize: 16,
+        }}
+      />
+    );
+  }
+  return <LightSelect {...select} colour={editableLook ? BLUE : GREY} />;
 }
 
 /**
@@ -110,6 +104,7 @@ function RemarksField({
   label,
   text,
   enabled,
+  compare,
   capitalize,
   onChanged,
   onDictated,
@@ -117,55 +112,70 @@ function RemarksField({
   label: string;
   text: string | null;
   enabled: boolean;
+  compare: boolean;
   capitalize: boolean;
   onChanged: (text: string) => void;
   onDictated?: ((text: string) => void) | undefined;
 }) {
   const [value, setValue] = useState(text ?? "");
   return (
-    <Box sx={{ position: "relative", width: "96%" }}>
-      <TextField
-        size="small"
-        multiline
-        maxRows={2}
-        value={value}
-        disabled={!enabled}
-        onChange={(event) => {
-          setValue(event.target.value);
-          onChanged(event.target.value);
-        }}
-        slotProps={{ htmlInput: { "aria-label": label, autoCapitalize: capitalize ? "sentences" : "off" } }}
-        sx={{
-          width: "100%",
-          bgcolor: "#ffffff",
-          "& textarea": { pr: onDictated ? "40px" : 0 },
-          "& .MuiOutlinedInput-notchedOutline": { borderColor: `${enabled ? BLUE : GREY} !important` },
+    <div style={{ position: "relative", width: "96%" }}>
+      <LightTextArea
+        label={label}
+        text={value}
+        enabled={enabled}
+        readOnly={compare}
+        capitalize={capitalize}
+        colour={enabled ? BLUE : GREY}
+        roomRight={onDictated ? TOUCH_TARGET + 4 : 0}
+        onChanged={(edited) => {
+          setValue(edited);
+          onChanged(edited);
         }}
       />
       {onDictated && (
-        <Box sx={{ position: "absolute", top: 2, right: 2 }}>
+        <div style={{ position: "absolute", top: 0, right: 0 }}>
           <SpeechButton
             onResult={(dictated) => {
               setValue(dictated);
               onDictated(dictated);
             }}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 function NameCell({ name, button }: { name: string; button?: ReactNode }) {
   return (
-    <Box sx={{ display: "flex", width: "100%", height: "100%" }}>
-      <Box
-        sx={{ width: button ? "90%" : "100%", fontWeight: "bold", fontSize: 15, overflow: "hidden", lineHeight: 1.3 }}
+    <div style={{ display: "flex", width: "100%", height: "100%", alignItems: "flex-start" }}>
+      <div
+        data-testid="damage-name"
+        style={{ flex: 1, minWidth: 0, fontWeight: "bold", fontSize: 14, lineHeight: 1.25 }}
       >
         {name}
-      </Box>
+      </div>
       {button}
-    </Box>
+    </div>
+  );
+}
+
+/** The catalogue's question mark of a principal row. */
+function CatalogueButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={LIGHT.iconButton}
+      aria-label="catalogue"
+      disabled={!enabled}
+      onClick={onTap}
+      style={{ color: enabled ? BLUE : undefined, alignSelf: "center" }}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d={HELP} />
+      </svg>
+    </button>
   );
 }
 
@@ -295,26 +305,21 @@ function checkAllBox(state: InspectionFormPageState, damages: readonly { checked
   );
 }
 
-/** A row's yes/no control; a flag not yet set shows unticked. */
+/** A row's yes/no control; a flag not yet set shows unticked. In the comparison table, dark to be read. */
 function FlagBox({
   checked,
   enabled,
+  compare,
   label,
   onToggle,
 }: {
   checked: boolean | null;
   enabled: boolean;
+  compare: boolean;
   label: string;
   onToggle: () => void;
 }) {
-  return (
-    <Checkbox
-      checked={checked === true}
-      disabled={!enabled}
-      onChange={onToggle}
-      slotProps={{ input: { "aria-label": label } }}
-    />
-  );
+  return <LightCheckbox checked={checked} enabled={enabled} readOnlyLook={compare} label={label} onToggle={onToggle} />;
 }
 
 function rowTap(state: InspectionFormPageState, compare: boolean, channel: RowChannel, id: number) {
@@ -427,6 +432,7 @@ const PrincipalRow = memo(function PrincipalRow({
   const k2 = catalogue ? state._getKValue(damage.k2, k2Options, catalogue.k21c) : null;
   const kSelect = (factor: 1 | 2, options: Data[], shown: Data | null) => (
     <RowSelect
+      compare={compare}
       label={`K${factor}`}
       options={options}
       shown={shown}
@@ -441,6 +447,7 @@ const PrincipalRow = memo(function PrincipalRow({
     <FlagBox
       checked={damage[flag]}
       enabled={enabled}
+      compare={compare}
       label={flag === "nc" ? "N.C." : "A.P."}
       onToggle={() => state._onFlagTap(damage, flag)}
     />
@@ -450,16 +457,7 @@ const PrincipalRow = memo(function PrincipalRow({
       0.33,
       <NameCell
         name={state._getDamageNamePrincipal(damage)}
-        button={
-          <IconButton
-            aria-label="catalogue"
-            disabled={compare}
-            onClick={() => state._onCatalogueTap(damage.damageTypeId)}
-            sx={{ width: "10%", alignSelf: "center", color: BLUE }}
-          >
-            <HelpIcon />
-          </IconButton>
-        }
+        button={<CatalogueButton enabled={!compare} onTap={() => state._onCatalogueTap(damage.damageTypeId)} />}
       />,
       "topLeft",
       "4px 0 0 6px",
@@ -469,11 +467,15 @@ const PrincipalRow = memo(function PrincipalRow({
       <FlagBox
         checked={damage.checked}
         enabled={enabled}
+        compare={compare}
         label="checked"
         onToggle={() => state._onPrincipalCheckedTap(damage, k1, k2)}
       />,
     ),
-    new DataRowObject(0.05, <span>{damage.gFactor ?? ""}</span>),
+    new DataRowObject(
+      0.05,
+      <span style={compare ? { color: READ_ONLY_TEXT } : undefined}>{damage.gFactor ?? ""}</span>,
+    ),
     new DataRowObject(0.08, kSelect(1, k1Options, k1)),
     new DataRowObject(0.08, kSelect(2, k2Options, k2)),
     new DataRowObject(0.05, flagBox("nc")),
@@ -484,6 +486,7 @@ const PrincipalRow = memo(function PrincipalRow({
         label={texts.remarks}
         text={damage.remarks}
         enabled={enabled}
+        compare={compare}
         capitalize
         onChanged={(text) => state._onDamageEdit(damage, () => (damage.remarks = text), { redraw: false })}
         onDictated={enabled ? (text) => state._onDamageEdit(damage, () => (damage.remarks = text)) : undefined}
@@ -523,6 +526,7 @@ const BasicRow = memo(function BasicRow({
       <FlagBox
         checked={damage.checked}
         enabled={enabled}
+        compare={compare}
         label="checked"
         onToggle={() => state._onDamageEdit(damage, () => (damage.checked = !damage.checked))}
       />,
@@ -530,6 +534,7 @@ const BasicRow = memo(function BasicRow({
     new DataRowObject(
       0.15,
       <RowSelect
+        compare={compare}
         label={texts.assessment}
         options={state._assessmentOptions}
         shown={assessment}
@@ -545,6 +550,7 @@ const BasicRow = memo(function BasicRow({
       <FlagBox
         checked={damage.status}
         enabled={enabled}
+        compare={compare}
         label={texts.urgent}
         onToggle={() => state._onDamageEdit(damage, () => (damage.status = !damage.status))}
       />,
@@ -555,6 +561,7 @@ const BasicRow = memo(function BasicRow({
         label={texts.remarks}
         text={damage.remarks}
         enabled={enabled}
+        compare={compare}
         capitalize={false}
         onChanged={(text) => state._onDamageEdit(damage, () => (damage.remarks = text), { redraw: false })}
       />,

@@ -11,6 +11,7 @@ import { Data } from "../models/Data";
 import { Inspection } from "../models/Inspection";
 import { InspectionDamageBasic } from "../models/InspectionDamageBasic";
 import { InspectionDamagePrincipal } from "../models/InspectionDamagePrincipal";
+import type { InspectionSubElement } from "../models/InspectionSubElement";
 import { PackageData } from "../models/PackageData";
 import { Structure } from "../models/Structure";
 import type { UserAccount } from "../models/UserAccount";
@@ -23,6 +24,7 @@ import { tempPlatform } from "../test/tempPlatform";
 import { useDemoServer } from "../test/useDemoServer";
 import { AppColor } from "../tools/AppColor";
 import { DateTimeText } from "../tools/DateTimeText";
+import { ProgressDialog } from "./dialogs/ProgressDialog";
 import {
   CHECKED_GREEN,
   type InspectionFormPageHost,
@@ -48,6 +50,7 @@ class RecordingHost implements InspectionFormPageHost {
   textDialog: (title: string, text: string | null, onSave: ((text: string) => Promise<void>) | null) => Promise<void> =
     async () => undefined;
   popup: (onChanged: (text: string) => void, onChecked: (value: boolean) => void) => void = () => undefined;
+  popupTitles: string[] = [];
 
   showMessage(bar: { text: string; background: number }): void {
     this.messages.push({ text: bar.text, negative: bar.background === AppColor.red300 });
@@ -79,7 +82,9 @@ class RecordingHost implements InspectionFormPageHost {
     _text: string | null,
     onChanged: (text: string) => void,
     onChecked: (value: boolean) => void,
+    title: string,
   ): void {
+    this.popupTitles.push(title);
     this.popup(onChanged, onChecked);
   }
 }
@@ -305,6 +310,33 @@ describe("loading", () => {
     expect(state._photos.map((photo) => photo.id)).toEqual(before);
   });
 
+  it("shows the busy indicator only for a load still running at the next frame, and hides it after", async () => {
+    const lifecycle = platform("lifecycle");
+    const phases = (frame: () => Promise<void>) => async () => {
+      const state = await opened(0);
+      const subElement = state._subElements[0] as InspectionSubElement;
+      // The phases the indicator passes through, each change once.
+      const seen: string[] = [];
+      const stop = ProgressDialog.subscribe(() => {
+        const { phase } = ProgressDialog.getSnapshot();
+        if (phase !== (seen.at(-1) ?? "hidden")) seen.push(phase);
+      });
+      const nextFrame = vi.spyOn(lifecycle, "nextFrame").mockImplementation(frame);
+      try {
+        await state._onSubElementSelected(subElement);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(state._principalDamages.length).toBeGreaterThan(0);
+      } finally {
+        stop();
+        nextFrame.mockRestore();
+      }
+      return seen;
+    };
+    // A frame long after the reads: no indicator. A frame before they end: it opens, then goes.
+    expect(await phases(() => new Promise((resolve) => setTimeout(resolve, 30)))()).toEqual([]);
+    expect(await phases(() => Promise.resolve())()).toEqual(["opening", "hidden"]);
+  });
+
   it("keeps the screen as it was when a load fails, and says so in red", async () => {
     const broken = await handMade(9005, 201);
     await addSubElement({ id: 9501, inspection_id: 9005, name: null, element_type: null });
@@ -369,6 +401,8 @@ describe("saving", () => {
       onChecked(false);
     };
     state._onFlagTap(damage, "nc");
+    state._onFlagTap(damage, "ap");
+    expect(host.popupTitles).toEqual(["No conformidad: observaciones", "Acción preventiva: observaciones"]);
     await state._saveData();
     expect(
       await one(`SELECT nc, nc_remarks FROM ins_structures_reports_damages_principal WHERE id = ${damage.id}`),
@@ -736,6 +770,19 @@ describe("comparison", () => {
     expect(compared._comparePrincipalDamages).toEqual([]);
     await compared._onInspectionTap(3);
     expect(compared._compareInspection).toBeNull();
+  });
+
+  it("empties the comparison table with the own table on an inspection without sub-elements", async () => {
+    const empty = await handMade(9009, 201);
+    const list = [...inspections, empty];
+    const state = await opened(0, list);
+    await state._onCompareSelected(list[2] as Inspection);
+    expect(state._comparePrincipalDamages.length).toBeGreaterThan(0);
+    await state._onInspectionTap(3);
+    expect(state._compareInspection).toBe(list[2]);
+    expect([state._principalDamages, state._comparePrincipalDamages, state._compareBasicDamages]).toEqual([[], [], []]);
+    await state._onInspectionTap(0);
+    expect(state._comparePrincipalDamages.length).toBeGreaterThan(0);
   });
 
   it("in a basic inspection compares basic damages and keeps the own table", async () => {

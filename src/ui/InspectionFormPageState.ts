@@ -3,6 +3,7 @@ import { DatabaseManager } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { sqlId } from "../database/sqlId";
 import { AppLocalizations } from "../l10n/AppLocalizations";
+import { InspectionFormTexts } from "../l10n/InspectionFormTexts";
 import { SpanishTexts } from "../l10n/SpanishTexts";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { Data } from "../models/Data";
@@ -18,7 +19,8 @@ import { LinkedElementItem } from "../models/LinkedElementItem";
 import { PhotoElementType } from "../models/PhotoElementType";
 import type { Structure } from "../models/Structure";
 import type { CameraDescription } from "../platform/camera/Camera";
-import type { Row } from "../platform/sqlite/SqliteDriver";
+import { platform } from "../platform/platform";
+import type { Row, Statement } from "../platform/sqlite/SqliteDriver";
 import type { Argb } from "../tools/AppColor";
 import { JsonCast } from "../tools/JsonCast";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
@@ -44,8 +46,13 @@ export interface InspectionFormPageHost {
     text: string | null,
     onSave: ((text: string) => Promise<void>) | null,
   ): Promise<void>;
-  /** The remarks pop-up of a N.C. or A.P. flag: each change of the text, and the flag's box switched off. */
-  showTextAreaPopup(text: string | null, onChanged: (text: string) => void, onChecked: (value: boolean) => void): void;
+  /** The remarks pop-up of a N.C. or A.P. flag, under its title: each change of the text, and the flag's box switched off. */
+  showTextAreaPopup(
+    text: string | null,
+    onChanged: (text: string) => void,
+    onChecked: (value: boolean) => void,
+    title: string,
+  ): void;
 }
 
 export interface PhotoManagerRequest {
@@ -86,6 +93,18 @@ interface CompareData {
   principalDamages: InspectionDamagePrincipal[];
   basicDamages: InspectionDamageBasic[];
 }
+
+/** One read of a batch: its statement, and what its rows become. */
+interface Read<T> {
+  statement: Statement;
+  read: (rows: Row[]) => T;
+}
+
+async function runRead<T>({ statement, read }: Read<T>): Promise<T> {
+  return read(await DatabaseManager.use((database) => database.executeRawQuery(statement.sql, statement.args)));
+}
+
+const NO_DAMAGES: CompareData = { principalDamages: [], basicDamages: [] };
 
 export const TRANSPARENT: Argb = 0x00000000;
 export const CHECKED_GREEN: Argb = 0xff66bb6a;
@@ -285,99 +304,111 @@ export class InspectionFormPageState {
     this._basicDamages = data?.basicDamages ?? [];
     this._photos = data?.photos ?? [];
     this._linkedItems = data?.linkedItems ?? [];
-    if (data?.compare) {
-      this._comparePrincipalDamages = data.compare.principalDamages;
-      this._compareBasicDamages = data.compare.basicDamages;
+    // An inspection without sub-elements has nothing to compare: the comparison empties with the own table.
+    const compare = subElement ? data?.compare : NO_DAMAGES;
+    if (compare) {
+      this._comparePrincipalDamages = compare.principalDamages;
+      this._compareBasicDamages = compare.basicDamages;
     }
     this._selectedRowController = null;
     this._selectedDamageId = null;
     this._unsavedChanges = false;
   }
 
+  /** Every read of a sub-element goes to the database as one batch: a tap waits for one round trip. */
   private async _readSubElement(
     inspection: Inspection,
     subElement: InspectionSubElement,
     withCompare: boolean,
   ): Promise<SubElementData> {
-    // One manager for the four reads: each opening costs a round trip to the database.
-    const { damages, photos, inventory, links } = await DatabaseManager.use(async (database) => ({
-      damages: await this._readSubElementDamages(database, inspection.type, subElement.id, "c.g_factor", true),
-      photos: await this._readPhotos(database, subElement.id, null, inspection.type),
-      inventory: await database.selectWhere(
-        "inv_structures_linked_inventory",
-        "structure_id=? AND element_type=?",
-        [this.structure.id, subElement.elementType],
-        { isDebug: true },
-      ),
-      links: await database.selectWhere(LINKS, "sub_element_id=?", [subElement.id]),
-    }));
-    const linkedItems = await this._groupLinkedItems(subElement, inventory, links);
-    const compare = withCompare ? await this._readComparable(subElement.elementType) : null;
-    return { ...damages, photos, linkedItems, compare };
+    const damages = this._damagesRead(inspection.type, subElement.id, "c.g_factor", true);
+    const photos = this._photosRead(subElement.id, null, inspection.type);
+    const inventory = DatabaseManager.selectWhereStatement(
+      "inv_structures_linked_inventory",
+      "structure_id=? AND element_type=?",
+      [this.structure.id, subElement.elementType],
+      { isDebug: true },
+    );
+    const links = DatabaseManager.selectWhereStatement(LINKS, "sub_element_id=?", [subElement.id]);
+    const elementType = subElement.elementType;
+    const typeValue = elementType === null ? null : GroupData.groupDataValueStatement(elementType);
+    const compare = withCompare ? this._comparableRead(elementType) : null;
+    const statements = [damages.statement, photos.statement, inventory, links];
+    if (typeValue) statements.push(typeValue);
+    if (compare) statements.push(compare.statement);
+    const [damageRows = [], photoRows = [], inventoryRows = [], linkRows = [], ...rest] = await DatabaseManager.use(
+      (database) => database.readBatch(statements),
+    );
+    const typeRows = typeValue ? (rest.shift() ?? []) : [];
+    const linkedItems = this._groupLinkedItems(
+      inventoryRows.length > 0 ? GroupData.groupDataValueOf(typeRows) : null,
+      inventoryRows,
+      linkRows,
+    );
+    return {
+      ...damages.read(damageRows),
+      photos: photos.read(photoRows),
+      linkedItems,
+      compare: withCompare ? (compare?.read(rest.shift() ?? []) ?? NO_DAMAGES) : null,
+    };
   }
 
   /** The damage records of a sub-element, `weight` naming the column that gives their G factor. */
-  private async _readSubElementDamages(
-    database: DatabaseManager,
+  private _damagesRead(
     type: number,
     subElementId: number,
     weight: "c.g_factor" | "d.g_factor",
     isDebug: boolean,
-  ): Promise<CompareData> {
+  ): Read<CompareData> {
     const where = `d.subelement_id=${sqlId(subElementId)} ORDER BY c.id`;
     if (type === InspectionType.principal) {
-      const rows = await database.rawQuery(
-        `${PRINCIPAL} AS d`,
-        [...PRINCIPAL_COLUMNS, weight, ...PRINCIPAL_TAIL],
-        where,
-        {
-          isDebug,
-          joins: ["cf_damages_catalogue AS c ON c.id = d.damage_type_id"],
-        },
-      );
-      return { principalDamages: rows.map((row) => InspectionDamagePrincipal.fromJson(row)), basicDamages: [] };
+      return {
+        statement: DatabaseManager.rawQueryStatement(
+          `${PRINCIPAL} AS d`,
+          [...PRINCIPAL_COLUMNS, weight, ...PRINCIPAL_TAIL],
+          where,
+          { isDebug, joins: ["cf_damages_catalogue AS c ON c.id = d.damage_type_id"] },
+        ),
+        read: (rows) => ({
+          principalDamages: rows.map((row) => InspectionDamagePrincipal.fromJson(row)),
+          basicDamages: [],
+        }),
+      };
     }
-    const rows = await database.rawQuery(`${BASIC} AS d`, BASIC_COLUMNS, where, {
-      joins: ["cf_damages_catalogue_basic AS c ON c.id = d.damage_type_id"],
-    });
-    return { principalDamages: [], basicDamages: rows.map((row) => InspectionDamageBasic.fromJson(row)) };
+    return {
+      statement: DatabaseManager.rawQueryStatement(`${BASIC} AS d`, BASIC_COLUMNS, where, {
+        joins: ["cf_damages_catalogue_basic AS c ON c.id = d.damage_type_id"],
+      }),
+      read: (rows) => ({ principalDamages: [], basicDamages: rows.map((row) => InspectionDamageBasic.fromJson(row)) }),
+    };
   }
 
-  private async _readPhotos(
-    database: DatabaseManager,
-    subElementId: number,
-    damageId: number | null,
-    type: number,
-  ): Promise<InspectionPhoto[]> {
-    const rows =
-      damageId === null
-        ? await database.selectWhere(PHOTOS, "element_type=? AND element_id=?", [
-            PhotoElementType.subElement,
-            subElementId,
-          ])
-        : await database.rawQuery(
-            "ins_structures_reports_relation_damages_photos AS r",
-            ["p.*"],
-            `r.inspection_type=${sqlId(type)} AND r.damage_id=${sqlId(damageId)}`,
-            { joins: [`${PHOTOS} AS p ON r.photo_id = p.id`] },
-          );
-    console.log(`Num de fotos => ${rows.length}`);
-    return rows.map((row) => InspectionPhoto.fromJson(row));
+  private _photosRead(subElementId: number, damageId: number | null, type: number): Read<InspectionPhoto[]> {
+    return {
+      statement:
+        damageId === null
+          ? DatabaseManager.selectWhereStatement(PHOTOS, "element_type=? AND element_id=?", [
+              PhotoElementType.subElement,
+              subElementId,
+            ])
+          : DatabaseManager.rawQueryStatement(
+              "ins_structures_reports_relation_damages_photos AS r",
+              ["p.*"],
+              `r.inspection_type=${sqlId(type)} AND r.damage_id=${sqlId(damageId)}`,
+              { joins: [`${PHOTOS} AS p ON r.photo_id = p.id`] },
+            ),
+      read: (rows) => {
+        console.log(`Num de fotos => ${rows.length}`);
+        return rows.map((row) => InspectionPhoto.fromJson(row));
+      },
+    };
   }
 
   /**
    * The structure's inventory of the sub-element's type, grouped under their headers, each
-   * ticked when linked. Every row is of that one type, so its text is looked up once.
+   * ticked when linked. Every row is of that one type, whose value `typeValue` is.
    */
-  private async _groupLinkedItems(
-    subElement: InspectionSubElement,
-    inventory: Row[],
-    links: Row[],
-  ): Promise<LinkedElementItem[]> {
-    const typeValue =
-      inventory.length > 0 && subElement.elementType !== null
-        ? await GroupData.getGroupDataValue(subElement.elementType)
-        : null;
+  private _groupLinkedItems(typeValue: Data | null, inventory: Row[], links: Row[]): LinkedElementItem[] {
     const linked = new Set(links.map((link) => JsonCast.asIntOrNone(link, "linked_element_id")));
     const groups = new Map<string, LinkedElementItem[]>();
     for (const row of inventory) {
@@ -427,9 +458,7 @@ export class InspectionFormPageState {
     if (!subElement || !inspection) return;
     const damageId = this._selectedDamageId;
     this._photos = [];
-    this._photos = await DatabaseManager.use((database) =>
-      this._readPhotos(database, subElement.id, damageId, inspection.type),
-    );
+    this._photos = await runRead(this._photosRead(subElement.id, damageId, inspection.type));
   }
 
   /** A tap on a damage row of the own table: selects it, or deselects it when it was selected. */
@@ -497,14 +526,17 @@ export class InspectionFormPageState {
     this._compareBasicDamages = data.basicDamages;
   }
 
-  /** The damages of the first compared sub-element of the element type, with the weights they store. */
   private async _readComparable(elementType: number | null): Promise<CompareData> {
+    const read = this._comparableRead(elementType);
+    return read ? runRead(read) : NO_DAMAGES;
+  }
+
+  /** The damages of the first compared sub-element of the element type, with the weights they store; none without one. */
+  private _comparableRead(elementType: number | null): Read<CompareData> | null {
     const compared = this._compareInspection;
     const match = this._compareSubElements.find((sub) => elementType !== null && sub.elementType === elementType);
-    if (!compared || !match) return { principalDamages: [], basicDamages: [] };
-    return DatabaseManager.use((database) =>
-      this._readSubElementDamages(database, compared.type, match.id, "d.g_factor", false),
-    );
+    if (!compared || !match) return null;
+    return this._damagesRead(compared.type, match.id, "d.g_factor", false);
   }
 
   _onCompareClose(): void {
@@ -924,6 +956,7 @@ export class InspectionFormPageState {
           damage[flag] = false;
         });
       },
+      flag === "nc" ? InspectionFormTexts.ncTitle : InspectionFormTexts.apTitle,
     );
   }
 
@@ -939,12 +972,22 @@ export class InspectionFormPageState {
   private async _busy<T>(task: () => Promise<T>, { message }: { message?: string | null } = {}): Promise<T> {
     const progress = new ProgressDialog();
     if (message !== null) progress.style(message ?? AppLocalizations.of().loadingData);
-    // The indicator's opening lasts 200 ms: the load runs meanwhile rather than after it.
-    void progress.show();
+    // Only a load still running a frame later shows the indicator: for a quick one, opening and
+    // closing it would cost more than the load and flash over the form. The load runs meanwhile.
+    let running = true;
+    let shown = false;
+    void platform("lifecycle")
+      .nextFrame()
+      .then(() => {
+        if (!running) return;
+        shown = true;
+        void progress.show();
+      });
     try {
       return await task();
     } finally {
-      await progress.hide();
+      running = false;
+      if (shown) await progress.hide();
     }
   }
 

@@ -1,6 +1,14 @@
 import Box from "@mui/material/Box";
-import { Fragment, useSyncExternalStore } from "react";
-import type { Navigator } from "./Navigator";
+import { Fragment, memo, useSyncExternalStore } from "react";
+import type { Navigator, Route } from "./Navigator";
+
+/**
+ * A route's content, drawn once: a page draws itself again from its own state, so a modal
+ * opening or closing over it (a busy indicator, a question) leaves it as it is.
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  return route.render();
+});
 
 /** Draws the open routes over the main page; a page covers everything below it. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
@@ -11,10 +19,12 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         key={route.id}
         sx={{ position: "fixed", inset: 0, zIndex: (theme) => theme.zIndex.appBar + index + 1, bgcolor: "#fafafa" }}
       >
-        {route.render()}
+        <RouteContent route={route} />
       </Box>
     ) : (
-      <Fragment key={route.id}>{route.render()}</Fragment>
+      <Fragment key={route.id}>
+        <RouteContent route={route} />
+      </Fragment>
     ),
   );
 }

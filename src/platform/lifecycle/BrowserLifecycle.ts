@@ -87,4 +87,8 @@ export class BrowserLifecycle implements Lifecycle {
       }
     }
   }
+
+  nextFrame(): Promise<void> {
+    return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  }
 }

@@ -39,4 +39,9 @@ export class FakeLifecycle implements Lifecycle {
   async lockLandscape(): Promise<boolean> {
     return this.lockGranted;
   }
+
+  /** A frame of a screen that draws at 60 Hz. */
+  nextFrame(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 16));
+  }
 }

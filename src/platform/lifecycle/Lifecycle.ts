@@ -1,4 +1,4 @@
-/** The device's back key, leaving the application and the screen orientation. */
+/** The device's back key, leaving the application, the screen orientation and its frames. */
 export interface Lifecycle {
   /** Adds one back entry: the next press of the back key reaches `onBack` instead of leaving. */
   pushEntry(): void;
@@ -9,4 +9,6 @@ export interface Lifecycle {
   exit(): void;
   /** Asks for the landscape orientations; answers false when the platform refuses, which stops nothing. */
   lockLandscape(): Promise<boolean>;
+  /** Resolves once the screen has drawn its next frame. */
+  nextFrame(): Promise<void>;
 }

@@ -55,7 +55,8 @@ export class SpeechButtonState {
     } catch (error) {
       logFailure(error);
     }
-    if (!this.disposed) this.setState(() => (this.available = ready));
+    // Drawn again only when the answer changes what the button shows: every row has one.
+    if (!this.disposed && ready !== this.available) this.setState(() => (this.available = ready));
   }
 
   private readonly handleResult = (result: SpeechResult): void => {

@@ -77,7 +77,8 @@ export function TableDataRow({ cells, tableWidth, rowColor, highlighted, channel
               alignItems: cell.alignment === "center" ? "center" : "flex-start",
               justifyContent: cell.alignment === "center" ? "center" : "flex-start",
               background: highlighted ? AppColor.css(HIGHLIGHT) : "transparent",
-              overflow: "hidden",
+              // A control may be wider than a narrow column: a tap target is never below a finger's size.
+              overflow: cell.alignment === "center" ? "visible" : "hidden",
               flex: "none",
             }}
           >

@@ -1,0 +1,28 @@
+import { LIGHT } from "./LightControlStyles";
+
+/** A check box of a table row: a plain input drawn by the light control rules; unset shows unticked. */
+export function LightCheckbox({
+  checked,
+  enabled,
+  label,
+  readOnlyLook = false,
+  onToggle,
+}: {
+  checked: boolean | null;
+  enabled: boolean;
+  label: string;
+  /** Drawn dark although it cannot be changed: a value shown for reading. */
+  readOnlyLook?: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <input
+      type="checkbox"
+      className={readOnlyLook ? `${LIGHT.check} ${LIGHT.readOnly}` : LIGHT.check}
+      aria-label={label}
+      checked={checked === true}
+      disabled={!enabled}
+      onChange={onToggle}
+    />
+  );
+}

@@ -1,0 +1,130 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { type Theme, useTheme } from "@mui/material/styles";
+
+/**
+ * The class names of the light row controls: plain elements, cheap to mount by the dozen,
+ * drawn by the rules below from the application's theme.
+ */
+export const LIGHT = {
+  check: "tesk-light-check",
+  /** A box that cannot be changed but must stay legible, as in the comparison table. */
+  readOnly: "tesk-light-read-only",
+  select: "tesk-light-select",
+  text: "tesk-light-text",
+  iconButton: "tesk-light-icon-button",
+} as const;
+
+/** The smallest side of anything a gloved finger taps. */
+export const TOUCH_TARGET = 44;
+
+const BOX_BLANK = "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z";
+const BOX_TICKED =
+  "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z";
+
+/** A 24 by 24 icon of one path in one colour, as a CSS image. */
+function iconImage(path: string, colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+function rules(theme: Theme) {
+  const { palette, shape, typography } = theme;
+  const primary = palette.primary.main;
+  const box = (path: string, colour: string) => ({ backgroundImage: iconImage(path, colour) });
+  return {
+    [`.${LIGHT.check}`]: {
+      appearance: "none",
+      margin: 0,
+      width: TOUCH_TARGET,
+      height: TOUCH_TARGET,
+      flex: "none",
+      borderRadius: "50%",
+      cursor: "pointer",
+      backgroundPosition: "center",
+      backgroundRepeat: "no-repeat",
+      backgroundSize: 24,
+      ...box(BOX_BLANK, palette.text.secondary),
+      "&:checked": box(BOX_TICKED, primary),
+      "&:hover:not(:disabled)": { backgroundColor: palette.action.hover },
+      "&:focus-visible": { outline: `2px solid ${primary}`, outlineOffset: -4 },
+      "&:disabled": { cursor: "default", ...box(BOX_BLANK, palette.action.disabled) },
+      "&:disabled:checked": box(BOX_TICKED, palette.action.disabled),
+    },
+    [`.${LIGHT.check}.${LIGHT.readOnly}:disabled`]: box(BOX_BLANK, palette.text.primary),
+    [`.${LIGHT.check}.${LIGHT.readOnly}:disabled:checked`]: box(BOX_TICKED, palette.text.primary),
+    [`.${LIGHT.select}`]: {
+      position: "relative",
+      boxSizing: "border-box",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      height: TOUCH_TARGET,
+      padding: "0 20px 0 4px",
+      border: "1px solid currentColor",
+      borderRadius: shape.borderRadius,
+      fontFamily: typography.fontFamily,
+      fontSize: 16,
+      whiteSpace: "nowrap",
+      cursor: "pointer",
+      userSelect: "none",
+      "& > svg": {
+        position: "absolute",
+        right: 0,
+        top: "50%",
+        width: 22,
+        height: 22,
+        marginTop: -11,
+        fill: "currentColor",
+      },
+      "&[aria-disabled='true']": { cursor: "default" },
+      "&:focus-visible": { outline: `2px solid ${primary}`, outlineOffset: 1 },
+    },
+    [`.${LIGHT.text}`]: {
+      boxSizing: "border-box",
+      width: "100%",
+      minHeight: TOUCH_TARGET,
+      maxHeight: 56,
+      padding: "10px 14px",
+      // Sized by the engine to its text between one line and two: no script measures it.
+      fieldSizing: "content",
+      resize: "none",
+      overflowY: "auto",
+      border: "1px solid currentColor",
+      borderRadius: shape.borderRadius,
+      background: palette.background.paper,
+      color: palette.text.primary,
+      font: "inherit",
+      fontFamily: typography.fontFamily,
+      fontSize: 16,
+      lineHeight: "23px",
+      "&:focus": { outline: "none", boxShadow: `inset 0 0 0 1px ${primary}`, borderColor: primary },
+      "&:disabled": { color: palette.text.disabled },
+      "&[readonly]": { color: palette.text.primary },
+    },
+    [`.${LIGHT.iconButton}`]: {
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "center",
+      flex: "none",
+      width: TOUCH_TARGET,
+      height: TOUCH_TARGET,
+      padding: 0,
+      margin: 0,
+      border: "none",
+      borderRadius: "50%",
+      background: "transparent",
+      color: "inherit",
+      cursor: "pointer",
+      "& > svg": { width: 24, height: 24, fill: "currentColor" },
+      "&:hover:not(:disabled)": { backgroundColor: palette.action.hover },
+      "&:focus-visible": { outline: `2px solid ${primary}`, outlineOffset: -2 },
+      "&:disabled": { cursor: "default", color: palette.action.disabled },
+    },
+  };
+}
+
+/** The rules of the light controls, put once into the page for whatever draws them. */
+export function LightControlStyles() {
+  const theme = useTheme();
+  return <GlobalStyles styles={rules(theme)} />;
+}
