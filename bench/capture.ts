@@ -2,10 +2,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
+import type { CaptureRuns } from "../harness/measureCapture";
+import { median } from "../harness/sideBySide";
 import { chromiumPath } from "../playwright.config";
-import type { CaptureRuns } from "./measureCapture";
 import { portFromEnvironment, startPreviewProcess } from "./serverProcesses";
-import { median } from "./sideBySide";
 
 const OUT_DIR = ".tmp/bench-capture-dist";
 const FRAME = resolve(".tmp/bench-textured-3840x2160.y4m");
@@ -41,7 +41,7 @@ async function runIn(address: string, source: string[], runs: number): Promise<C
   });
   try {
     const page = await browser.newPage();
-    await page.goto(new URL("e2e/harness/media.html", address).href);
+    await page.goto(new URL("harness/media.html", address).href);
     await page.waitForFunction(() => window.mediaReady === true);
     // A rejection that is no Error (an event, a bare value) would reach here as "undefined".
     return await page.evaluate(async (count) => {

@@ -1,5 +1,5 @@
+import { median } from "../harness/sideBySide";
 import { onHarnessPage } from "./harnessPage";
-import { median } from "./sideBySide";
 
 const DAMAGES = 500;
 const RUNS = 5;
@@ -37,6 +37,6 @@ export async function runCatalogueViewerBench(): Promise<object> {
         "page ratio": perPage / rawPerPage,
       };
     },
-    { path: "e2e/harness/pages.html", outDir: ".tmp/bench-catalogue-dist" },
+    { path: "harness/pages.html", outDir: ".tmp/bench-catalogue-dist" },
   );
 }

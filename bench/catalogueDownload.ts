@@ -1,6 +1,6 @@
+import { CATALOGUE_USER, measureCatalogueDownload } from "../harness/measureCatalogueDownload";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { onIndexHarness } from "./harnessPage";
-import { CATALOGUE_USER, measureCatalogueDownload } from "./measureCatalogueDownload";
 import { portFromEnvironment, startDemoServerProcess } from "./serverProcesses";
 
 const STRUCTURES = 5_000;

@@ -1,6 +1,6 @@
+import { type InsertBenchResult, insertRates, measureInsert } from "../harness/measureInsert";
 import { DatabaseManager } from "../src/database/DatabaseManager";
 import { tempPlatform } from "../src/test/tempPlatform";
-import { type InsertBenchResult, insertRates, measureInsert } from "./measureInsert";
 
 /** insertList against one raw batched insert of the same rows, in Node. */
 export async function runInsertListBench(count = 100_000): Promise<InsertBenchResult> {

@@ -1,5 +1,5 @@
+import { type InsertBenchResult, insertRates } from "../harness/measureInsert";
 import { onIndexHarness } from "./harnessPage";
-import { type InsertBenchResult, insertRates } from "./measureInsert";
 
 /** insertList against one raw multi-row insert of the same rows, in Chromium through the Worker driver. */
 export async function runBrowserInsertBench(count = 100_000): Promise<InsertBenchResult> {

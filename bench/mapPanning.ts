@@ -65,7 +65,7 @@ export async function runMapPanningBench(count = 10_000): Promise<Record<string,
           const page = await context.newPage();
           const structures = side === "markers" ? count : 0;
           const query = new URLSearchParams({ structures: String(structures), zoom: String(zoom), tiles });
-          await page.goto(new URL(`bench/harness/map.html?${query}`, app.url).href);
+          await page.goto(new URL(`harness/map.html?${query}`, app.url).href);
           await page.waitForFunction(() => window.mapReady === true);
           await page.waitForLoadState("networkidle");
           if (side === "markers") shown = await page.evaluate(() => window.markerCount());

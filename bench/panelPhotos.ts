@@ -1,5 +1,5 @@
+import { sideBySide } from "../harness/sideBySide";
 import { onHarnessPage } from "./harnessPage";
-import { sideBySide } from "./sideBySide";
 
 const RUNS = 7;
 const PHOTO_BYTES = 3 * 1024 * 1024;
@@ -40,6 +40,6 @@ export async function runPanelPhotosBench(): Promise<object> {
         "ratio (memory)": heldMany / heldOne,
       };
     },
-    { path: "e2e/harness/panel.html" },
+    { path: "harness/panel.html" },
   );
 }

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
+import { sideBySide } from "../harness/sideBySide";
 import { onHarnessPage } from "./harnessPage";
 import { TEXTS } from "./searchFilter";
-import { sideBySide } from "./sideBySide";
 
 const RUNS = 11;
 const SMALL = 50;
@@ -32,6 +32,6 @@ export async function runSearchBrowserBench(): Promise<object> {
         [`ratio (${LARGE} / ${SMALL})`]: largeMs / smallMs,
       };
     },
-    { path: "e2e/harness/search.html" },
+    { path: "harness/search.html" },
   );
 }

@@ -1,7 +1,7 @@
+import { sideBySide } from "../harness/sideBySide";
 import type { Structure } from "../src/models/Structure";
 import { benchStructures } from "../src/test/benchStructures";
 import { SearchItemPopupState } from "../src/ui/popup/SearchItemPopupState";
-import { sideBySide } from "./sideBySide";
 
 const RUNS = 15;
 /** Keystrokes as an inspector types them: a place, a code, a kilometre point, nothing found. */

@@ -1,8 +1,8 @@
+import { measureStructureLoad } from "../harness/measureStructureLoad";
 import { NodeAssetBundle } from "../src/platform/assets/NodeAssetBundle";
 import { installPlatform } from "../src/platform/platform";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { onIndexHarness } from "./harnessPage";
-import { measureStructureLoad } from "./measureStructureLoad";
 
 /** The structure load against the same query and one reused converter, in Node. */
 export async function runStructureLoadBench(count = 10_000): Promise<Record<string, number>> {
