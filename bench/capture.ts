@@ -5,6 +5,7 @@ import { build } from "vite";
 import type { CaptureRuns } from "../harness/measureCapture";
 import { median } from "../harness/sideBySide";
 import { chromiumPath } from "../playwright.config";
+import { printGoal } from "./printGoal";
 import { portFromEnvironment, startPreviewProcess } from "./serverProcesses";
 
 const OUT_DIR = ".tmp/bench-capture-dist";
@@ -62,6 +63,9 @@ function summary(label: string, runs: CaptureRuns): Record<string, number | stri
   const fullMs = median(runs.fullSize.ms);
   const storedKb = median(runs.stored.bytes) / 1024;
   const fullKb = median(runs.fullSize.bytes) / 1024;
+  // The stored picture, at most 1920 px, costs no more than the full frame and weighs well under it.
+  printGoal(`${label}, time stored / full size`, storedMs / fullMs, 1);
+  printGoal(`${label}, size stored / full size`, storedKb / fullKb, 0.5);
   return {
     [`${label}: frame`]: `${runs.width}x${runs.height}`,
     [`${label}: stored picture, shutter to committed row (ms, median)`]: storedMs,

@@ -1,5 +1,6 @@
 import { median } from "../harness/sideBySide";
 import { onHarnessPage } from "./harnessPage";
+import { printGoal } from "./printGoal";
 
 const DAMAGES = 500;
 const RUNS = 5;
@@ -26,6 +27,8 @@ export async function runCatalogueViewerBench(): Promise<object> {
       const rawOpen = median(times.rawOpenMs);
       const perPage = median(times.pageMs);
       const rawPerPage = median(times.rawPageMs);
+      printGoal("catalogue open / its raw queries", open / rawOpen, 1.5);
+      printGoal("catalogue next page / its raw query", perPage / rawPerPage, 1.5);
       return {
         damages: DAMAGES,
         "bytes per picture": times.pictureBytes,
