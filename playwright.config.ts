@@ -31,6 +31,7 @@ const DEMO_PORT = port("E2E_DEMO_PORT");
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,

@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => ({
         // The runtime settings come from the network at each start (their last copy is kept by the loader).
         globIgnores: ["**/settings.json"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],
+        navigateFallbackDenylist: [/^\/harness\//],
       },
     }),
   ],
@@ -68,14 +68,14 @@ export default defineConfig(({ mode }) => ({
         main: "index.html",
         ...(mode === "e2e"
           ? {
-              harness: "e2e/harness/index.html",
-              ui: "e2e/harness/ui.html",
-              media: "e2e/harness/media.html",
-              pages: "e2e/harness/pages.html",
-              form: "e2e/harness/form.html",
-              search: "e2e/harness/search.html",
-              panel: "e2e/harness/panel.html",
-              map: "bench/harness/map.html",
+              harness: "harness/index.html",
+              ui: "harness/ui.html",
+              media: "harness/media.html",
+              pages: "harness/pages.html",
+              form: "harness/form.html",
+              search: "harness/search.html",
+              panel: "harness/panel.html",
+              map: "harness/map.html",
             }
           : {}),
       },

@@ -2,10 +2,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
+import type { CaptureRuns } from "../harness/measureCapture";
+import { median } from "../harness/sideBySide";
 import { chromiumPath } from "../playwright.config";
-import type { CaptureRuns } from "./measureCapture";
+import { printGoal } from "./printGoal";
 import { portFromEnvironment, startPreviewProcess } from "./serverProcesses";
-import { median } from "./sideBySide";
 
 const OUT_DIR = ".tmp/bench-capture-dist";
 const FRAME = resolve(".tmp/bench-textured-3840x2160.y4m");
@@ -41,7 +42,7 @@ async function runIn(address: string, source: string[], runs: number): Promise<C
   });
   try {
     const page = await browser.newPage();
-    await page.goto(new URL("e2e/harness/media.html", address).href);
+    await page.goto(new URL("harness/media.html", address).href);
     await page.waitForFunction(() => window.mediaReady === true);
     // A rejection that is no Error (an event, a bare value) would reach here as "undefined".
     return await page.evaluate(async (count) => {
@@ -62,6 +63,9 @@ function summary(label: string, runs: CaptureRuns): Record<string, number | stri
   const fullMs = median(runs.fullSize.ms);
   const storedKb = median(runs.stored.bytes) / 1024;
   const fullKb = median(runs.fullSize.bytes) / 1024;
+  // The stored picture, at most 1920 px, costs no more than the full frame and weighs well under it.
+  printGoal(`${label}, time stored / full size`, storedMs / fullMs, 1);
+  printGoal(`${label}, size stored / full size`, storedKb / fullKb, 0.5);
   return {
     [`${label}: frame`]: `${runs.width}x${runs.height}`,
     [`${label}: stored picture, shutter to committed row (ms, median)`]: storedMs,

@@ -1,5 +1,6 @@
+import { median } from "../harness/sideBySide";
 import { onHarnessPage } from "./harnessPage";
-import { median } from "./sideBySide";
+import { printGoal } from "./printGoal";
 
 const DAMAGES = 500;
 const RUNS = 5;
@@ -26,6 +27,8 @@ export async function runCatalogueViewerBench(): Promise<object> {
       const rawOpen = median(times.rawOpenMs);
       const perPage = median(times.pageMs);
       const rawPerPage = median(times.rawPageMs);
+      printGoal("catalogue open / its raw queries", open / rawOpen, 1.5);
+      printGoal("catalogue next page / its raw query", perPage / rawPerPage, 1.5);
       return {
         damages: DAMAGES,
         "bytes per picture": times.pictureBytes,
@@ -37,6 +40,6 @@ export async function runCatalogueViewerBench(): Promise<object> {
         "page ratio": perPage / rawPerPage,
       };
     },
-    { path: "e2e/harness/pages.html", outDir: ".tmp/bench-catalogue-dist" },
+    { path: "harness/pages.html", outDir: ".tmp/bench-catalogue-dist" },
   );
 }

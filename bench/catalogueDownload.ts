@@ -1,6 +1,7 @@
+import { CATALOGUE_USER, measureCatalogueDownload } from "../harness/measureCatalogueDownload";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { onIndexHarness } from "./harnessPage";
-import { CATALOGUE_USER, measureCatalogueDownload } from "./measureCatalogueDownload";
+import { printGoal } from "./printGoal";
 import { portFromEnvironment, startDemoServerProcess } from "./serverProcesses";
 
 const STRUCTURES = 5_000;
@@ -14,13 +15,17 @@ function serverSettings(origin?: string): Record<string, string> {
   };
 }
 
-function downloadRates({ downloadMs, rawMs, rows }: { downloadMs: number; rawMs: number; rows: number }) {
+function downloadRates(
+  engine: string,
+  { downloadMs, rawMs, rows }: { downloadMs: number; rawMs: number; rows: number },
+): Record<string, number> {
+  printGoal(`download / raw delete and insert (${engine})`, downloadMs / rawMs, 1.5);
   return {
     structures: STRUCTURES,
     rows,
     "answer arrived to commit (ms, median)": downloadMs,
     "raw delete and insert of the same rows (ms, median)": rawMs,
-    "ratio download / raw (goal at most 1.5)": downloadMs / rawMs,
+    "ratio download / raw": downloadMs / rawMs,
   };
 }
 
@@ -29,7 +34,7 @@ export async function runCatalogueDownloadBench(): Promise<Record<string, number
   const env = tempPlatform();
   const server = await startDemoServerProcess(await portFromEnvironment("BENCH_DEMO_PORT"), serverSettings());
   try {
-    return downloadRates(await measureCatalogueDownload(server.url));
+    return downloadRates("Node", await measureCatalogueDownload(server.url));
   } finally {
     server.child.kill("SIGTERM");
     env.dispose();
@@ -44,7 +49,7 @@ export async function runBrowserCatalogueDownloadBench(): Promise<Record<string,
       serverSettings(new URL(page.url()).origin),
     );
     try {
-      return downloadRates(await page.evaluate((url) => window.harness.benchCatalogue(url), server.url));
+      return downloadRates("Chromium", await page.evaluate((url) => window.harness.benchCatalogue(url), server.url));
     } finally {
       server.child.kill("SIGTERM");
     }

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import proj4 from "proj4";
 import Supercluster from "supercluster";
+import { median, sideBySide } from "../harness/sideBySide";
 import { DatabaseBatch } from "../src/database/DatabaseBatch";
 import { DatabaseManager } from "../src/database/DatabaseManager";
 import type { VisibleRegion } from "../src/map/ClusterMapView";
@@ -14,7 +15,7 @@ import { NodeAssetBundle } from "../src/platform/assets/NodeAssetBundle";
 import { installPlatform } from "../src/platform/platform";
 import { tempPlatform } from "../src/test/tempPlatform";
 import { CRS } from "../src/tools/CRS";
-import { median, sideBySide } from "./sideBySide";
+import { printGoal } from "./printGoal";
 
 const EPSG_25830 = "+proj=utm +zone=30 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs";
 const CENTRE = { latitude: 41.74633, longitude: -5.604435 };
@@ -202,6 +203,8 @@ export async function runClusteringBench(count = 10_000): Promise<Record<string,
       result[`zoom${zoom}RecomputeToQueryRatio`] = recomputeUs / queryUs;
     }
     result.slowestRecomputeToQueryRatio = slowest;
+    // At no zoom is a pan's recomputation slower than supercluster's query of the same region.
+    printGoal("slowest pan recompute / supercluster query", slowest, 1);
     return result;
   } finally {
     AppGlobal.gCurrentCRS = null;

@@ -4,14 +4,14 @@ import { chromiumPath } from "../playwright.config";
 import { portFromEnvironment, startPreviewProcess } from "./serverProcesses";
 
 /**
- * Builds the e2e harness into `outDir`, serves it from a preview server in a process of its own
+ * Builds the harness pages into `outDir`, serves it from a preview server in a process of its own
  * on a loopback port (BENCH_APP_PORT, or a free one), opens `path` in Chromium at the tablet's
  * size and runs `task` on that page, where the database is the Worker driver on the
  * origin-private file system; everything is closed after.
  */
 export async function onHarnessPage<T>(
   task: (page: Page) => Promise<T>,
-  { path = "e2e/harness/index.html", outDir = ".tmp/bench-dist" }: { path?: string; outDir?: string } = {},
+  { path = "harness/index.html", outDir = ".tmp/bench-dist" }: { path?: string; outDir?: string } = {},
 ): Promise<T> {
   await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await startPreviewProcess(outDir, await portFromEnvironment("BENCH_APP_PORT"), "e2e");

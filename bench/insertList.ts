@@ -1,6 +1,7 @@
+import { type InsertBenchResult, insertRates, measureInsert } from "../harness/measureInsert";
 import { DatabaseManager } from "../src/database/DatabaseManager";
 import { tempPlatform } from "../src/test/tempPlatform";
-import { type InsertBenchResult, insertRates, measureInsert } from "./measureInsert";
+import { printGoal } from "./printGoal";
 
 /** insertList against one raw batched insert of the same rows, in Node. */
 export async function runInsertListBench(count = 100_000): Promise<InsertBenchResult> {
@@ -8,7 +9,9 @@ export async function runInsertListBench(count = 100_000): Promise<InsertBenchRe
   const db = new DatabaseManager();
   try {
     await db.init();
-    return insertRates(count, await measureInsert(db, count));
+    const result = insertRates(count, await measureInsert(db, count));
+    printGoal("insertList / raw multi-row inserts (Node)", result.ratio, 1.5);
+    return result;
   } finally {
     await db.close();
     env.dispose();

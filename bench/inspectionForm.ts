@@ -1,6 +1,6 @@
+import { BENCH_DAMAGES, BENCH_LONG_DAMAGES, BENCH_SUB_ELEMENTS } from "../harness/inspectionFormRows";
+import type { InspectionFormTimes } from "../harness/measureInspectionForm";
 import { onHarnessPage } from "./harnessPage";
-import { BENCH_DAMAGES, BENCH_LONG_DAMAGES, BENCH_SUB_ELEMENTS } from "./inspectionFormRows";
-import type { InspectionFormTimes } from "./measureInspectionForm";
 
 const RUNS = 7;
 
@@ -53,7 +53,7 @@ export async function runInspectionFormBench({ cpuSlowdown = 1 } = {}): Promise<
       }
       return page.evaluate((runs) => window.form.benchRun(runs), RUNS);
     },
-    { path: "e2e/harness/form.html" },
+    { path: "harness/form.html" },
   );
   return rates(times, cpuSlowdown);
 }

@@ -1,6 +1,7 @@
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../playwright.config";
+import { printGoal } from "./printGoal";
 import { portFromEnvironment, startDemoServerProcess, startPreviewProcess } from "./serverProcesses";
 
 const OUT_DIR = ".tmp/bench-map-dist";
@@ -57,6 +58,7 @@ export async function runMapPanningBench(count = 10_000): Promise<Record<string,
     const context = await browser.newContext({ viewport: VIEW });
     const tiles = `${demo.url}/tiles/2/{z}/{x}/{y}.png`;
     const result: Record<string, number | string> = { structures: count };
+    let slowest = 0;
     for (const zoom of ZOOMS) {
       const p95 = { markers: [] as number[], bare: [] as number[] };
       let shown = 0;
@@ -65,7 +67,7 @@ export async function runMapPanningBench(count = 10_000): Promise<Record<string,
           const page = await context.newPage();
           const structures = side === "markers" ? count : 0;
           const query = new URLSearchParams({ structures: String(structures), zoom: String(zoom), tiles });
-          await page.goto(new URL(`bench/harness/map.html?${query}`, app.url).href);
+          await page.goto(new URL(`harness/map.html?${query}`, app.url).href);
           await page.waitForFunction(() => window.mapReady === true);
           await page.waitForLoadState("networkidle");
           if (side === "markers") shown = await page.evaluate(() => window.markerCount());
@@ -76,7 +78,10 @@ export async function runMapPanningBench(count = 10_000): Promise<Record<string,
       result[`zoom${zoom}Markers`] = shown;
       result[`zoom${zoom}FrameP95Ms`] = median(p95.markers);
       result[`zoom${zoom}BareMapFrameP95Ms`] = median(p95.bare);
+      slowest = Math.max(slowest, median(p95.markers) / median(p95.bare));
     }
+    // The bare map holds one frame at its 95th percentile: half a frame more is frames dropped for the markers.
+    printGoal("frame p95 with markers / bare map, slowest zoom", slowest, 1.5);
     return result;
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
+import { sideBySide } from "../harness/sideBySide";
 import { onHarnessPage } from "./harnessPage";
-import { sideBySide } from "./sideBySide";
+import { printGoal } from "./printGoal";
 
 const RUNS = 7;
 const PHOTO_BYTES = 3 * 1024 * 1024;
@@ -30,6 +31,9 @@ export async function runPanelPhotosBench(): Promise<object> {
       const [manyMs, oneMs] = await sideBySide(RUNS, { run: () => pick(MANY_ID) }, { run: () => pick(ONE_ID) });
       const heldMany = await held(MANY_ID);
       const heldOne = await held(ONE_ID);
+      printGoal(`pick to first card, ${MANY} photos / 1`, manyMs / oneMs, 1.5);
+      // The card shown and its neighbour hold their pictures: a third picture would make it 3.
+      printGoal(`picture bytes held, ${MANY} photos / 1`, heldMany / heldOne, 2.5);
       return {
         "photos stored (MB)": stored / 1024 / 1024,
         [`pick to first card, ${MANY} photos (ms, median)`]: manyMs,
@@ -40,6 +44,6 @@ export async function runPanelPhotosBench(): Promise<object> {
         "ratio (memory)": heldMany / heldOne,
       };
     },
-    { path: "e2e/harness/panel.html" },
+    { path: "harness/panel.html" },
   );
 }

@@ -14,7 +14,7 @@ import { runStartupBench } from "./startup";
 import { runBrowserStructureLoadBench, runStructureLoadBench } from "./structureLoad";
 import { runUploadBench } from "./upload";
 
-/** Each entry measures a heavy path against its limit in the same run and prints the ratio. */
+/** Each entry measures a heavy path against its limit in the same run and prints its goal and whether this run met it. */
 interface Entry {
   name: string;
   run: () => Promise<object>;
@@ -26,8 +26,8 @@ interface Entry {
 }
 
 const entries: Entry[] = [
-  { name: "insertList 100,000 rows (Node), goal: ratio at most 1.5", run: () => runInsertListBench() },
-  { name: "insertList 100,000 rows (Chromium), goal: ratio at most 1.1", run: () => runBrowserInsertBench() },
+  { name: "insertList 100,000 rows (Node)", run: () => runInsertListBench() },
+  { name: "insertList 100,000 rows (Chromium)", run: () => runBrowserInsertBench() },
   { name: "catalogue and inventory download, 5,000 structures (Node)", run: () => runCatalogueDownloadBench() },
   {
     name: "catalogue and inventory download, 5,000 structures (Chromium)",
@@ -62,8 +62,9 @@ for (const entry of entries) {
     if (child.status !== 0) throw new Error(`${entry.name} did not finish within its heap limit`);
     continue;
   }
-  const result = await entry.run();
+  // The entry prints its goals as it ends, under its name and above its measures.
   console.log(`\n${entry.name}`);
+  const result = await entry.run();
   for (const [key, value] of Object.entries(result)) {
     console.log(`  ${key}: ${typeof value === "number" && !Number.isInteger(value) ? value.toFixed(2) : value}`);
   }

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
+import { sideBySide } from "../harness/sideBySide";
 import { onHarnessPage } from "./harnessPage";
+import { printGoal } from "./printGoal";
 import { TEXTS } from "./searchFilter";
-import { sideBySide } from "./sideBySide";
 
 const RUNS = 11;
 const SMALL = 50;
@@ -26,12 +27,13 @@ export async function runSearchBrowserBench(): Promise<object> {
       const small = await open(SMALL);
       const large = await open(LARGE);
       const [largeMs, smallMs] = await sideBySide(RUNS, { run: () => typed(large) }, { run: () => typed(small) });
+      printGoal(`keystrokes to list laid out, ${LARGE} / ${SMALL} structures`, largeMs / smallMs, 1.5);
       return {
         [`${TEXTS.length} keystrokes to list laid out, ${LARGE} structures (ms, median)`]: largeMs,
         [`the same, ${SMALL} structures (ms, median)`]: smallMs,
         [`ratio (${LARGE} / ${SMALL})`]: largeMs / smallMs,
       };
     },
-    { path: "e2e/harness/search.html" },
+    { path: "harness/search.html" },
   );
 }

@@ -1,7 +1,8 @@
+import { sideBySide } from "../harness/sideBySide";
 import type { Structure } from "../src/models/Structure";
 import { benchStructures } from "../src/test/benchStructures";
 import { SearchItemPopupState } from "../src/ui/popup/SearchItemPopupState";
-import { sideBySide } from "./sideBySide";
+import { printGoal } from "./printGoal";
 
 const RUNS = 15;
 /** Keystrokes as an inspector types them: a place, a code, a kilometre point, nothing found. */
@@ -39,6 +40,7 @@ export async function runSearchFilterBench(count = 5000): Promise<object> {
   };
   const [filterMs, bareMs] = await sideBySide(RUNS, { run: filter }, { run: bare });
   if (listed !== 0) throw new Error("The filter and the bare loop listed different structures");
+  printGoal("_filterList / bare loop", filterMs / bareMs, 1.5);
   return {
     [`_filterList, ${TEXTS.length} keystrokes over ${count} structures (ms, median)`]: filterMs,
     "bare loop over lower-cased texts (ms, median)": bareMs,

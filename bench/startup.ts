@@ -5,6 +5,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../playwright.config";
+import { printGoal } from "./printGoal";
 import { portFromEnvironment, startDemoServerProcess, startPreviewProcess } from "./serverProcesses";
 
 const OUT_DIR = ".tmp/bench-start-dist";
@@ -92,6 +93,8 @@ export async function runStartupBench(): Promise<Record<string, number | string>
       times.map.push(moments.map);
       await context.close();
     }
+    // The page hints the map's chunk for preload: it arrives beside the main chunk, not after it.
+    printGoal("map script received / main script received", median(times.map) / median(times.main), 1.1);
     return {
       ...bundleSizes(),
       "script received before the first tile, gzip (kB)": [...scriptsBeforeTile].reduce(

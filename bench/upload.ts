@@ -8,6 +8,7 @@ import { AppGlobal } from "../src/models/AppGlobal";
 import { platform } from "../src/platform/platform";
 import { installDemoSettings } from "../src/test/installDemoSettings";
 import { tempPlatform } from "../src/test/tempPlatform";
+import { printGoal } from "./printGoal";
 import { portFromEnvironment, startDemoServerProcess } from "./serverProcesses";
 
 const MB = 1024 * 1024;
@@ -150,6 +151,9 @@ export async function runUploadBench(photos = 50, photoSize = 3 * MB): Promise<R
 
     const sumMb = (photos * photoSize) / MB;
     const base64Mb = (Math.ceil(photoSize / 3) * 4) / MB;
+    // One photo's request at a time, and nothing near the sum of the photos.
+    printGoal("held at a post / one photo's Base64", held.post / base64Mb, 1.5);
+    printGoal("peak RSS growth / sum of the photos", growth.rss / sumMb, 0.5);
     return {
       photos,
       "photo size (MB)": photoSize / MB,

@@ -4,7 +4,7 @@ import { PASSWORD, USER } from "./steps";
 
 /** The harness signed in, with the first structure's inspections downloaded, and the form opened. */
 export async function openForm(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/form.html");
+  await page.goto("/harness/form.html");
   await expect(page.getByTestId("form-harness")).toBeVisible();
   await page.evaluate(([user, password]) => window.form.prepare(user as string, password as string), [USER, PASSWORD]);
   await reopen(page);

@@ -8,7 +8,7 @@ import { importEdges } from "./importEdges";
 const files: Record<string, string> = {
   "tsconfig.json": JSON.stringify({
     compilerOptions: { module: "ESNext", moduleResolution: "Bundler" },
-    include: ["src"],
+    include: ["src", "harness", "demo-server"],
   }),
   "src/platform/Driver.ts": [
     'import type { Page } from "../ui/Page";',
@@ -34,6 +34,8 @@ const files: Record<string, string> = {
   "src/http/Query.ts": "",
   "src/map/Marker.ts": "",
   "src/database/setup.ts": "",
+  "harness/page.tsx": 'import { Page } from "../src/ui/Page";',
+  "demo-server/main.ts": 'import { Page } from "../src/ui/Page";',
 };
 
 let root: string;
@@ -64,5 +66,10 @@ describe("importEdges", () => {
       "src/ui/Page.ts",
       "src/ui/Sheet.tsx",
     ]);
+  });
+
+  it("reads the harness pages beside src/ and no other folder", () => {
+    const outside = importEdges(root).filter((edge) => !edge.from.startsWith("src/"));
+    expect(outside).toEqual([{ from: "harness/page.tsx", to: "src/ui/Page.ts" }]);
   });
 });

@@ -1,6 +1,6 @@
 import { relative, resolve } from "node:path";
 import ts from "typescript";
-import type { ImportEdge } from "./layerRules";
+import { CHECKED_FOLDERS, type ImportEdge, topFolder } from "./layerRules";
 
 /**
  * The modules a file names: value and type-only imports, re-exports, dynamic imports, import
@@ -42,8 +42,8 @@ function isImportMetaUrl(node: ts.Node | undefined): boolean {
 }
 
 /**
- * Every import of the files of src/ that the project's tsconfig.json includes, resolved by the
- * compiler as the build resolves it; imports of packages are left out.
+ * Every import of the files of src/ and of the folders over it that the project's tsconfig.json
+ * includes, resolved by the compiler as the build resolves it; imports of packages are left out.
  */
 export function importEdges(root: string): ImportEdge[] {
   const configPath = resolve(root, "tsconfig.json");
@@ -64,7 +64,7 @@ export function importEdges(root: string): ImportEdge[] {
     return bare.startsWith(".") ? resolve(file, "..", bare) : undefined;
   };
   const edges: ImportEdge[] = [];
-  for (const file of config.fileNames.filter((name) => relative(root, name).startsWith("src/"))) {
+  for (const file of config.fileNames.filter((name) => CHECKED_FOLDERS.includes(topFolder(relative(root, name))))) {
     const text = ts.sys.readFile(file);
     if (text === undefined) throw new Error(`${file} could not be read`);
     for (const specifier of moduleSpecifiers(ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true))) {

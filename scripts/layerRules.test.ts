@@ -56,6 +56,34 @@ describe("layerViolations", () => {
       "src/http/JsonReader.ts → src/map/MapHelper.ts, src/map/Marker.ts → src/models/Work.ts, src/models/Work.ts → src/http/ServerQuery.ts",
       ["folder circle: http → map → models → http"],
     ],
+    ["a harness page on a page", "harness/form.tsx → src/ui/InspectionFormPage.tsx", []],
+    ["a harness page on test support", "harness/measureCatalogueDownload.ts → src/test/installDemoSettings.ts", []],
+    ["a benchmark on what a harness page runs", "bench/insertList.ts → harness/measureInsert.ts", []],
+    [
+      "a browser test on the app and the demo server",
+      "e2e/frame.e2e.ts → src/tools/StorageKeys.ts, e2e/steps.ts → demo-server/startDemoServer.ts",
+      [],
+    ],
+    [
+      "a page on a harness page",
+      "src/ui/InspectionFormPage.tsx → harness/measureInspectionForm.ts",
+      ["src/ui/InspectionFormPage.tsx imports harness/measureInspectionForm.ts: src imports nothing of harness"],
+    ],
+    [
+      "a harness page on a benchmark",
+      "harness/form.tsx → bench/inspectionForm.ts",
+      ["harness/form.tsx imports bench/inspectionForm.ts: harness imports nothing of bench"],
+    ],
+    [
+      "a browser test on a benchmark",
+      "e2e/form.e2e.ts → bench/sideBySide.ts",
+      ["e2e/form.e2e.ts imports bench/sideBySide.ts: e2e imports nothing of bench"],
+    ],
+    [
+      "a benchmark on a browser test's steps",
+      "bench/capture.ts → e2e/steps.ts",
+      ["bench/capture.ts imports e2e/steps.ts: bench imports nothing of e2e"],
+    ],
     [
       "tests and test support, which make no circle",
       "src/models/Work.test.ts → src/http/ServerQuery.ts, src/http/ServerQuery.test.ts → src/models/Work.ts, src/test/uploadFixture.ts → src/models/Work.ts",

@@ -20,6 +20,34 @@ const LEAVES = ["tools", "l10n", "extensions"];
 /** Node test support: it may import anything, and only tests import it. */
 const TEST_SUPPORT = "test";
 
+/**
+ * The folders beside src/ that build on it, each with the folders it may import: the harness
+ * pages run src/; the browser tests and the benchmarks load those pages and stay apart.
+ */
+const OVER_SRC: Readonly<Record<string, readonly string[]>> = {
+  harness: ["src"],
+  e2e: ["src", "harness"],
+  bench: ["src", "harness"],
+};
+
+/** The folders whose imports the check reads. */
+export const CHECKED_FOLDERS: readonly string[] = ["src", ...Object.keys(OVER_SRC)];
+
+export function topFolder(path: string): string {
+  return path.split("/")[0] ?? "";
+}
+
+/** Why an import between src/ and the folders over it breaks their order, or undefined when it keeps it. */
+function brokenFolderRule(edge: ImportEdge): string | undefined {
+  const from = topFolder(edge.from);
+  const to = topFolder(edge.to);
+  if (from === to) return undefined;
+  if (from === "src") return to in OVER_SRC ? `src imports nothing of ${to}` : undefined;
+  const allowed = OVER_SRC[from];
+  if (allowed === undefined || (to !== "src" && !(to in OVER_SRC))) return undefined;
+  return allowed.includes(to) ? undefined : `${from} imports nothing of ${to}`;
+}
+
 function level(folder: string): number {
   return LEVELS.findIndex((folders) => folders.includes(folder));
 }
@@ -37,6 +65,8 @@ function isTest(path: string): boolean {
 
 /** Why an import breaks the order, or undefined when it keeps it. */
 function brokenRule(edge: ImportEdge): string | undefined {
+  const folderRule = brokenFolderRule(edge);
+  if (folderRule !== undefined) return folderRule;
   const from = layerOf(edge.from);
   const to = layerOf(edge.to);
   if (from === undefined || to === undefined || from === to) return undefined;

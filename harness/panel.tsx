@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from "react";
-import { DatabaseManager } from "../../src/database/DatabaseManager";
-import { installBrowserPlatform } from "../../src/platform/browser";
-import { platform } from "../../src/platform/platform";
-import { AppFrame } from "../../src/ui/AppFrame";
-import type { MainPageHost } from "../../src/ui/MainPageState";
-import { MainPageState } from "../../src/ui/MainPageState";
-import { Redraw } from "../../src/ui/Redraw";
-import { startApp } from "../../src/ui/startApp";
-import { StructurePanel } from "../../src/ui/widgets/StructurePanel";
+import { DatabaseManager } from "../src/database/DatabaseManager";
+import { installBrowserPlatform } from "../src/platform/browser";
+import { platform } from "../src/platform/platform";
+import { AppFrame } from "../src/ui/AppFrame";
+import type { MainPageHost } from "../src/ui/MainPageState";
+import { MainPageState } from "../src/ui/MainPageState";
+import { Redraw } from "../src/ui/Redraw";
+import { startApp } from "../src/ui/startApp";
+import { StructurePanel } from "../src/ui/widgets/StructurePanel";
 
 /** The structure panel alone, over photos stored on the device, for the photo benchmark. */
 declare global {

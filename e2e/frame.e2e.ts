@@ -4,7 +4,7 @@ import { StorageKeys } from "../src/tools/StorageKeys";
 const TOKEN = "eyJ-secret-token-0123456789";
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/ui.html");
+  await page.goto("/harness/ui.html");
   await expect(page.getByTestId("under")).toBeVisible();
 }
 

@@ -1,15 +1,15 @@
-import { measureCatalogueDownload } from "../../bench/measureCatalogueDownload";
-import { measureInsert } from "../../bench/measureInsert";
-import { measureStructureLoad } from "../../bench/measureStructureLoad";
-import { AppFiles } from "../../src/database/AppFiles";
-import { DatabaseManager } from "../../src/database/DatabaseManager";
-import { installBrowserPlatform } from "../../src/platform/browser";
-import { fileStoreContract } from "../../src/platform/files/fileStoreContract";
-import { platform } from "../../src/platform/platform";
-import { DatabaseLockedError } from "../../src/platform/sqlite/DatabaseLockedError";
-import { driverContract } from "../../src/platform/sqlite/driverContract";
-import { Base64 } from "../../src/tools/Base64";
-import { errorText } from "../../src/tools/errorText";
+import { AppFiles } from "../src/database/AppFiles";
+import { DatabaseManager } from "../src/database/DatabaseManager";
+import { installBrowserPlatform } from "../src/platform/browser";
+import { fileStoreContract } from "../src/platform/files/fileStoreContract";
+import { platform } from "../src/platform/platform";
+import { DatabaseLockedError } from "../src/platform/sqlite/DatabaseLockedError";
+import { driverContract } from "../src/platform/sqlite/driverContract";
+import { Base64 } from "../src/tools/Base64";
+import { errorText } from "../src/tools/errorText";
+import { measureCatalogueDownload } from "./measureCatalogueDownload";
+import { measureInsert } from "./measureInsert";
+import { measureStructureLoad } from "./measureStructureLoad";
 
 /** What the browser tests and the browser benchmark drive in the page. */
 export interface Harness {

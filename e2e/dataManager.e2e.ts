@@ -18,7 +18,7 @@ const QUESTION = {
 
 /** The catalogue and one structure's inspections on the device, stored through the real readers by the harness page. */
 async function deviceWithInspections(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/pages.html");
+  await page.goto("/harness/pages.html");
   await expect(page.getByTestId("ready")).toBeAttached();
   await page.evaluate(({ user, password }) => window.pages.prepare(user, password), { user: USER, password: PASSWORD });
 }

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { MapCluster } from "../../src/map/MapCluster";
-import type { MapController } from "../../src/map/MapController";
-import { MapMarker } from "../../src/map/MapMarker";
-import type { Marker } from "../../src/map/Marker";
-import { MarkerIcon } from "../../src/map/MarkerIcon";
-import { LatLng } from "../../src/tools/LatLng";
-import { StructureMap } from "../../src/ui/widgets/StructureMap";
+import { MapCluster } from "../src/map/MapCluster";
+import type { MapController } from "../src/map/MapController";
+import { MapMarker } from "../src/map/MapMarker";
+import type { Marker } from "../src/map/Marker";
+import { MarkerIcon } from "../src/map/MarkerIcon";
+import { LatLng } from "../src/tools/LatLng";
+import { StructureMap } from "../src/ui/widgets/StructureMap";
 
 /**
  * The structure map of the main screen over generated structures, wired to its clustering
@@ -26,7 +26,7 @@ function random(seed: number): () => number {
 }
 
 const icon = MarkerIcon.fromPng(
-  new Uint8Array(await (await fetch(new URL("../../resources/icons/tesk_marker.png", import.meta.url))).arrayBuffer()),
+  new Uint8Array(await (await fetch(new URL("../resources/icons/tesk_marker.png", import.meta.url))).arrayBuffer()),
   { width: 48 },
 );
 const next = random(25830);

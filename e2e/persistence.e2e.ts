@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "@playwright/test";
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/index.html");
+  await page.goto("/harness/index.html");
   await page.waitForFunction(() => window.harnessReady);
 }
 

@@ -17,7 +17,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 test("the search list scrolls under a dragging finger and picks only on a tap", async ({ page }) => {
-  await page.goto("/e2e/harness/search.html?n=60");
+  await page.goto("/harness/search.html?n=60");
   const box = page.getByTestId("structure-search");
   await box.tap();
   const list = page.getByTestId("structure-list");

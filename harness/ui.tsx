@@ -1,18 +1,18 @@
-import { installBrowserPlatform } from "../../src/platform/browser";
-import { platform } from "../../src/platform/platform";
-import { DateTimeText } from "../../src/tools/DateTimeText";
-import { AppFrame } from "../../src/ui/AppFrame";
-import { AboutAppDialog } from "../../src/ui/dialogs/AboutAppDialog";
-import { ExitDialog } from "../../src/ui/dialogs/ExitDialog";
-import { InspectionSelectorDialog } from "../../src/ui/dialogs/InspectionSelectorDialog";
-import { ProgressDialog } from "../../src/ui/dialogs/ProgressDialog";
-import { PromptDialog } from "../../src/ui/dialogs/PromptDialog";
-import { SettingsPage } from "../../src/ui/SettingsPage";
-import { SettingsListDialog } from "../../src/ui/settings/SettingsListDialog";
-import { startApp } from "../../src/ui/startApp";
-import { AppSnackBar } from "../../src/ui/widgets/AppSnackBar";
-import { MessageBar } from "../../src/ui/widgets/MessageBar";
-import { MessageBarHost } from "../../src/ui/widgets/MessageBarHost";
+import { installBrowserPlatform } from "../src/platform/browser";
+import { platform } from "../src/platform/platform";
+import { DateTimeText } from "../src/tools/DateTimeText";
+import { AppFrame } from "../src/ui/AppFrame";
+import { AboutAppDialog } from "../src/ui/dialogs/AboutAppDialog";
+import { ExitDialog } from "../src/ui/dialogs/ExitDialog";
+import { InspectionSelectorDialog } from "../src/ui/dialogs/InspectionSelectorDialog";
+import { ProgressDialog } from "../src/ui/dialogs/ProgressDialog";
+import { PromptDialog } from "../src/ui/dialogs/PromptDialog";
+import { SettingsPage } from "../src/ui/SettingsPage";
+import { SettingsListDialog } from "../src/ui/settings/SettingsListDialog";
+import { startApp } from "../src/ui/startApp";
+import { AppSnackBar } from "../src/ui/widgets/AppSnackBar";
+import { MessageBar } from "../src/ui/widgets/MessageBar";
+import { MessageBarHost } from "../src/ui/widgets/MessageBarHost";
 
 const messages = new MessageBarHost();
 

@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 test.use({ locale: "es-ES" });
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/ui.html");
+  await page.goto("/harness/ui.html");
   await expect(page.getByTestId("under")).toBeVisible();
 }
 

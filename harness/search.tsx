@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
-import { benchStructures } from "../../src/test/benchStructures";
-import { SearchItemPopup } from "../../src/ui/popup/SearchItemPopup";
+import { benchStructures } from "../src/test/benchStructures";
+import { SearchItemPopup } from "../src/ui/popup/SearchItemPopup";
 
 /** The structure search alone, over `?n=` structures, for the keystroke benchmark. */
 const count = Number(new URLSearchParams(location.search).get("n") ?? "50");

@@ -181,7 +181,7 @@ for (const locale of ["es-ES", "en-GB"]) {
   test(`in ${locale}, the panel with nothing placed yet: its disabled buttons read too`, async ({ browser }) => {
     const context = await browser.newContext({ locale, viewport: { width: 1280, height: 800 }, hasTouch: true });
     const page = await context.newPage();
-    await page.goto("/e2e/harness/panel.html");
+    await page.goto("/harness/panel.html");
     await expect(page.getByTestId("structure-panel")).toBeVisible();
     await expect(page.getByRole("button", { name: locale === "es-ES" ? "Localización" : "Location" })).toBeDisabled();
     expect(await screenFaults(page)).toEqual([]);

@@ -1,17 +1,17 @@
-import { seedCatalogue, timeCatalogue } from "../../bench/catalogueViewerTimes";
-import { DatabaseManager } from "../../src/database/DatabaseManager";
-import type { TableName } from "../../src/database/Tables";
-import { JsonReader } from "../../src/http/JsonReader";
-import { ServerQuery } from "../../src/http/ServerQuery";
-import { AppLocalizations } from "../../src/l10n/AppLocalizations";
-import { AppGlobal } from "../../src/models/AppGlobal";
-import type { Inspection } from "../../src/models/Inspection";
-import { installBrowserPlatform } from "../../src/platform/browser";
-import type { Row } from "../../src/platform/sqlite/SqliteDriver";
-import { AddSubElementPage } from "../../src/ui/AddSubElementPage";
-import { AppFrame } from "../../src/ui/AppFrame";
-import { CataloguePage } from "../../src/ui/CataloguePage";
-import { startApp } from "../../src/ui/startApp";
+import { DatabaseManager } from "../src/database/DatabaseManager";
+import type { TableName } from "../src/database/Tables";
+import { JsonReader } from "../src/http/JsonReader";
+import { ServerQuery } from "../src/http/ServerQuery";
+import { AppLocalizations } from "../src/l10n/AppLocalizations";
+import { AppGlobal } from "../src/models/AppGlobal";
+import type { Inspection } from "../src/models/Inspection";
+import { installBrowserPlatform } from "../src/platform/browser";
+import type { Row } from "../src/platform/sqlite/SqliteDriver";
+import { AddSubElementPage } from "../src/ui/AddSubElementPage";
+import { AppFrame } from "../src/ui/AppFrame";
+import { CataloguePage } from "../src/ui/CataloguePage";
+import { startApp } from "../src/ui/startApp";
+import { seedCatalogue, timeCatalogue } from "./catalogueViewerTimes";
 
 /**
  * What the browser tests drive: a signed-in device that has downloaded the catalogue and one

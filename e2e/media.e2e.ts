@@ -57,7 +57,7 @@ function fakeRecognition() {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/media.html");
+  await page.goto("/harness/media.html");
   await page.waitForFunction(() => window.mediaReady === true);
   await page.evaluate(([user, password]) => window.media.signIn(user, password), [USER, PASSWORD] as const);
 }
@@ -291,7 +291,7 @@ test.describe("dictation", () => {
         if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
       });
       page.on("pageerror", (error) => errors.push(error.message));
-      await page.goto("/e2e/harness/media.html");
+      await page.goto("/harness/media.html");
       await page.waitForFunction(() => window.mediaReady === true);
 
       await page.evaluate((given) => window.media.openTextArea(given, "Texto tecleado"), title);
@@ -341,7 +341,7 @@ test.describe("dictation", () => {
     const context = await browser.newContext({ locale: "es-ES" });
     await context.addInitScript(fakeRecognition);
     const page = await context.newPage();
-    await page.goto("/e2e/harness/media.html");
+    await page.goto("/harness/media.html");
     await page.waitForFunction(() => window.mediaReady === true);
     await page.evaluate(() => window.media.showSpeechButton(true));
     const button = page.getByRole("button", { name: "dictation" });
@@ -379,7 +379,7 @@ test.describe("dictation", () => {
       const context = await browser.newContext({ locale, hasTouch: true, viewport: { width: 1024, height: 768 } });
       await context.addInitScript(fakeRecognition);
       const page = await context.newPage();
-      await page.goto("/e2e/harness/media.html");
+      await page.goto("/harness/media.html");
       await page.waitForFunction(() => window.mediaReady === true);
 
       await page.evaluate(() => window.media.openTextArea("Observaciones", "Texto tecleado"));
@@ -425,7 +425,7 @@ test.describe("dictation", () => {
       Object.assign(window, { SpeechRecognition: undefined, webkitSpeechRecognition: undefined });
     });
     const page = await context.newPage();
-    await page.goto("/e2e/harness/media.html");
+    await page.goto("/harness/media.html");
     await page.waitForFunction(() => window.mediaReady === true);
     await page.evaluate(() => window.media.openTextArea("Medios", "Grúa"));
     const dialog = page.getByRole("dialog", { name: "Medios" });
@@ -445,7 +445,7 @@ test.describe("dictation", () => {
   }) => {
     const context = await browser.newContext({ locale: "es-ES" });
     const page = await context.newPage();
-    await page.goto("/e2e/harness/media.html");
+    await page.goto("/harness/media.html");
     await page.waitForFunction(() => window.mediaReady === true);
     await page.evaluate(() => window.media.openPopup("Sellar"));
     const popup = page.getByRole("dialog", { name: "remarks" });

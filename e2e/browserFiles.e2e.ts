@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 import { fileStoreContract } from "../src/platform/files/fileStoreContract";
 
 test.beforeEach(async ({ page }) => {
-  await page.goto("/e2e/harness/index.html");
+  await page.goto("/harness/index.html");
   await page.waitForFunction(() => window.harnessReady);
 });
 

@@ -3,7 +3,7 @@ import { PASSWORD, shot, USER } from "./steps";
 
 /** The harness signed in, with the first structure's inspections downloaded, the form open on the first. */
 async function openForm(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/form.html");
+  await page.goto("/harness/form.html");
   await expect(page.getByTestId("form-harness")).toBeVisible();
   await page.evaluate(([user, password]) => window.form.prepare(user as string, password as string), [USER, PASSWORD]);
   await page.evaluate(() => window.form.open());

@@ -5,7 +5,7 @@ const VIEW = { width: 1280, height: 800 };
 
 async function openHarness(page: Page): Promise<{ inspectionId: number; structureId: number }> {
   await page.setViewportSize(VIEW);
-  await page.goto("/e2e/harness/pages.html");
+  await page.goto("/harness/pages.html");
   await expect(page.getByTestId("ready")).toBeAttached();
   return page.evaluate(({ user, password }) => window.pages.prepare(user, password), {
     user: USER,

@@ -147,7 +147,7 @@ test.describe("table rows and the comparison selector", () => {
   }) => {
     const logs: string[] = [];
     page.on("console", (line) => logs.push(line.text()));
-    await page.goto("/e2e/harness/form.html");
+    await page.goto("/harness/form.html");
     await expect(page.getByTestId("form-harness")).toBeVisible();
     await page.evaluate(() => window.form.tables([0.33, 0.05, 0.15, 0.1, 0.37], 1000));
     const widths = (locator: ReturnType<Page["getByTestId"]>) =>
@@ -178,7 +178,7 @@ test.describe("table rows and the comparison selector", () => {
   });
 
   test("the selector lists each candidate by its day and hands over the one chosen, by id", async ({ page }) => {
-    await page.goto("/e2e/harness/form.html");
+    await page.goto("/harness/form.html");
     await expect(page.getByTestId("form-harness")).toBeVisible();
     await page.evaluate(() => window.form.comparePopup());
     for (const _round of [1, 2]) {
@@ -229,7 +229,7 @@ test.describe("a long damage table", () => {
   test.use({ locale: "es-ES" });
 
   test("mounts the rows in view, scrolls to the last of 200, and keeps the row being typed in", async ({ page }) => {
-    await page.goto("/e2e/harness/form.html");
+    await page.goto("/harness/form.html");
     await expect(page.getByTestId("form-harness")).toBeVisible();
     await page.evaluate(async () => {
       await window.form.benchSeed();
