@@ -85,7 +85,7 @@ export interface ComparePopupConfig {
 }
 
 export type { InspectionText } from "../models/Inspection";
-export { CHECKED_GREEN, type DamageFlag, kValueText, TRANSPARENT } from "./damageRowRules";
+export { kValueText } from "./damageRowRules";
 
 /** What one sub-element shows, read before any of it is put on the screen. */
 interface SubElementData {
