@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
 import { AppLocalizationsDelegate } from "../l10n/AppLocalizationsDelegate";
+import { writeFormRecords } from "../test/formRecords";
 import { UPLOAD_TABLES } from "../test/uploadFixture";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { Base64 } from "../tools/Base64";
@@ -758,5 +759,26 @@ describe("Inspection.getInspectionDataList over rows recorded on the device", ()
     const result = await Inspection.getInspectionDataList(fullAnswer(), { now: NOW_2024 });
     expect(result.map((inspection) => inspection.id)).toEqual([87]);
     expect((await database.selectWhere("ins_structures_reports_photos", "id=?", [id]))[0]?.is_new).toBe(1);
+  });
+});
+
+describe("Inspection.saveText", () => {
+  beforeEach(() => writeFormRecords(database));
+
+  const stored = async (id: number) =>
+    (await database.selectWhere("ins_structures_reports", "id=?", [id]))[0] as Record<string, unknown>;
+
+  it.each(["remarks", "recommendations", "medias"] as const)(
+    "writes %s alone and marks the row as changed",
+    async (field) => {
+      const before = await stored(2);
+      expect(await Inspection.saveText(2, field, "Junta rota — «ñ»")).toBe(true);
+      expect(await stored(2)).toEqual({ ...before, [field]: "Junta rota — «ñ»", has_changes: 1 });
+      expect((await stored(1)).has_changes).toBe(0);
+    },
+  );
+
+  it("answers false for an inspection that is not stored", async () => {
+    expect(await Inspection.saveText(99, "remarks", "x")).toBe(false);
   });
 });

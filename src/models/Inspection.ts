@@ -126,6 +126,9 @@ export interface ReaderOptions {
   now?: DateTimeText;
 }
 
+/** The texts of an inspection that the inspector writes on the device. */
+export type InspectionText = "remarks" | "recommendations" | "medias";
+
 /** An inspection of a structure (ins_structures_reports). */
 export class Inspection {
   /** The server's id, also the row id. */
@@ -202,6 +205,24 @@ export class Inspection {
       database.selectWhere("ins_structures_reports", "structure_id=?", [structureId]),
     );
     return rows.map((row) => Inspection.fromJson(row));
+  }
+
+  /**
+   * Writes one text column of the inspection's row, marked as changed so that the upload
+   * carries the texts; the other columns stay as stored. Answers whether the row was written.
+   */
+  static async saveText(inspectionId: number, field: InspectionText, text: string): Promise<boolean> {
+    const [result] = await DatabaseManager.use((database) =>
+      database.runBatch(
+        new DatabaseBatch().update(
+          "ins_structures_reports",
+          { [field]: text, has_changes: 1 },
+          { whereClause: "id=?", args: [inspectionId] },
+        ),
+        { continueOnError: false },
+      ),
+    );
+    return result !== undefined && "changes" in result && result.changes === 1;
   }
 
   /** How many structures hold inspections on the device, downloaded ones included (they may carry edits made here). */

@@ -1,4 +1,7 @@
+import { DatabaseManager } from "../database/DatabaseManager";
+import { sqlId } from "../database/sqlId";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { type Read, Reads } from "./Reads";
 import { RecordColumns, type RowOf } from "./RecordColumns";
 import type { SenderMap } from "./SenderMap";
 
@@ -82,5 +85,26 @@ export class InspectionDamageBasic {
   /** The item of the upload's "damages_b": the row's seven keys, flags as they are. */
   toJsonSender(): SenderMap {
     return COLUMNS.sender(this);
+  }
+
+  /** The damages of a sub-element with the name and code of their catalogue damage, in catalogue order. */
+  static listRead(subElementId: number): Read<InspectionDamageBasic[]> {
+    const statement = DatabaseManager.rawQueryStatement(
+      "ins_structures_reports_damages_basic AS d",
+      [
+        "d.id",
+        "d.subelement_id",
+        "d.damage_type_id",
+        "c.name",
+        "c.code",
+        "d.checked",
+        "d.assessment",
+        "d.status",
+        "d.remarks",
+      ],
+      `d.subelement_id=${sqlId(subElementId)} ORDER BY c.id`,
+      { joins: ["cf_damages_catalogue_basic AS c ON c.id = d.damage_type_id"] },
+    );
+    return Reads.of(statement, (rows) => rows.map((row) => InspectionDamageBasic.fromJson(row)));
   }
 }

@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { writeFormRecords } from "../test/formRecords";
+import { useTempDatabase } from "../test/useTempDatabase";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
+import { Reads } from "./Reads";
+
+const { database } = useTempDatabase();
 
 const damage = (checked: boolean | null, nc: boolean | null) =>
   new InspectionDamagePrincipal({
@@ -65,5 +70,39 @@ describe("InspectionDamagePrincipal forms", () => {
       ["nc", 0],
       ["ap", 0],
     ]);
+  });
+});
+
+describe("InspectionDamagePrincipal.listRead", () => {
+  beforeAll(() => writeFormRecords(database));
+
+  it.each([
+    ["catalogue", [3, 5]],
+    ["stored", [2, 1]],
+  ] as const)("reads a sub-element's damages in catalogue order, the weight from the %s", async (weight, gFactors) => {
+    const damages = await Reads.run(InspectionDamagePrincipal.listRead(10, { weight }));
+    expect(damages.map((damage) => [damage.id, damage.name, damage.code, damage.gFactor])).toEqual([
+      [30, "Fisura", "1.1", gFactors[0]],
+      [31, "Grieta", "None.None", gFactors[1]],
+    ]);
+    expect(damages[1]).toMatchObject({ checked: true, k1: 0.5, k2: null, nc: true, ncRemarks: "nc", ap: false });
+    expect(await Reads.run(InspectionDamagePrincipal.listRead(99, { weight }))).toEqual([]);
+  });
+
+  it("writes its statement to the console only when asked", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    try {
+      InspectionDamagePrincipal.listRead(10, { weight: "stored" });
+      InspectionDamagePrincipal.listRead(10, { weight: "catalogue", isDebug: true });
+      expect(log.mock.calls).toEqual([
+        [expect.stringMatching(/^RAW_QUERY => SELECT .*c\.g_factor.* WHERE d\.subelement_id=10 ORDER BY c\.id$/)],
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it("refuses an id that is not a safe integer", () => {
+    expect(() => InspectionDamagePrincipal.listRead(1.5, { weight: "stored" })).toThrow(/Not a valid id/);
   });
 });

@@ -1,5 +1,7 @@
-import type { RowMap } from "../database/DatabaseManager";
+import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import { sqlId } from "../database/sqlId";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
+import { type Read, Reads } from "./Reads";
 import { RecordColumns, type RowOf } from "./RecordColumns";
 import type { SenderMap } from "./SenderMap";
 
@@ -116,5 +118,38 @@ export class InspectionDamagePrincipal {
   /** The row of a damage recorded on the device: no id, no remarks. */
   insertJson(): RowMap {
     return COLUMNS.row(this, ["subelement_id", "damage_type_id", "checked", "g_factor", "k1", "k2", "nc", "ap"]);
+  }
+
+  /**
+   * The damages of a sub-element with the name and code of their catalogue damage, in catalogue
+   * order. `weight` says where their G factor comes from: the catalogue's weight (a save then
+   * writes it into the record) or the one the record stores.
+   */
+  static listRead(
+    subElementId: number,
+    { weight, isDebug = false }: { weight: "catalogue" | "stored"; isDebug?: boolean },
+  ): Read<InspectionDamagePrincipal[]> {
+    const statement = DatabaseManager.rawQueryStatement(
+      "ins_structures_reports_damages_principal AS d",
+      [
+        "d.id",
+        "d.subelement_id",
+        "d.damage_type_id",
+        "c.name",
+        "c.code",
+        "d.checked",
+        weight === "catalogue" ? "c.g_factor" : "d.g_factor",
+        "d.k1",
+        "d.k2",
+        "d.nc",
+        "d.nc_remarks",
+        "d.ap",
+        "d.ap_remarks",
+        "d.remarks",
+      ],
+      `d.subelement_id=${sqlId(subElementId)} ORDER BY c.id`,
+      { isDebug, joins: ["cf_damages_catalogue AS c ON c.id = d.damage_type_id"] },
+    );
+    return Reads.of(statement, (rows) => rows.map((row) => InspectionDamagePrincipal.fromJson(row)));
   }
 }

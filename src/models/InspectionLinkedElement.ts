@@ -1,3 +1,5 @@
+import { DatabaseManager } from "../database/DatabaseManager";
+import type { Statement } from "../platform/sqlite/SqliteDriver";
 import type { JsonObject } from "../tools/JsonCast";
 import { RecordColumns, type RowOf } from "./RecordColumns";
 
@@ -27,5 +29,12 @@ export class InspectionLinkedElement {
   static fromJson(row: JsonObject): InspectionLinkedElement {
     const { subElementId, linkedElementId } = COLUMNS.read(row);
     return new InspectionLinkedElement(subElementId, linkedElementId);
+  }
+
+  /** The read of a sub-element's link rows. */
+  static listStatement(subElementId: number): Statement {
+    return DatabaseManager.selectWhereStatement("ins_structures_reports_linked_sub_elements", "sub_element_id=?", [
+      subElementId,
+    ]);
   }
 }

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
 import type { TableName } from "../database/Tables";
 import { platform } from "../platform/platform";
+import { writeFormRecords } from "../test/formRecords";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { InspectionPhoto } from "./InspectionPhoto";
+import { Reads } from "./Reads";
 
 const { database } = useTempDatabase();
 
@@ -145,5 +147,21 @@ describe("InspectionPhoto writers", () => {
     expect(await platform("files").exists("/documents/photos/t1.jpg")).toBe(true);
     expect(await InspectionPhoto.deleteRow(photo.id)).toBe(false);
     expect(await InspectionPhoto.deleteRow(null)).toBe(false);
+  });
+});
+
+describe("InspectionPhoto.listRead", () => {
+  it.each([
+    ["the sub-element's photos, not an inspection's of the same id", null, [50, 51]],
+    ["a damage's photos of its inspection type", { damageId: 31, inspectionType: 201 }, [51]],
+    ["none of a damage id of the other inspection type", { damageId: 30, inspectionType: 201 }, []],
+  ])("reads %s", async (_case, damage, ids) => {
+    await writeFormRecords(database);
+    const photos = await Reads.run(InspectionPhoto.listRead(10, damage));
+    expect(photos.map((photo) => photo.id)).toEqual(ids);
+  });
+
+  it("refuses a damage id that is not a safe integer", () => {
+    expect(() => InspectionPhoto.listRead(10, { damageId: Number.NaN, inspectionType: 201 })).toThrow(/Not a valid id/);
   });
 });

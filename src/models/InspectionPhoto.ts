@@ -1,8 +1,10 @@
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
+import { sqlId } from "../database/sqlId";
 import { platform } from "../platform/platform";
 import type { JsonObject } from "../tools/JsonCast";
 import { PhotoElementType } from "./PhotoElementType";
+import { type Read, Reads } from "./Reads";
 import { RecordColumns, type RowOf } from "./RecordColumns";
 import type { SenderMap } from "./SenderMap";
 
@@ -14,6 +16,8 @@ const COLUMNS = new RecordColumns({
   description: ["description", "text?"],
   is_new: ["isNew", "flag"],
 });
+
+const PHOTOS = "ins_structures_reports_photos";
 
 /** A row of ins_structures_reports_photos. */
 export type PhotoRow = RowOf<typeof COLUMNS.table>;
@@ -91,13 +95,30 @@ export class InspectionPhoto {
 
   /** The stored photos of one sub-element, each keeping the row's "is_new" mark. */
   static async getList(subElementId: number): Promise<InspectionPhoto[]> {
-    const rows = await DatabaseManager.use((database) =>
-      database.selectWhere("ins_structures_reports_photos", "element_type=? AND element_id=?", [
-        PhotoElementType.subElement,
-        subElementId,
-      ]),
-    );
-    return rows.map((row) => InspectionPhoto.fromJson(row));
+    return Reads.run(InspectionPhoto.listRead(subElementId, null));
+  }
+
+  /**
+   * The stored photos of one sub-element, or with `damage` those linked to that damage record
+   * of an inspection of that type.
+   */
+  static listRead(
+    subElementId: number,
+    damage: { damageId: number; inspectionType: number } | null,
+  ): Read<InspectionPhoto[]> {
+    const statement =
+      damage === null
+        ? DatabaseManager.selectWhereStatement(PHOTOS, "element_type=? AND element_id=?", [
+            PhotoElementType.subElement,
+            subElementId,
+          ])
+        : DatabaseManager.rawQueryStatement(
+            "ins_structures_reports_relation_damages_photos AS r",
+            ["p.*"],
+            `r.inspection_type=${sqlId(damage.inspectionType)} AND r.damage_id=${sqlId(damage.damageId)}`,
+            { joins: [`${PHOTOS} AS p ON r.photo_id = p.id`] },
+          );
+    return Reads.of(statement, (rows) => rows.map((row) => InspectionPhoto.fromJson(row)));
   }
 
   /** The photo of a stored row, keeping its "is_new" mark; not selected. */
@@ -116,7 +137,7 @@ export class InspectionPhoto {
     damage: { damageId: number; inspectionType: number } | null,
   ): Promise<void> {
     const records = new DeviceRecords();
-    const row = records.add("ins_structures_reports_photos", photo.insertJson());
+    const row = records.add(PHOTOS, photo.insertJson());
     if (damage !== null) {
       records.add(
         "ins_structures_reports_relation_damages_photos",
@@ -140,8 +161,6 @@ export class InspectionPhoto {
 
   /** Deletes the photo's row, and its damage links with it; the picture file stays. Answers whether a row went. */
   static async deleteRow(id: number | null): Promise<boolean> {
-    return DatabaseManager.use((database) =>
-      database.delete("ins_structures_reports_photos", { whereClause: "id=?", args: [id] }),
-    );
+    return DatabaseManager.use((database) => database.delete(PHOTOS, { whereClause: "id=?", args: [id] }));
   }
 }

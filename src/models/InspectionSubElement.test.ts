@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEVICE_ID_FLOOR } from "../database/deviceIds";
 import type { TableName } from "../database/Tables";
+import { writeFormRecords } from "../test/formRecords";
 import { useTempDatabase } from "../test/useTempDatabase";
 import { InspectionSubElement } from "./InspectionSubElement";
 
@@ -130,5 +131,58 @@ describe("InspectionSubElement.insertNew", () => {
   it("writes nothing at all when a damage record is refused", async () => {
     await expect(InspectionSubElement.insertNew({ ...sub, damageTypeIds: [1, 99] })).rejects.toThrow(/FOREIGN KEY/);
     expect(await written()).toEqual([[], [], []]);
+  });
+});
+
+describe("InspectionSubElement readers and writers of the form", () => {
+  beforeEach(() => writeFormRecords(database));
+
+  const count = async (sql: string) => (await database.executeRawQuery(sql)).length;
+
+  it("lists an inspection's sub-elements by name, then by id, with their element type and material texts", async () => {
+    const named = await InspectionSubElement.namedListOf(1);
+    expect(named.map(({ subElement, element, material }) => [subElement.id, element, material])).toEqual([
+      [11, "Tablero", null],
+      [12, "Tablero", null],
+      [10, "Pila", "Hormigón"],
+    ]);
+    expect(named[0]?.subElement.description).toBe("Vano 1");
+    expect((await InspectionSubElement.listOf(1)).map((sub) => sub.id)).toEqual([11, 12, 10]);
+    expect(await InspectionSubElement.namedListOf(99)).toEqual([]);
+    expect(await InspectionSubElement.listOf(99)).toEqual([]);
+  });
+
+  it("copies a sub-element with its principal damages, without its links and photos, under a device id", async () => {
+    const copy = await InspectionSubElement.copy(10);
+    expect(copy).toBeGreaterThanOrEqual(DEVICE_ID_FLOOR);
+    const [row] = await database.selectWhere("ins_structures_reports_sub_elements", "id=?", [copy]);
+    expect(row).toMatchObject({ inspection_id: 1, name: "B pila", element_type: 3901, material_type: 3801, is_new: 1 });
+    expect(row?.description).toBeNull();
+    const columns = "damage_type_id, checked, g_factor, k1, k2, nc, nc_remarks, ap, ap_remarks, remarks";
+    const damagesOf = (id: number | null) =>
+      database.executeRawQuery(
+        `SELECT ${columns} FROM ins_structures_reports_damages_principal WHERE subelement_id=? ORDER BY damage_type_id`,
+        [id],
+      );
+    expect(await damagesOf(copy)).toEqual(await damagesOf(10));
+    expect(await count(`SELECT * FROM ins_structures_reports_linked_sub_elements WHERE sub_element_id=${copy}`)).toBe(
+      0,
+    );
+    expect(await count(`SELECT * FROM ins_structures_reports_photos WHERE element_id=${copy}`)).toBe(0);
+  });
+
+  it("copies nothing of a sub-element that is not stored", async () => {
+    expect(await InspectionSubElement.copy(99)).toBeNull();
+    expect(await count("SELECT * FROM ins_structures_reports_sub_elements")).toBe(4);
+  });
+
+  it("deletes a sub-element with its photo rows, damages, links and damage photo links, not an inspection's photo", async () => {
+    await InspectionSubElement.deleteWithPhotos(10);
+    expect(await count("SELECT * FROM ins_structures_reports_sub_elements WHERE id=10")).toBe(0);
+    expect(await count("SELECT * FROM ins_structures_reports_damages_principal WHERE subelement_id=10")).toBe(0);
+    expect(await count("SELECT * FROM ins_structures_reports_linked_sub_elements")).toBe(0);
+    expect(await count("SELECT * FROM ins_structures_reports_relation_damages_photos")).toBe(0);
+    expect(await database.executeRawQuery("SELECT id FROM ins_structures_reports_photos")).toEqual([{ id: 52 }]);
+    expect(await count("SELECT * FROM ins_structures_reports_damages_principal WHERE subelement_id=11")).toBe(1);
   });
 });

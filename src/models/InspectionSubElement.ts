@@ -1,7 +1,10 @@
+import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
-import type { JsonObject } from "../tools/JsonCast";
+import { sqlId } from "../database/sqlId";
+import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
+import { PhotoElementType } from "./PhotoElementType";
 import { RecordColumns, type RowOf } from "./RecordColumns";
 
 const COLUMNS = new RecordColumns({
@@ -19,6 +22,30 @@ const COLUMNS = new RecordColumns({
   worse_number: ["worseNumber", "int?"],
   urgent_number: ["urgentNumber", "int?"],
 });
+
+const SUB_ELEMENTS = "ins_structures_reports_sub_elements";
+const PRINCIPAL = "ins_structures_reports_damages_principal";
+
+/** The principal damage columns a copy carries over. */
+const COPIED_DAMAGE_COLUMNS = [
+  "damage_type_id",
+  "checked",
+  "g_factor",
+  "k1",
+  "k2",
+  "nc",
+  "nc_remarks",
+  "ap",
+  "ap_remarks",
+  "remarks",
+];
+
+/** A sub-element with the texts of its element type and material, for its label in a list. */
+export interface NamedSubElement {
+  subElement: InspectionSubElement;
+  element: string | null;
+  material: string | null;
+}
 
 /** A row of ins_structures_reports_sub_elements, without "is_new". */
 export type SubElementRow = RowOf<typeof COLUMNS.table>;
@@ -143,7 +170,7 @@ export class InspectionSubElement {
     damageTypeIds: readonly number[];
   }): Promise<number> {
     const records = new DeviceRecords();
-    const sub = records.add("ins_structures_reports_sub_elements", {
+    const sub = records.add(SUB_ELEMENTS, {
       name,
       inspection_id: inspectionId,
       element_type: elementType,
@@ -171,10 +198,79 @@ export class InspectionSubElement {
         nc: false,
         ap: false,
       }).insertJson();
-      records.add("ins_structures_reports_damages_principal", row, { subelement_id: sub });
+      records.add(PRINCIPAL, row, { subelement_id: sub });
     }
     const [id] = await DatabaseManager.use((database) => records.commit(database));
     if (id === undefined) throw new Error("The new sub-element was not written");
     return id;
+  }
+
+  /** The sub-elements of an inspection by name, with the texts of their element type and material. */
+  static async namedListOf(inspectionId: number): Promise<NamedSubElement[]> {
+    const rows = await DatabaseManager.use((database) =>
+      database.rawQuery(
+        `${SUB_ELEMENTS} AS d`,
+        [
+          "d.id",
+          "d.inspection_id",
+          "d.name",
+          "d.description",
+          "d.element_type",
+          "d.element_number",
+          "d.material_type",
+          "c.value_str AS material",
+          "e.value_str AS element",
+        ],
+        `d.inspection_id=${sqlId(inspectionId)} ORDER BY d.name, d.id`,
+        {
+          joins: [
+            "cf_groups_values AS c ON c.value_id = d.material_type",
+            "cf_groups_values AS e ON e.value_id = d.element_type",
+          ],
+        },
+      ),
+    );
+    return rows.map((row) => ({
+      subElement: InspectionSubElement.fromJson(row),
+      element: JsonCast.asTextOrNone(row, "element"),
+      material: JsonCast.asTextOrNone(row, "material"),
+    }));
+  }
+
+  /** The sub-elements of an inspection by name. */
+  static async listOf(inspectionId: number): Promise<InspectionSubElement[]> {
+    const rows = await DatabaseManager.use((database) =>
+      database.selectWhere(SUB_ELEMENTS, "inspection_id=?", [inspectionId], { orderBy: "name, id" }),
+    );
+    return rows.map((row) => InspectionSubElement.fromJson(row));
+  }
+
+  /**
+   * Writes a new sub-element copied from a stored one, with copies of its principal damage
+   * records, in one transaction; its links and photos are not copied. Answers the copy's id,
+   * or null when the sub-element is not stored.
+   */
+  static async copy(subElementId: number): Promise<number | null> {
+    return DatabaseManager.use(async (database) => {
+      const [row] = await database.selectWhere(SUB_ELEMENTS, "id=?", [subElementId]);
+      const damages = await database.rawQuery(PRINCIPAL, COPIED_DAMAGE_COLUMNS, `subelement_id=${sqlId(subElementId)}`);
+      if (!row) return null;
+      const records = new DeviceRecords();
+      const copy = records.add(SUB_ELEMENTS, InspectionSubElement.fromJson(row).toJsonInsert());
+      for (const damage of damages) records.add(PRINCIPAL, { ...damage }, { subelement_id: copy });
+      await records.commit(database);
+      return copy.id ?? null;
+    });
+  }
+
+  /** Deletes the sub-element with its photo rows (their damage links go by cascade); the picture files stay. */
+  static async deleteWithPhotos(subElementId: number): Promise<void> {
+    const batch = new DatabaseBatch()
+      .delete("ins_structures_reports_photos", {
+        whereClause: "element_type=? AND element_id=?",
+        args: [PhotoElementType.subElement, subElementId],
+      })
+      .delete(SUB_ELEMENTS, { whereClause: "id=?", args: [subElementId] });
+    await DatabaseManager.use((database) => database.runBatch(batch, { continueOnError: false }));
   }
 }

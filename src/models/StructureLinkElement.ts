@@ -1,4 +1,5 @@
 import { DatabaseManager } from "../database/DatabaseManager";
+import type { Statement } from "../platform/sqlite/SqliteDriver";
 import type { JsonObject } from "../tools/JsonCast";
 import { RecordColumns, type RowOf } from "./RecordColumns";
 
@@ -63,5 +64,15 @@ export class StructureLinkElement {
       database.selectWhere("inv_structures_linked_inventory", "structure_id=?", [structureId]),
     );
     return rows.map((row) => StructureLinkElement.fromJson(row));
+  }
+
+  /** The read of a structure's inventory elements of one element type; its statement goes to the console. */
+  static ofTypeStatement(structureId: number | null, elementType: number | null): Statement {
+    return DatabaseManager.selectWhereStatement(
+      "inv_structures_linked_inventory",
+      "structure_id=? AND element_type=?",
+      [structureId, elementType],
+      { isDebug: true },
+    );
   }
 }

@@ -24,14 +24,12 @@ import { tempPlatform } from "../test/tempPlatform";
 import { useDemoServer } from "../test/useDemoServer";
 import { AppColor } from "../tools/AppColor";
 import { DateTimeText } from "../tools/DateTimeText";
+import { CHECKED_GREEN, kValueText, TRANSPARENT } from "./damageRowRules";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import {
-  CHECKED_GREEN,
   type InspectionFormPageHost,
   InspectionFormPageState,
-  kValueText,
   type PhotoManagerRequest,
-  TRANSPARENT,
 } from "./InspectionFormPageState";
 import { RowChannel } from "./widgets/table/RowChannel";
 

@@ -1,28 +1,37 @@
-import { DatabaseBatch } from "../database/DatabaseBatch";
-import { DatabaseManager } from "../database/DatabaseManager";
-import { DeviceRecords } from "../database/DeviceRecords";
-import { sqlId } from "../database/sqlId";
 import { AppLocalizations } from "../l10n/AppLocalizations";
-import { InspectionFormTexts } from "../l10n/InspectionFormTexts";
 import { SpanishTexts } from "../l10n/SpanishTexts";
 import { CatalogueDamage } from "../models/CatalogueDamage";
-import { Data } from "../models/Data";
+import type { Data } from "../models/Data";
 import { GroupData, ReferenceGroup } from "../models/GroupData";
-import type { Inspection } from "../models/Inspection";
+import { Inspection, type InspectionText } from "../models/Inspection";
 import { InspectionDamageBasic } from "../models/InspectionDamageBasic";
 import { InspectionDamagePrincipal } from "../models/InspectionDamagePrincipal";
-import { InspectionLinkedElement } from "../models/InspectionLinkedElement";
 import { InspectionPhoto } from "../models/InspectionPhoto";
-import { InspectionSubElement } from "../models/InspectionSubElement";
+import { InspectionSubElement, type NamedSubElement } from "../models/InspectionSubElement";
 import { InspectionType } from "../models/InspectionType";
 import { LinkedElementItem } from "../models/LinkedElementItem";
-import { PhotoElementType } from "../models/PhotoElementType";
+import { type Read, Reads } from "../models/Reads";
 import type { Structure } from "../models/Structure";
+import { SubElementEdits } from "../models/SubElementEdits";
 import type { CameraDescription } from "../platform/camera/Camera";
 import { platform } from "../platform/platform";
-import type { Row, Statement } from "../platform/sqlite/SqliteDriver";
 import type { Argb } from "../tools/AppColor";
-import { JsonCast } from "../tools/JsonCast";
+import {
+  assessmentStoredValue,
+  assessmentValue,
+  basicRowColor,
+  checkAll,
+  type DamageFlag,
+  damageName,
+  flagRemarks,
+  flagTitle,
+  kOptions,
+  kStoredValue,
+  kValue,
+  kValueText,
+  principalRowColor,
+  switchFlagOff,
+} from "./damageRowRules";
 import { ProgressDialog } from "./dialogs/ProgressDialog";
 import { logFailure } from "./logFailure";
 import { AppSnackBar, type SnackBar } from "./widgets/AppSnackBar";
@@ -75,10 +84,8 @@ export interface ComparePopupConfig {
   candidates: readonly Inspection[];
 }
 
-export type InspectionText = "remarks" | "recommendations" | "medias";
-
-/** The factor flags of a principal damage that carry a remarks text of their own. */
-export type DamageFlag = "nc" | "ap";
+export type { InspectionText } from "../models/Inspection";
+export { kValueText } from "./damageRowRules";
 
 /** What one sub-element shows, read before any of it is put on the screen. */
 interface SubElementData {
@@ -94,70 +101,7 @@ interface CompareData {
   basicDamages: InspectionDamageBasic[];
 }
 
-/** One read of a batch: its statement, and what its rows become. */
-interface Read<T> {
-  statement: Statement;
-  read: (rows: Row[]) => T;
-}
-
-async function runRead<T>({ statement, read }: Read<T>): Promise<T> {
-  return read(await DatabaseManager.use((database) => database.executeRawQuery(statement.sql, statement.args)));
-}
-
 const NO_DAMAGES: CompareData = { principalDamages: [], basicDamages: [] };
-
-export const TRANSPARENT: Argb = 0x00000000;
-export const CHECKED_GREEN: Argb = 0xff66bb6a;
-
-const SUB_ELEMENTS = "ins_structures_reports_sub_elements";
-const PRINCIPAL = "ins_structures_reports_damages_principal";
-const BASIC = "ins_structures_reports_damages_basic";
-const LINKS = "ins_structures_reports_linked_sub_elements";
-const PHOTOS = "ins_structures_reports_photos";
-
-const PRINCIPAL_COLUMNS = ["d.id", "d.subelement_id", "d.damage_type_id", "c.name", "c.code", "d.checked"];
-const PRINCIPAL_TAIL = ["d.k1", "d.k2", "d.nc", "d.nc_remarks", "d.ap", "d.ap_remarks", "d.remarks"];
-const BASIC_COLUMNS = [
-  "d.id",
-  "d.subelement_id",
-  "d.damage_type_id",
-  "c.name",
-  "c.code",
-  "d.checked",
-  "d.assessment",
-  "d.status",
-  "d.remarks",
-];
-const COPIED_DAMAGE_COLUMNS = [
-  "damage_type_id",
-  "checked",
-  "g_factor",
-  "k1",
-  "k2",
-  "nc",
-  "nc_remarks",
-  "ap",
-  "ap_remarks",
-  "remarks",
-];
-
-type KLevel = 1 | 2 | 3 | 4;
-const K_LEVELS: readonly KLevel[] = [1, 2, 3, 4];
-
-function levelText(damage: CatalogueDamage, factor: 1 | 2, level: KLevel): string | null {
-  return damage[`k${factor}${level}d`];
-}
-
-function levelCoefficient(damage: CatalogueDamage, factor: 1 | 2, level: KLevel): number | null {
-  return damage[`k${factor}${level}c`];
-}
-
-/** The value of a K option as the boxes show it: 0 for no rating, coefficients with at least one decimal. */
-export function kValueText(option: Data): string {
-  if (option.id.startsWith("k10c_") || option.id.startsWith("k20c_")) return "0";
-  const value = option.valueId ?? 0;
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /**
  * The state of the inspection form: the chosen inspection and sub-element, its damages, linked
@@ -232,31 +176,9 @@ export class InspectionFormPageState {
     if (!inspection) return;
     const selection = ++this._selection;
     try {
-      const rows = await DatabaseManager.use((database) =>
-        database.rawQuery(
-          `${SUB_ELEMENTS} AS d`,
-          [
-            "d.id",
-            "d.inspection_id",
-            "d.name",
-            "d.description",
-            "d.element_type",
-            "d.element_number",
-            "d.material_type",
-            "c.value_str AS material",
-            "e.value_str AS element",
-          ],
-          `d.inspection_id=${sqlId(inspection.id)} ORDER BY d.name, d.id`,
-          {
-            joins: [
-              "cf_groups_values AS c ON c.value_id = d.material_type",
-              "cf_groups_values AS e ON e.value_id = d.element_type",
-            ],
-          },
-        ),
-      );
-      const subElements = rows.map((row) => InspectionSubElement.fromJson(row));
-      const items = rows.map((row, i) => ({ value: subElements[i]?.id ?? 0, label: this._subElementLabel(row) }));
+      const named = await InspectionSubElement.namedListOf(inspection.id);
+      const subElements = named.map(({ subElement }) => subElement);
+      const items = named.map((entry) => ({ value: entry.subElement.id, label: this._subElementLabel(entry) }));
       const chosen = selectLast
         ? subElements.reduce<InspectionSubElement | null>((top, sub) => (top && top.id > sub.id ? top : sub), null)
         : (subElements[0] ?? null);
@@ -321,129 +243,48 @@ export class InspectionFormPageState {
     subElement: InspectionSubElement,
     withCompare: boolean,
   ): Promise<SubElementData> {
-    const damages = this._damagesRead(inspection.type, subElement.id, "c.g_factor", true);
-    const photos = this._photosRead(subElement.id, null, inspection.type);
-    const inventory = DatabaseManager.selectWhereStatement(
-      "inv_structures_linked_inventory",
-      "structure_id=? AND element_type=?",
-      [this.structure.id, subElement.elementType],
-      { isDebug: true },
-    );
-    const links = DatabaseManager.selectWhereStatement(LINKS, "sub_element_id=?", [subElement.id]);
-    const elementType = subElement.elementType;
-    const typeValue = elementType === null ? null : GroupData.groupDataValueStatement(elementType);
-    const compare = withCompare ? this._comparableRead(elementType) : null;
-    const statements = [damages.statement, photos.statement, inventory, links];
-    if (typeValue) statements.push(typeValue);
-    if (compare) statements.push(compare.statement);
-    const [damageRows = [], photoRows = [], inventoryRows = [], linkRows = [], ...rest] = await DatabaseManager.use(
-      (database) => database.readBatch(statements),
-    );
-    const typeRows = typeValue ? (rest.shift() ?? []) : [];
-    const linkedItems = this._groupLinkedItems(
-      inventoryRows.length > 0 ? GroupData.groupDataValueOf(typeRows) : null,
-      inventoryRows,
-      linkRows,
-    );
-    return {
-      ...damages.read(damageRows),
-      photos: photos.read(photoRows),
-      linkedItems,
-      compare: withCompare ? (compare?.read(rest.shift() ?? []) ?? NO_DAMAGES) : null,
-    };
+    const [damages, photos, linkedItems, compare] = await Reads.all([
+      this._damagesRead(inspection.type, subElement.id, "catalogue", true),
+      this._photosRead(subElement.id, null, inspection.type),
+      LinkedElementItem.listRead(this.structure.id, subElement),
+      withCompare ? this._comparableRead(subElement.elementType) : Reads.none(null),
+    ] as const);
+    return { ...damages, photos, linkedItems, compare };
   }
 
-  /** The damage records of a sub-element, `weight` naming the column that gives their G factor. */
+  /** The damage records of a sub-element, `weight` saying where their G factor comes from. */
   private _damagesRead(
     type: number,
     subElementId: number,
-    weight: "c.g_factor" | "d.g_factor",
+    weight: "catalogue" | "stored",
     isDebug: boolean,
   ): Read<CompareData> {
-    const where = `d.subelement_id=${sqlId(subElementId)} ORDER BY c.id`;
     if (type === InspectionType.principal) {
-      return {
-        statement: DatabaseManager.rawQueryStatement(
-          `${PRINCIPAL} AS d`,
-          [...PRINCIPAL_COLUMNS, weight, ...PRINCIPAL_TAIL],
-          where,
-          { isDebug, joins: ["cf_damages_catalogue AS c ON c.id = d.damage_type_id"] },
-        ),
-        read: (rows) => ({
-          principalDamages: rows.map((row) => InspectionDamagePrincipal.fromJson(row)),
-          basicDamages: [],
-        }),
-      };
+      return Reads.map(InspectionDamagePrincipal.listRead(subElementId, { weight, isDebug }), (principalDamages) => ({
+        principalDamages,
+        basicDamages: [],
+      }));
     }
-    return {
-      statement: DatabaseManager.rawQueryStatement(`${BASIC} AS d`, BASIC_COLUMNS, where, {
-        joins: ["cf_damages_catalogue_basic AS c ON c.id = d.damage_type_id"],
-      }),
-      read: (rows) => ({ principalDamages: [], basicDamages: rows.map((row) => InspectionDamageBasic.fromJson(row)) }),
-    };
+    return Reads.map(InspectionDamageBasic.listRead(subElementId), (basicDamages) => ({
+      principalDamages: [],
+      basicDamages,
+    }));
   }
 
   private _photosRead(subElementId: number, damageId: number | null, type: number): Read<InspectionPhoto[]> {
-    return {
-      statement:
-        damageId === null
-          ? DatabaseManager.selectWhereStatement(PHOTOS, "element_type=? AND element_id=?", [
-              PhotoElementType.subElement,
-              subElementId,
-            ])
-          : DatabaseManager.rawQueryStatement(
-              "ins_structures_reports_relation_damages_photos AS r",
-              ["p.*"],
-              `r.inspection_type=${sqlId(type)} AND r.damage_id=${sqlId(damageId)}`,
-              { joins: [`${PHOTOS} AS p ON r.photo_id = p.id`] },
-            ),
-      read: (rows) => {
-        console.log(`Num de fotos => ${rows.length}`);
-        return rows.map((row) => InspectionPhoto.fromJson(row));
-      },
-    };
-  }
-
-  /**
-   * The structure's inventory of the sub-element's type, grouped under their headers, each
-   * ticked when linked. Every row is of that one type, whose value `typeValue` is.
-   */
-  private _groupLinkedItems(typeValue: Data | null, inventory: Row[], links: Row[]): LinkedElementItem[] {
-    const linked = new Set(links.map((link) => JsonCast.asIntOrNone(link, "linked_element_id")));
-    const groups = new Map<string, LinkedElementItem[]>();
-    for (const row of inventory) {
-      const id = JsonCast.asInt(row, "inventory_element_id");
-      const entry = new LinkedElementItem(id, JsonCast.asTextOrNone(row, "name") ?? "", linked.has(id), false);
-      const parentId = JsonCast.asIntOrNone(row, "parent_id") ?? 0;
-      const key =
-        parentId > 0
-          ? (JsonCast.asTextOrNone(row, "parent_name") ?? "")
-          : (typeValue?.valueStr ?? AppLocalizations.of().noName);
-      const group = groups.get(key) ?? [];
-      group.push(entry);
-      groups.set(key, group);
-      for (const member of group) console.log(`NAME: ${member.name}`);
-    }
-    const items: LinkedElementItem[] = [];
-    for (const [key, group] of groups) {
-      console.log(`KEY: ${key}`);
-      console.log(`VALUES_COUNT: ${group.length}`);
-      items.push(new LinkedElementItem(0, key, false, true));
-      items.push(...[...group].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)));
-    }
-    return items;
+    const damage = damageId === null ? null : { damageId, inspectionType: type };
+    return Reads.map(InspectionPhoto.listRead(subElementId, damage), (photos) => {
+      console.log(`Num de fotos => ${photos.length}`);
+      return photos;
+    });
   }
 
   /** The selector label: element type, material, " - " description, and " (n)" for more than one. */
-  private _subElementLabel(row: Row): string {
-    let label = JsonCast.asTextOrNone(row, "element") ?? AppLocalizations.of().noName;
-    if (JsonCast.asIntOrNone(row, "material_type") !== null) {
-      const material = JsonCast.asTextOrNone(row, "material");
-      if (material !== null) label += ` ${material}`;
-    }
-    const description = JsonCast.asTextOrNone(row, "description");
-    if (description !== null) label += ` - ${description}`;
-    const count = JsonCast.asIntOrNone(row, "element_number") ?? 1;
+  private _subElementLabel({ subElement, element, material }: NamedSubElement): string {
+    let label = element ?? AppLocalizations.of().noName;
+    if (subElement.materialType !== null && material !== null) label += ` ${material}`;
+    if (subElement.description !== null) label += ` - ${subElement.description}`;
+    const count = subElement.elementNumber ?? 1;
     if (count > 1) label += ` (${count})`;
     return label;
   }
@@ -458,7 +299,7 @@ export class InspectionFormPageState {
     if (!subElement || !inspection) return;
     const damageId = this._selectedDamageId;
     this._photos = [];
-    this._photos = await runRead(this._photosRead(subElement.id, damageId, inspection.type));
+    this._photos = await Reads.run(this._photosRead(subElement.id, damageId, inspection.type));
   }
 
   /** A tap on a damage row of the own table: selects it, or deselects it when it was selected. */
@@ -500,7 +341,9 @@ export class InspectionFormPageState {
       await this._onLoadComparable();
       const subElement = this._selectedSubElement();
       if (!subElement || selection !== this._compareSelection) return;
-      const data = await this._busy(() => this._readComparable(subElement.elementType), { message: null });
+      const data = await this._busy(() => Reads.run(this._comparableRead(subElement.elementType)), {
+        message: null,
+      });
       if (selection !== this._compareSelection) return;
       this.setState(() => {
         this._comparePrincipalDamages = data.principalDamages;
@@ -514,29 +357,21 @@ export class InspectionFormPageState {
   async _onLoadComparable(): Promise<void> {
     const compared = this._compareInspection;
     if (!compared) return;
-    const rows = await DatabaseManager.use((database) =>
-      database.selectWhere(SUB_ELEMENTS, "inspection_id=?", [compared.id], { orderBy: "name, id" }),
-    );
-    this._compareSubElements = rows.map((row) => InspectionSubElement.fromJson(row));
+    this._compareSubElements = await InspectionSubElement.listOf(compared.id);
   }
 
   async _onLoadComparableSubElement(elementType: number | null): Promise<void> {
-    const data = await this._readComparable(elementType);
+    const data = await Reads.run(this._comparableRead(elementType));
     this._comparePrincipalDamages = data.principalDamages;
     this._compareBasicDamages = data.basicDamages;
   }
 
-  private async _readComparable(elementType: number | null): Promise<CompareData> {
-    const read = this._comparableRead(elementType);
-    return read ? runRead(read) : NO_DAMAGES;
-  }
-
   /** The damages of the first compared sub-element of the element type, with the weights they store; none without one. */
-  private _comparableRead(elementType: number | null): Read<CompareData> | null {
+  private _comparableRead(elementType: number | null): Read<CompareData> {
     const compared = this._compareInspection;
     const match = this._compareSubElements.find((sub) => elementType !== null && sub.elementType === elementType);
-    if (!compared || !match) return null;
-    return this._damagesRead(compared.type, match.id, "d.g_factor", false);
+    if (!compared || !match) return Reads.none(NO_DAMAGES);
+    return this._damagesRead(compared.type, match.id, "stored", false);
   }
 
   _onCompareClose(): void {
@@ -580,40 +415,15 @@ export class InspectionFormPageState {
 
   /** One save: the rows are taken from memory at once, with the count of edits they hold. */
   private async _writeShown(): Promise<boolean> {
-    const subElement = this._selectedSubElement();
     const edits = this._edits;
-    const [table, damages] =
-      this._principalDamages.length > 0
-        ? ([PRINCIPAL, this._principalDamages] as const)
-        : ([BASIC, this._basicDamages] as const);
-    const before = new DatabaseBatch();
-    for (const damage of damages) {
-      const { id, ...row } = damage.toJson();
-      before.update(table, row, { whereClause: "id=?", args: [damage.id] });
-    }
-    const items = subElement
-      ? this._linkedItems.filter((item) => !item.isHeader).map(({ id, checked }) => ({ id, checked }))
-      : [];
+    const taken = SubElementEdits.take({
+      principalDamages: this._principalDamages,
+      basicDamages: this._basicDamages,
+      subElementId: this._selectedSubElement()?.id ?? null,
+      linkedItems: this._linkedItems,
+    });
     try {
-      await DatabaseManager.use(async (database) => {
-        const records = new DeviceRecords();
-        if (subElement && items.length > 0) {
-          const rows = await database.selectWhere(LINKS, "sub_element_id=?", [subElement.id]);
-          const linked = new Set(rows.map((row) => JsonCast.asIntOrNone(row, "linked_element_id")));
-          for (const item of items) {
-            if (!item.checked) {
-              before.delete(LINKS, {
-                whereClause: "sub_element_id=? AND linked_element_id=?",
-                args: [subElement.id, item.id],
-              });
-            } else if (!linked.has(item.id)) {
-              linked.add(item.id);
-              records.add(LINKS, new InspectionLinkedElement(subElement.id, item.id).toJson());
-            }
-          }
-        }
-        await records.commit(database, before);
-      });
+      await taken.write();
     } catch (error) {
       this._writeFailed(error);
       return false;
@@ -638,10 +448,7 @@ export class InspectionFormPageState {
 
   /** Deletes the sub-element with its photo rows (their damage links go by cascade); the picture files stay. */
   async _deleteSelectedSubElement(id: number): Promise<void> {
-    const batch = new DatabaseBatch()
-      .delete(PHOTOS, { whereClause: "element_type=? AND element_id=?", args: [PhotoElementType.subElement, id] })
-      .delete(SUB_ELEMENTS, { whereClause: "id=?", args: [id] });
-    await DatabaseManager.use((database) => database.runBatch(batch, { continueOnError: false }));
+    await InspectionSubElement.deleteWithPhotos(id);
   }
 
   /** The screen has closed: no message can be shown any more. */
@@ -701,22 +508,9 @@ export class InspectionFormPageState {
     if (!subElement) return;
     if (!(await this._saveBeforeReplace())) return;
     try {
-      const copied = await DatabaseManager.use(async (database) => {
-        const [row] = await database.selectWhere(SUB_ELEMENTS, "id=?", [subElement.id]);
-        const damages = await database.rawQuery(
-          PRINCIPAL,
-          COPIED_DAMAGE_COLUMNS,
-          `subelement_id=${sqlId(subElement.id)}`,
-        );
-        if (!row) return false;
-        const records = new DeviceRecords();
-        const copy = records.add(SUB_ELEMENTS, InspectionSubElement.fromJson(row).toJsonInsert());
-        for (const damage of damages) records.add(PRINCIPAL, { ...damage }, { subelement_id: copy });
-        await records.commit(database);
-        console.log(String(copy.id));
-        return true;
-      });
-      if (!copied) return;
+      const copy = await InspectionSubElement.copy(subElement.id);
+      if (copy === null) return;
+      console.log(String(copy));
     } catch (error) {
       this._writeFailed(error);
       return;
@@ -740,30 +534,17 @@ export class InspectionFormPageState {
     );
   }
 
-  /**
-   * Writes the one text column of the inspection's row, marked as changed so that the upload
-   * carries the texts; the other columns stay as stored.
-   */
+  /** Sets the inspection's text and writes it to its row; the message says whether it was written. */
   async _saveInspectionText(inspection: Inspection, field: InspectionText, text: string): Promise<void> {
     inspection[field] = text;
-    let changed = 0;
+    let saved = false;
     try {
-      const [result] = await DatabaseManager.use((database) =>
-        database.runBatch(
-          new DatabaseBatch().update(
-            "ins_structures_reports",
-            { [field]: text, has_changes: 1 },
-            { whereClause: "id=?", args: [inspection.id] },
-          ),
-          { continueOnError: false },
-        ),
-      );
-      changed = result && "changes" in result ? result.changes : 0;
+      saved = await Inspection.saveText(inspection.id, field, text);
     } catch (error) {
       logFailure(error);
     }
     this.host.showMessage(
-      changed === 1
+      saved
         ? AppSnackBar.createSnackBar("Registrado")
         : AppSnackBar.createSnackBar("No se ha podido actualizar el registro", { isNegative: true }),
     );
@@ -821,7 +602,7 @@ export class InspectionFormPageState {
 
   /** The photo's damage links go with its row by cascade; its picture file stays. */
   async _deleteInspectionPhotos(id: number): Promise<void> {
-    await DatabaseManager.use((database) => database.delete(PHOTOS, { whereClause: "id=?", args: [id] }));
+    await InspectionPhoto.deleteRow(id);
   }
 
   // ---- the damage tables' logic ----
@@ -834,46 +615,24 @@ export class InspectionFormPageState {
     return this._catalogueById.get(damageTypeId);
   }
 
-  /** The K1 or K2 options of a row: no rating, then each level with text and a coefficient no lower level has. */
   _kOptions(damage: CatalogueDamage | undefined, factor: 1 | 2, rowIndex: number): Data[] {
-    if (!damage) return [];
-    const options = [new Data(`k${factor}0c_${rowIndex}`, SpanishTexts.noRating, 0)];
-    for (const level of K_LEVELS) {
-      const text = levelText(damage, factor, level);
-      const coefficient = levelCoefficient(damage, factor, level);
-      if (text === null || coefficient === null) continue;
-      const repeated = K_LEVELS.filter((lower) => lower < level).some(
-        (lower) => levelCoefficient(damage, factor, lower) === coefficient,
-      );
-      if (!repeated) options.push(new Data(`k${factor}${level}c_${rowIndex}`, text, coefficient));
-    }
-    return options;
+    return kOptions(damage, factor, rowIndex);
   }
 
   _getKValue(stored: number | null, options: readonly Data[], level1: number | null): Data | null {
-    if (stored !== null) {
-      const match = options.find((option) => option.valueId === stored);
-      if (match) return match;
-    }
-    return options.find((option) => level1 !== null && option.valueId === level1) ?? null;
+    return kValue(stored, options, level1);
   }
 
   _getAssessmentValue(damage: InspectionDamageBasic): Data | null {
-    if (damage.assessment !== null) {
-      const match = this._assessmentOptions.find((option) => option.valueId === damage.assessment);
-      if (match) return match;
-    }
-    return this._assessmentOptions[0] ?? null;
+    return assessmentValue(damage, this._assessmentOptions);
   }
 
   _getViewedColorPrincipal(checked: boolean | null, k1: Data | null, k2: Data | null): Argb {
-    return checked === true && k1 !== null && k2 !== null && (k1.valueId ?? 0) > 0 && (k2.valueId ?? 0) > 0
-      ? CHECKED_GREEN
-      : TRANSPARENT;
+    return principalRowColor(checked, k1, k2);
   }
 
   _getViewedColorBasic(checked: boolean | null, assessment: Data | null): Argb {
-    return checked === true && assessment !== null && assessment.valueStr !== "" ? CHECKED_GREEN : TRANSPARENT;
+    return basicRowColor(checked, assessment);
   }
 
   _getDamageNamePrincipal(damage: InspectionDamagePrincipal): string {
@@ -885,16 +644,11 @@ export class InspectionFormPageState {
   }
 
   _toggleAllPrincipalDamages(damages: readonly InspectionDamagePrincipal[], value: boolean | null): void {
-    this._toggleAll(damages, value);
+    this._allChecked = checkAll(damages, value);
   }
 
   _toggleAllBasicDamages(damages: readonly InspectionDamageBasic[], value: boolean | null): void {
-    this._toggleAll(damages, value);
-  }
-
-  private _toggleAll(damages: readonly { checked: boolean | null }[], value: boolean | null): void {
-    this._allChecked = value === true;
-    for (const damage of damages) damage.checked = this._allChecked;
+    this._allChecked = checkAll(damages, value);
   }
 
   /** The check-all box of a table header; enabled also where nothing can be edited. */
@@ -902,7 +656,7 @@ export class InspectionFormPageState {
     for (const damage of damages) this._revisions.set(damage, this._revisionOf(damage) + 1);
     this._edits++;
     this.setState(() => {
-      this._toggleAll(damages, value);
+      this._allChecked = checkAll(damages, value);
       this._unsavedChanges = true;
     });
   }
@@ -935,7 +689,7 @@ export class InspectionFormPageState {
   }
 
   _onKChosen(damage: InspectionDamagePrincipal, factor: 1 | 2, option: Data): void {
-    const value = Number.parseFloat(kValueText(option));
+    const value = kStoredValue(option);
     this._onDamageEdit(damage, () => {
       if (factor === 1) damage.k1 = value;
       else damage.k2 = value;
@@ -944,25 +698,22 @@ export class InspectionFormPageState {
 
   /** N.C. or A.P.: switched on, then its remarks pop-up, where the box switches it off again. */
   _onFlagTap(damage: InspectionDamagePrincipal, flag: DamageFlag): void {
-    const remarks = flag === "nc" ? "ncRemarks" : "apRemarks";
+    const remarks = flagRemarks(flag);
     if (damage[flag] !== true) this._onDamageEdit(damage, () => (damage[flag] = true));
     this.host.showTextAreaPopup(
       damage[remarks],
       (text) => this._onDamageEdit(damage, () => (damage[remarks] = text)),
       (value) => {
         if (value) return;
-        this._onDamageEdit(damage, () => {
-          damage[remarks] = null;
-          damage[flag] = false;
-        });
+        this._onDamageEdit(damage, () => switchFlagOff(damage, flag));
       },
-      flag === "nc" ? InspectionFormTexts.ncTitle : InspectionFormTexts.apTitle,
+      flagTitle(flag),
     );
   }
 
   _onAssessmentChosen(damage: InspectionDamageBasic, option: Data): void {
     this._onDamageEdit(damage, () => {
-      damage.assessment = option.valueStr === "" ? null : option.valueId;
+      damage.assessment = assessmentStoredValue(option);
     });
   }
 
@@ -1004,10 +755,4 @@ export class InspectionFormPageState {
         AppSnackBar.createSnackBar(AppLocalizations.of().unableToUpdateRecord, { isNegative: true }),
       );
   }
-}
-
-function damageName(damage: { name: string | null; code: string | null }): string {
-  if (damage.name === null || damage.name === "") return AppLocalizations.of().noName;
-  if (damage.code === "None.None") return damage.name;
-  return `${damage.code ?? ""}) ${damage.name}`;
 }
