@@ -15,6 +15,7 @@ import { DamagePhotoDialog } from "./dialogs/DamagePhotoDialog";
 import { logFailure } from "./logFailure";
 import { Navigator } from "./Navigator";
 import { Redraw } from "./Redraw";
+import { whileDatabaseHeld } from "./whileDatabaseHeld";
 import { Base64Image } from "./widgets/Base64Image";
 import { MessageBar } from "./widgets/MessageBar";
 
@@ -274,8 +275,11 @@ export class CataloguePage {
   static async show(damageId: number | null = null): Promise<void> {
     const redraw = new Redraw();
     const state = new CataloguePageState(damageId, redraw.setState);
-    await Navigator.main.open<void>((close) => <CatalogueView state={state} redraw={redraw} leave={() => close()} />, {
-      kind: "page",
-    }).result;
+    await whileDatabaseHeld(
+      () =>
+        Navigator.main.open<void>((close) => <CatalogueView state={state} redraw={redraw} leave={() => close()} />, {
+          kind: "page",
+        }).result,
+    );
   }
 }

@@ -1,8 +1,6 @@
-import { DatabaseManager } from "../database/DatabaseManager";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { DamageCataloguePhoto } from "../models/DamageCataloguePhoto";
 import { errorText } from "../tools/errorText";
-import { JsonCast } from "../tools/JsonCast";
 import { logFailure } from "./logFailure";
 import { AppSnackBar } from "./widgets/AppSnackBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
@@ -31,8 +29,7 @@ export class CataloguePageState {
   async _init(): Promise<void> {
     let catalogue: CatalogueDamage[];
     try {
-      const rows = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
-      catalogue = rows.map((row) => CatalogueDamage.fromRow(row));
+      catalogue = await CatalogueDamage.viewerList();
     } catch (error) {
       this.loadFailed(error);
       return;
@@ -55,19 +52,7 @@ export class CataloguePageState {
     if (!damage) return;
     let photos: DamageCataloguePhoto[];
     try {
-      const rows = await DatabaseManager.use((database) =>
-        database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [damage.id]),
-      );
-      photos = rows.map((row) => {
-        const name = JsonCast.asTextOrNone(row, "name") ?? "";
-        console.log(name);
-        return new DamageCataloguePhoto({
-          id: JsonCast.asInt(row, "id"),
-          damageId: JsonCast.asInt(row, "damage_id"),
-          name,
-          imageData: JsonCast.asTextOrNone(row, "image_data"),
-        });
-      });
+      photos = damage.id === null ? [] : await DamageCataloguePhoto.listOf(damage.id);
     } catch (error) {
       if (load === this.photoLoads) this.loadFailed(error);
       return;

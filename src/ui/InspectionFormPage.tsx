@@ -18,7 +18,6 @@ import Select from "@mui/material/Select";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState, useSyncExternalStore } from "react";
-import { DatabaseManager } from "../database/DatabaseManager";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { InspectionFormTexts } from "../l10n/InspectionFormTexts";
 import type { Inspection } from "../models/Inspection";
@@ -40,6 +39,7 @@ import { Navigator } from "./Navigator";
 import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";
 import { TextAreaPopup } from "./popup/TextAreaPopup";
 import { Redraw } from "./Redraw";
+import { whileDatabaseHeld } from "./whileDatabaseHeld";
 import { MessageBar } from "./widgets/MessageBar";
 import { PhotoFileImage } from "./widgets/PhotoFileImage";
 import { useLongPress } from "./widgets/useLongPress";
@@ -595,19 +595,12 @@ export class InspectionFormPage {
         run(TextAreaPopup.show(text, onChanged, onChecked, { title })),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
-    // Held while the form is shown: its loads then share the open database instead of opening
-    // and closing it at every tap. A failure here shows in the first load.
-    const held = new DatabaseManager();
-    const holding = held.init().catch(logFailure);
-    const route = Navigator.main.open<void>(
-      () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
-      { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
-    );
-    try {
-      await route.result;
-    } finally {
-      await holding;
-      await held.close();
-    }
+    await whileDatabaseHeld(() => {
+      const route = Navigator.main.open<void>(
+        () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
+        { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
+      );
+      return route.result;
+    });
   }
 }
