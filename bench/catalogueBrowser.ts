@@ -4,11 +4,18 @@ import { median } from "./sideBySide";
 const DAMAGES = 500;
 const RUNS = 5;
 const STEPS = 5;
+/** The goal: the viewer within 1.5 times its raw queries, at its opening and at each page. */
+const RAW_GOAL = 1.5;
+
+function goal(ratio: number): string {
+  return `at most ${RAW_GOAL}, ${ratio <= RAW_GOAL ? "met" : "NOT met"} in this run`;
+}
 
 /**
  * The damage catalogue viewer in Chromium over 500 damages of two pictures each: the time to
  * open it until the first pictures are drawn, and the time per page with next, each against
- * the raw queries behind it through the same driver, alternating runs, medians.
+ * the raw queries behind it through the same driver and against its floor (those queries, then
+ * the pictures drawn as plain images), alternating runs, medians.
  */
 export async function runCatalogueViewerBench(): Promise<object> {
   return onHarnessPage(
@@ -24,17 +31,25 @@ export async function runCatalogueViewerBench(): Promise<object> {
       );
       const open = median(times.openMs);
       const rawOpen = median(times.rawOpenMs);
+      const floorOpen = median(times.floorOpenMs);
       const perPage = median(times.pageMs);
       const rawPerPage = median(times.rawPageMs);
+      const floorPerPage = median(times.floorPageMs);
       return {
         damages: DAMAGES,
         "bytes per picture": times.pictureBytes,
         "open until the first pictures are drawn (ms, median)": open,
         "raw queries of the opening (ms, median)": rawOpen,
+        "floor: those queries, then the two pictures as plain images (ms, median)": floorOpen,
         "open ratio": open / rawOpen,
+        "open goal, ratio to the raw queries": goal(open / rawOpen),
+        "open ratio to the floor": open / floorOpen,
         "next page until its pictures are drawn (ms, median)": perPage,
         "raw query of a page (ms, median)": rawPerPage,
+        "floor: that query, then the two pictures as plain images (ms, median)": floorPerPage,
         "page ratio": perPage / rawPerPage,
+        "page goal, ratio to the raw query": goal(perPage / rawPerPage),
+        "page ratio to the floor": perPage / floorPerPage,
       };
     },
     { path: "e2e/harness/pages.html", outDir: ".tmp/bench-catalogue-dist" },
