@@ -127,8 +127,8 @@ const photosOf = (database: DatabaseManager, id: number) =>
   database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [id]);
 
 /**
- * The queries the viewer makes, through the same manager and driver, with nothing drawn. The
- * database is held open from the opening to the end, as the viewer holds it while shown.
+ * The queries the viewer makes, through the same manager and driver, with nothing drawn: on one
+ * manager opened at the start and held to the end, as the viewer holds it while shown.
  */
 async function rawRun(steps: number, times: CatalogueTimes): Promise<void> {
   const held = new DatabaseManager();
@@ -136,12 +136,12 @@ async function rawRun(steps: number, times: CatalogueTimes): Promise<void> {
     times.rawOpenMs.push(
       await timed(async () => {
         await held.init();
-        const damages = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
-        await DatabaseManager.use((database) => photosOf(database, Number(damages[0]?.id)));
+        const damages = await held.selectAll("cf_damages_catalogue");
+        await photosOf(held, Number(damages[0]?.id));
       }),
     );
     for (let i = 2; i <= steps + 1; i++) {
-      times.rawPageMs.push(await timed(() => DatabaseManager.use((database) => photosOf(database, i))));
+      times.rawPageMs.push(await timed(() => photosOf(held, i)));
     }
   } finally {
     await held.close();
@@ -186,15 +186,13 @@ async function floorRun(steps: number, times: CatalogueTimes): Promise<void> {
       await timed(() =>
         seen(1, async () => {
           await held.init();
-          const damages = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
-          return DatabaseManager.use((database) => photosOf(database, Number(damages[0]?.id)));
+          const damages = await held.selectAll("cf_damages_catalogue");
+          return photosOf(held, Number(damages[0]?.id));
         }),
       ),
     );
     for (let i = 2; i <= steps + 1; i++) {
-      times.floorPageMs.push(
-        await timed(() => seen(i, () => DatabaseManager.use((database) => photosOf(database, i)))),
-      );
+      times.floorPageMs.push(await timed(() => seen(i, () => photosOf(held, i))));
     }
   } finally {
     await held.close();

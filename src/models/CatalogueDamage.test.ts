@@ -96,7 +96,7 @@ describe("CatalogueDamage.viewerList", () => {
       full,
       new CatalogueDamage({ id: 502, name: null }),
     ]);
-    expect(await CatalogueDamage.viewerList()).toEqual([
+    expect(await CatalogueDamage.viewerList(database)).toEqual([
       new CatalogueDamage({ ...full, gFactor: null }),
       new CatalogueDamage({ id: 502 }),
       new CatalogueDamage({ id: 503, name: "Socavación", notes: "Cauce" }),
@@ -105,7 +105,7 @@ describe("CatalogueDamage.viewerList", () => {
 
   it("answers an empty list for an empty catalogue", async () => {
     await database.deleteAllTables();
-    expect(await CatalogueDamage.viewerList()).toEqual([]);
+    expect(await CatalogueDamage.viewerList(database)).toEqual([]);
   });
 });
 

@@ -128,8 +128,8 @@ export class CatalogueDamage {
   }
 
   /** The whole principal catalogue as the viewer shows it, in the order of the ids. */
-  static async viewerList(): Promise<CatalogueDamage[]> {
-    const rows = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
+  static async viewerList(database: DatabaseManager): Promise<CatalogueDamage[]> {
+    const rows = await database.selectAll("cf_damages_catalogue");
     return rows.map((row) => CatalogueDamage.fromRow(row));
   }
 

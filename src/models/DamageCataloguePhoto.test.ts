@@ -13,12 +13,12 @@ describe("DamageCataloguePhoto.listOf", () => {
       new DamageCataloguePhoto({ id: 3, damageId: 2, name: "other.png", imageData: "BBBB" }),
       new DamageCataloguePhoto({ id: 5, damageId: 1, name: "a.png" }),
     ]);
-    expect(await DamageCataloguePhoto.listOf(1)).toEqual([
+    expect(await DamageCataloguePhoto.listOf(database, 1)).toEqual([
       new DamageCataloguePhoto({ id: 5, damageId: 1, name: "a.png" }),
       new DamageCataloguePhoto({ id: 7, damageId: 1, name: "b.png", imageData: "AAAA" }),
     ]);
     expect(log.mock.calls).toEqual([["a.png"], ["b.png"]]);
-    expect(await DamageCataloguePhoto.listOf(99)).toEqual([]);
+    expect(await DamageCataloguePhoto.listOf(database, 99)).toEqual([]);
     log.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
+import type { DatabaseManager, RowMap } from "../database/DatabaseManager";
 import { JsonCast } from "../tools/JsonCast";
 
 /** A picture of a principal catalogue damage, kept as Base64 in its row (cf_damages_catalogue_photos). */
@@ -25,10 +25,8 @@ export class DamageCataloguePhoto {
   }
 
   /** The pictures of one catalogue damage, in the order of their ids; each name goes to the console. */
-  static async listOf(damageId: number): Promise<DamageCataloguePhoto[]> {
-    const rows = await DatabaseManager.use((database) =>
-      database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [damageId]),
-    );
+  static async listOf(database: DatabaseManager, damageId: number): Promise<DamageCataloguePhoto[]> {
+    const rows = await database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [damageId]);
     return rows.map((row) => {
       const name = JsonCast.asTextOrNone(row, "name") ?? "";
       console.log(name);

@@ -27,24 +27,29 @@ const PHOTOS: RowMap[] = [
 ];
 
 let env: ReturnType<typeof tempPlatform>;
+/** The database the page holds open while it is shown. */
+let held: DatabaseManager;
 
 beforeEach(async () => {
   env = tempPlatform();
   signedOutDevice("es");
   vi.spyOn(console, "log").mockImplementation(() => undefined);
+  held = new DatabaseManager();
+  await held.init();
   await DatabaseManager.use(async (database) => {
     for (const row of DAMAGES) await database.insert("cf_damages_catalogue", row);
     for (const row of PHOTOS) await database.insert("cf_damages_catalogue_photos", row);
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  await held.close();
   env.dispose();
 });
 
 async function opened(damageId: number | null = null): Promise<CataloguePageState> {
-  const state = new CataloguePageState(damageId, (fn) => fn());
+  const state = new CataloguePageState(damageId, (fn) => fn(), Promise.resolve(held));
   await state._init();
   return state;
 }

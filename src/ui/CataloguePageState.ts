@@ -1,3 +1,4 @@
+import type { HeldDatabase } from "../app/whileDatabaseHeld";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { DamageCataloguePhoto } from "../models/DamageCataloguePhoto";
 import { errorText } from "../tools/errorText";
@@ -21,15 +22,21 @@ export class CataloguePageState {
   /** Counts the photo loads, so that only the latest one, of the damage shown, fills the strip. */
   private photoLoads = 0;
 
+  /** The database once open: a page's read then goes to it at once, ahead of the page's redraw. */
+  private database: HeldDatabase | null = null;
+
   constructor(
     readonly damageId: number | null,
     readonly setState: (fn: () => void) => void,
+    /** The database the page holds open while it is shown. */
+    private readonly opening: Promise<HeldDatabase>,
   ) {}
 
   async _init(): Promise<void> {
     let catalogue: CatalogueDamage[];
     try {
-      catalogue = await CatalogueDamage.viewerList();
+      this.database = await this.opening;
+      catalogue = await CatalogueDamage.viewerList(this.database);
     } catch (error) {
       this.loadFailed(error);
       return;
@@ -52,7 +59,8 @@ export class CataloguePageState {
     if (!damage) return;
     let photos: DamageCataloguePhoto[];
     try {
-      photos = damage.id === null ? [] : await DamageCataloguePhoto.listOf(damage.id);
+      const database = this.database ?? (await this.opening);
+      photos = damage.id === null ? [] : await DamageCataloguePhoto.listOf(database, damage.id);
     } catch (error) {
       if (load === this.photoLoads) this.loadFailed(error);
       return;

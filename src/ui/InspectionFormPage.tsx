@@ -18,6 +18,7 @@ import Select from "@mui/material/Select";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import { whileDatabaseHeld } from "../app/whileDatabaseHeld";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { InspectionFormTexts } from "../l10n/InspectionFormTexts";
 import type { Inspection } from "../models/Inspection";
@@ -39,7 +40,6 @@ import { Navigator } from "./Navigator";
 import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";
 import { TextAreaPopup } from "./popup/TextAreaPopup";
 import { Redraw } from "./Redraw";
-import { whileDatabaseHeld } from "./whileDatabaseHeld";
 import { MessageBar } from "./widgets/MessageBar";
 import { PhotoFileImage } from "./widgets/PhotoFileImage";
 import { useLongPress } from "./widgets/useLongPress";
@@ -595,7 +595,10 @@ export class InspectionFormPage {
         run(TextAreaPopup.show(text, onChanged, onChecked, { title })),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
-    await whileDatabaseHeld(() => {
+    // The form's loads share the held database through the manager; a failed opening shows
+    // again in the first load.
+    await whileDatabaseHeld((opening) => {
+      opening.catch(logFailure);
       const route = Navigator.main.open<void>(
         () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
         { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
