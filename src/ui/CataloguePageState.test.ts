@@ -164,6 +164,18 @@ describe("moving", () => {
   });
 });
 
+describe("a database that cannot be opened", () => {
+  it("says the catalogue could not be read, with the reason, and shows and moves nowhere", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const state = new CataloguePageState(null, (fn) => fn(), Promise.reject(new Error("disco lleno")));
+    await state._init();
+    await state.next();
+    expect([state._catalogue, state._damage, state._photos]).toEqual([[], null, []]);
+    expect(state._messenger.getSnapshot()?.text).toBe("Error al leer el catálogo: disco lleno");
+    expect(errors).toHaveBeenCalledWith("Tesk => disco lleno");
+  });
+});
+
 describe("texts", () => {
   it.each([
     [1, "1.0"],
