@@ -1,6 +1,7 @@
 import { BENCH_DAMAGES, BENCH_LONG_DAMAGES, BENCH_SUB_ELEMENTS } from "../harness/inspectionFormRows";
 import type { InspectionFormTimes } from "../harness/measureInspectionForm";
 import { onHarnessPage } from "./harnessPage";
+import { printGoal } from "./printGoal";
 
 const RUNS = 7;
 
@@ -8,23 +9,22 @@ const RUNS = 7;
 const FLOOR_GOAL = 1.5;
 const RAW_GOAL = 2;
 
-function goal(ratio: number, limit: number): string {
-  return `at most ${limit}, ${ratio <= limit ? "met" : "NOT met"} in this run`;
-}
-
 function rates(
   { tapMs, tapRawMs, tapFloorMs, chooseMs, chooseRawMs, chooseFloorMs }: InspectionFormTimes,
   cpuSlowdown: number,
 ): Record<string, number | string> {
-  const sides = (what: string, ms: number, rawMs: number, floorMs: number): Record<string, number | string> => ({
-    [`${what} (ms, median)`]: ms,
-    "raw queries of the same rows (ms, median)": rawMs,
-    "floor: those queries, then the rows in view as plain elements (ms, median)": floorMs,
-    "ratio to the floor": ms / floorMs,
-    "goal, ratio to the floor": goal(ms / floorMs, FLOOR_GOAL),
-    "ratio to the raw queries": ms / rawMs,
-    ...(cpuSlowdown === 1 ? { "goal, ratio to the raw queries": goal(ms / rawMs, RAW_GOAL) } : {}),
-  });
+  const speed = cpuSlowdown === 1 ? "" : `, CPU slowed ${cpuSlowdown}x`;
+  const sides = (what: string, ms: number, rawMs: number, floorMs: number): Record<string, number | string> => {
+    printGoal(`${what} / its floor${speed}`, ms / floorMs, FLOOR_GOAL);
+    if (cpuSlowdown === 1) printGoal(`${what} / its raw queries`, ms / rawMs, RAW_GOAL);
+    return {
+      [`${what} (ms, median)`]: ms,
+      "raw queries of the same rows (ms, median)": rawMs,
+      "floor: those queries, then the rows in view as plain elements (ms, median)": floorMs,
+      "ratio to the floor": ms / floorMs,
+      "ratio to the raw queries": ms / rawMs,
+    };
+  };
   const tap = sides(`tile tap to the rows in view of ${BENCH_DAMAGES}`, tapMs, tapRawMs, tapFloorMs);
   const choose = sides(
     `selector choice to the rows in view of ${BENCH_LONG_DAMAGES}`,

@@ -1,4 +1,5 @@
 import { DatabaseManager } from "../src/database/DatabaseManager";
+import type { Row } from "../src/platform/sqlite/SqliteDriver";
 import { Base64 } from "../src/tools/Base64";
 import { CataloguePage } from "../src/ui/CataloguePage";
 
@@ -9,6 +10,8 @@ export interface CatalogueTimes {
   rawOpenMs: number[];
   pageMs: number[];
   rawPageMs: number[];
+  floorOpenMs: number[];
+  floorPageMs: number[];
 }
 
 /** A noise picture: it does not compress, so its PNG keeps about the size asked for. */
@@ -61,18 +64,30 @@ export async function seedCatalogue(count: number): Promise<number> {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-/** Waits until the viewer shows `name` with its two pictures decoded and drawn. */
-async function drawn(name: string): Promise<void> {
+/**
+ * Waits, frame by frame from the start, until `shown` finds the two pictures, then until they
+ * are decoded and a frame has drawn them. The viewer and its floor are both seen through it,
+ * so neither waits a frame the other does not.
+ */
+async function seenDrawn(shown: () => HTMLImageElement[] | null): Promise<void> {
   for (;;) {
-    const selector = document.querySelector('[role="combobox"]');
-    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-strip"] img')];
-    if (selector?.textContent === name && pictures.length === 2) {
+    const pictures = shown();
+    if (pictures) {
       await Promise.all(pictures.map((picture) => picture.decode()));
       await nextFrame();
       return;
     }
     await nextFrame();
   }
+}
+
+/** Waits until the viewer shows `name` with its two pictures decoded and drawn. */
+function drawn(name: string): Promise<void> {
+  return seenDrawn(() => {
+    const selector = document.querySelector('[role="combobox"]');
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-strip"] img')];
+    return selector?.textContent === name && pictures.length === 2 ? pictures : null;
+  });
 }
 
 function click(label: string): void {
@@ -108,32 +123,97 @@ async function viewerRun(steps: number, times: CatalogueTimes): Promise<void> {
   await closed;
 }
 
-/** The queries the viewer makes, through the same manager and driver, with nothing drawn. */
+const photosOf = (database: DatabaseManager, id: number) =>
+  database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [id]);
+
+/**
+ * The queries the viewer makes, through the same manager and driver, with nothing drawn: on one
+ * manager opened at the start and held to the end, as the viewer holds it while shown.
+ */
 async function rawRun(steps: number, times: CatalogueTimes): Promise<void> {
-  const photos = (database: DatabaseManager, id: number) =>
-    database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [id]);
-  times.rawOpenMs.push(
-    await timed(async () => {
-      const damages = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
-      await DatabaseManager.use((database) => photos(database, Number(damages[0]?.id)));
-    }),
-  );
-  for (let i = 2; i <= steps + 1; i++) {
-    times.rawPageMs.push(await timed(() => DatabaseManager.use((database) => photos(database, i))));
+  const held = new DatabaseManager();
+  try {
+    times.rawOpenMs.push(
+      await timed(async () => {
+        await held.init();
+        const damages = await held.selectAll("cf_damages_catalogue");
+        await photosOf(held, Number(damages[0]?.id));
+      }),
+    );
+    for (let i = 2; i <= steps + 1; i++) {
+      times.rawPageMs.push(await timed(() => photosOf(held, i)));
+    }
+  } finally {
+    await held.close();
   }
 }
 
-/** Runs the viewer and the raw queries in turn, the side that goes first alternating. */
-export async function timeCatalogue(runs: number, steps: number, pictureBytes: number): Promise<CatalogueTimes> {
-  const times: CatalogueTimes = { pictureBytes, openMs: [], rawOpenMs: [], pageMs: [], rawPageMs: [] };
-  for (let run = 0; run < runs; run++) {
-    if (run % 2 === 0) {
-      await viewerRun(steps, times);
-      await rawRun(steps, times);
-    } else {
-      await rawRun(steps, times);
-      await viewerRun(steps, times);
+/**
+ * The floor: the same queries, then the damage's two pictures drawn as plain images over the
+ * page, seen drawn the way the viewer is; the database held open as in `rawRun`.
+ */
+async function floorRun(steps: number, times: CatalogueTimes): Promise<void> {
+  const host = document.body.appendChild(document.createElement("div"));
+  Object.assign(host.style, { position: "fixed", left: "10%", top: "80px", zIndex: "5000", background: "#fff" });
+  const draw = (rows: readonly Row[], id: number) => {
+    host.replaceChildren(
+      ...rows.map((row) => {
+        const picture = document.createElement("img");
+        picture.style.cssText = "width:40vw;height:20vh;object-fit:cover";
+        picture.alt = String(row.name);
+        picture.src = `data:image/png;base64,${String(row.image_data)}`;
+        return picture;
+      }),
+    );
+    host.dataset.damage = String(id);
+  };
+  const seen = async (id: number, load: () => Promise<Row[]>) => {
+    let failure: unknown;
+    const drawing = load().then((rows) => draw(rows, id));
+    drawing.catch((error: unknown) => {
+      failure = error ?? new Error("The floor's queries failed");
+    });
+    await seenDrawn(() => {
+      if (failure !== undefined) throw failure;
+      const pictures = [...host.querySelectorAll("img")];
+      return host.dataset.damage === String(id) && pictures.length === 2 ? pictures : null;
+    });
+    await drawing;
+  };
+  const held = new DatabaseManager();
+  try {
+    times.floorOpenMs.push(
+      await timed(() =>
+        seen(1, async () => {
+          await held.init();
+          const damages = await held.selectAll("cf_damages_catalogue");
+          return photosOf(held, Number(damages[0]?.id));
+        }),
+      ),
+    );
+    for (let i = 2; i <= steps + 1; i++) {
+      times.floorPageMs.push(await timed(() => seen(i, () => photosOf(held, i))));
     }
+  } finally {
+    await held.close();
+    host.remove();
+  }
+}
+
+/** Runs the viewer, the raw queries and the floor in turn, the side that goes first changing from run to run. */
+export async function timeCatalogue(runs: number, steps: number, pictureBytes: number): Promise<CatalogueTimes> {
+  const times: CatalogueTimes = {
+    pictureBytes,
+    openMs: [],
+    rawOpenMs: [],
+    pageMs: [],
+    rawPageMs: [],
+    floorOpenMs: [],
+    floorPageMs: [],
+  };
+  const sides = [viewerRun, rawRun, floorRun];
+  for (let run = 0; run < runs; run++) {
+    for (let side = 0; side < sides.length; side++) await sides[(run + side) % sides.length]?.(steps, times);
   }
   return times;
 }

@@ -88,6 +88,27 @@ describe("CatalogueDamage", () => {
   });
 });
 
+describe("CatalogueDamage.viewerList", () => {
+  it("reads every damage in the order of its id with its texts and coefficients, and no G factor", async () => {
+    await database.deleteAllTables();
+    await database.insertList("cf_damages_catalogue", [
+      new CatalogueDamage({ id: 503, name: "Socavación", notes: "Cauce" }),
+      full,
+      new CatalogueDamage({ id: 502, name: null }),
+    ]);
+    expect(await CatalogueDamage.viewerList(database)).toEqual([
+      new CatalogueDamage({ ...full, gFactor: null }),
+      new CatalogueDamage({ id: 502 }),
+      new CatalogueDamage({ id: 503, name: "Socavación", notes: "Cauce" }),
+    ]);
+  });
+
+  it("answers an empty list for an empty catalogue", async () => {
+    await database.deleteAllTables();
+    expect(await CatalogueDamage.viewerList(database)).toEqual([]);
+  });
+});
+
 describe("CatalogueDamage.nameOfRecord", () => {
   it.each([
     ["a principal record of a principal inspection", 201, 21, "Fisuración"],

@@ -127,6 +127,12 @@ export class CatalogueDamage {
     return new CatalogueDamage(COLUMNS.read(row, VIEWER_KEYS));
   }
 
+  /** The whole principal catalogue as the viewer shows it, in the order of the ids. */
+  static async viewerList(database: DatabaseManager): Promise<CatalogueDamage[]> {
+    const rows = await database.selectAll("cf_damages_catalogue");
+    return rows.map((row) => CatalogueDamage.fromRow(row));
+  }
+
   /** The whole principal catalogue with what the damage tables need: id, name, G factor and the K levels. */
   static async getCataloguePrincipalList(): Promise<CatalogueDamage[]> {
     const rows = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));

@@ -6,9 +6,11 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { whileDatabaseHeld } from "../app/whileDatabaseHeld";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import type { CatalogueDamage } from "../models/CatalogueDamage";
+import type { DamageCataloguePhoto } from "../models/DamageCataloguePhoto";
 import { AppColor } from "../tools/AppColor";
 import { CataloguePageState, coefficientText } from "./CataloguePageState";
 import { DamagePhotoDialog } from "./dialogs/DamagePhotoDialog";
@@ -42,7 +44,7 @@ function SectionTitle({ title }: { title: string }) {
 }
 
 /** A title tab over a framed box whose text scrolls when it is longer than the box. */
-function TextSection({ title, text }: { title: string; text: string | null }) {
+const TextSection = memo(function TextSection({ title, text }: { title: string; text: string | null }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <SectionTitle title={title} />
@@ -64,13 +66,21 @@ function TextSection({ title, text }: { title: string; text: string | null }) {
       </Box>
     </Box>
   );
-}
+});
 
 type Level = 1 | 2 | 3 | 4;
 const LEVELS: readonly Level[] = [1, 2, 3, 4];
 
 /** The level texts and coefficients of one extension factor, two rows by five columns. */
-function FactorTable({ title, damage, factor }: { title: string; damage: CatalogueDamage | null; factor: 1 | 2 }) {
+const FactorTable = memo(function FactorTable({
+  title,
+  damage,
+  factor,
+}: {
+  title: string;
+  damage: CatalogueDamage | null;
+  factor: 1 | 2;
+}) {
   const texts = AppLocalizations.of();
   const cell = {
     border: 1,
@@ -132,12 +142,19 @@ function FactorTable({ title, damage, factor }: { title: string; damage: Catalog
       </Box>
     </Box>
   );
-}
+});
 
 /** The pictures of the damage, one page each at three quarters of the strip; swiping reports the centred one. */
-function PhotoStrip({ state }: { state: CataloguePageState }) {
+const PhotoStrip = memo(function PhotoStrip({
+  photos,
+  photoIndex,
+  onCentred,
+}: {
+  photos: readonly DamageCataloguePhoto[];
+  photoIndex: number;
+  onCentred: (index: number) => void;
+}) {
   const strip = useRef<HTMLDivElement>(null);
-  const photos = state._photos;
   useEffect(() => {
     strip.current?.scrollTo({ left: 0 });
   }, [photos]);
@@ -148,7 +165,7 @@ function PhotoStrip({ state }: { state: CataloguePageState }) {
       onScroll={(event) => {
         const box = event.currentTarget;
         const page = box.clientWidth * 0.75;
-        if (page > 0) state.onPhotoCentred(Math.round(box.scrollLeft / page));
+        if (page > 0) onCentred(Math.round(box.scrollLeft / page));
       }}
       sx={{
         flex: 2,
@@ -170,7 +187,7 @@ function PhotoStrip({ state }: { state: CataloguePageState }) {
             display: "flex",
             justifyContent: "center",
             alignItems: "center",
-            opacity: index === state._photoIndex ? 1 : 0.8,
+            opacity: index === photoIndex ? 1 : 0.8,
           }}
         >
           <Box
@@ -186,7 +203,65 @@ function PhotoStrip({ state }: { state: CataloguePageState }) {
       ))}
     </Box>
   );
-}
+});
+
+const move = (task: Promise<void>) => void task.catch(logFailure);
+
+/** The bar over the viewer: back, the damage selector, previous and next. */
+const CatalogueBar = memo(function CatalogueBar({
+  state,
+  catalogue,
+  index,
+  leave,
+}: {
+  state: CataloguePageState;
+  catalogue: readonly CatalogueDamage[];
+  index: number;
+  leave: () => void;
+}) {
+  const texts = AppLocalizations.of();
+  return (
+    <Box sx={{ height: 70, flex: "0 0 70px", display: "flex", alignItems: "center", gap: 2 }}>
+      <IconButton aria-label="back" onClick={leave} sx={{ color: DARK }}>
+        <ArrowBackIcon fontSize="large" />
+      </IconButton>
+      <Typography variant="h5" sx={{ color: DARK }}>
+        {texts.damage}
+      </Typography>
+      <Select
+        displayEmpty
+        value={index < 0 ? "" : String(index)}
+        onChange={(event) => {
+          const chosen = catalogue[Number(event.target.value)];
+          if (chosen) move(state.select(chosen));
+        }}
+        inputProps={{ "aria-label": texts.selectDamage }}
+        sx={{ width: "50vw", bgcolor: "#ffffff", fontSize: "2.2vh" }}
+      >
+        <MenuItem value="" disabled sx={{ display: "none" }}>
+          {texts.selectDamage}
+        </MenuItem>
+        {catalogue.map((entry, position) => (
+          <MenuItem key={entry.id ?? `none-${position}`} value={String(position)} sx={{ fontSize: "2.2vh" }}>
+            {entry.name ?? ""}
+          </MenuItem>
+        ))}
+      </Select>
+      <Box sx={{ ml: "auto", display: "flex", gap: 1 }}>
+        <IconButton
+          aria-label="previous"
+          onClick={() => move(state.previous())}
+          sx={{ width: 50, height: 50, color: BLUE }}
+        >
+          <ChevronLeftIcon fontSize="large" />
+        </IconButton>
+        <IconButton aria-label="next" onClick={() => move(state.next())} sx={{ width: 50, height: 50, color: BLUE }}>
+          <ChevronRightIcon fontSize="large" />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+});
 
 function CatalogueView({ state, redraw, leave }: { state: CataloguePageState; redraw: Redraw; leave: () => void }) {
   useSyncExternalStore(redraw.subscribe, redraw.getSnapshot);
@@ -196,7 +271,7 @@ function CatalogueView({ state, redraw, leave }: { state: CataloguePageState; re
   }, [state]);
   const damage = state._damage;
   const index = damage ? state._catalogue.indexOf(damage) : -1;
-  const move = (task: Promise<void>) => void task.catch(logFailure);
+  const onCentred = useCallback((centred: number) => state.onPhotoCentred(centred), [state]);
   return (
     <Box
       sx={{
@@ -209,47 +284,9 @@ function CatalogueView({ state, redraw, leave }: { state: CataloguePageState; re
         px: 1,
       }}
     >
-      <Box sx={{ height: 70, flex: "0 0 70px", display: "flex", alignItems: "center", gap: 2 }}>
-        <IconButton aria-label="back" onClick={leave} sx={{ color: DARK }}>
-          <ArrowBackIcon fontSize="large" />
-        </IconButton>
-        <Typography variant="h5" sx={{ color: DARK }}>
-          {texts.damage}
-        </Typography>
-        <Select
-          displayEmpty
-          value={index < 0 ? "" : String(index)}
-          onChange={(event) => {
-            const chosen = state._catalogue[Number(event.target.value)];
-            if (chosen) move(state.select(chosen));
-          }}
-          inputProps={{ "aria-label": texts.selectDamage }}
-          sx={{ width: "50vw", bgcolor: "#ffffff", fontSize: "2.2vh" }}
-        >
-          <MenuItem value="" disabled sx={{ display: "none" }}>
-            {texts.selectDamage}
-          </MenuItem>
-          {state._catalogue.map((entry, position) => (
-            <MenuItem key={entry.id ?? `none-${position}`} value={String(position)} sx={{ fontSize: "2.2vh" }}>
-              {entry.name ?? ""}
-            </MenuItem>
-          ))}
-        </Select>
-        <Box sx={{ ml: "auto", display: "flex", gap: 1 }}>
-          <IconButton
-            aria-label="previous"
-            onClick={() => move(state.previous())}
-            sx={{ width: 50, height: 50, color: BLUE }}
-          >
-            <ChevronLeftIcon fontSize="large" />
-          </IconButton>
-          <IconButton aria-label="next" onClick={() => move(state.next())} sx={{ width: 50, height: 50, color: BLUE }}>
-            <ChevronRightIcon fontSize="large" />
-          </IconButton>
-        </Box>
-      </Box>
+      <CatalogueBar state={state} catalogue={state._catalogue} index={index} leave={leave} />
       <Box sx={{ flex: "0 0 3px", bgcolor: DARK }} />
-      <PhotoStrip state={state} />
+      <PhotoStrip photos={state._photos} photoIndex={state._photoIndex} onCentred={onCentred} />
       <Box sx={{ flex: 2, minHeight: 0, display: "flex", gap: 1, py: 0.5 }}>
         <TextSection title={texts.description} text={damage?.description ?? null} />
         <FactorTable title={texts.extensionFactorK1} damage={damage} factor={1} />
@@ -273,9 +310,12 @@ export class CataloguePage {
   /** Shows `damageId` first (the first damage without one); completes when the page is left. */
   static async show(damageId: number | null = null): Promise<void> {
     const redraw = new Redraw();
-    const state = new CataloguePageState(damageId, redraw.setState);
-    await Navigator.main.open<void>((close) => <CatalogueView state={state} redraw={redraw} leave={() => close()} />, {
-      kind: "page",
-    }).result;
+    await whileDatabaseHeld((opening) => {
+      const state = new CataloguePageState(damageId, redraw.setState, opening);
+      return Navigator.main.open<void>(
+        (close) => <CatalogueView state={state} redraw={redraw} leave={() => close()} />,
+        { kind: "page" },
+      ).result;
+    });
   }
 }

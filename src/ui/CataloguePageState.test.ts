@@ -27,24 +27,29 @@ const PHOTOS: RowMap[] = [
 ];
 
 let env: ReturnType<typeof tempPlatform>;
+/** The database the page holds open while it is shown. */
+let held: DatabaseManager;
 
 beforeEach(async () => {
   env = tempPlatform();
   signedOutDevice("es");
   vi.spyOn(console, "log").mockImplementation(() => undefined);
+  held = new DatabaseManager();
+  await held.init();
   await DatabaseManager.use(async (database) => {
     for (const row of DAMAGES) await database.insert("cf_damages_catalogue", row);
     for (const row of PHOTOS) await database.insert("cf_damages_catalogue_photos", row);
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  await held.close();
   env.dispose();
 });
 
 async function opened(damageId: number | null = null): Promise<CataloguePageState> {
-  const state = new CataloguePageState(damageId, (fn) => fn());
+  const state = new CataloguePageState(damageId, (fn) => fn(), Promise.resolve(held));
   await state._init();
   return state;
 }
@@ -156,6 +161,18 @@ describe("moving", () => {
     release();
     await slow;
     expect(shown(state)).toEqual([50, ["s1.png"]]);
+  });
+});
+
+describe("a database that cannot be opened", () => {
+  it("says the catalogue could not be read, with the reason, and shows and moves nowhere", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const state = new CataloguePageState(null, (fn) => fn(), Promise.reject(new Error("disco lleno")));
+    await state._init();
+    await state.next();
+    expect([state._catalogue, state._damage, state._photos]).toEqual([[], null, []]);
+    expect(state._messenger.getSnapshot()?.text).toBe("Error al leer el catálogo: disco lleno");
+    expect(errors).toHaveBeenCalledWith("Tesk => disco lleno");
   });
 });
 

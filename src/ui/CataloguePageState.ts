@@ -1,8 +1,7 @@
-import { DatabaseManager } from "../database/DatabaseManager";
+import type { HeldDatabase } from "../app/whileDatabaseHeld";
 import { CatalogueDamage } from "../models/CatalogueDamage";
 import { DamageCataloguePhoto } from "../models/DamageCataloguePhoto";
 import { errorText } from "../tools/errorText";
-import { JsonCast } from "../tools/JsonCast";
 import { logFailure } from "./logFailure";
 import { AppSnackBar } from "./widgets/AppSnackBar";
 import { MessageBarHost } from "./widgets/MessageBarHost";
@@ -23,16 +22,21 @@ export class CataloguePageState {
   /** Counts the photo loads, so that only the latest one, of the damage shown, fills the strip. */
   private photoLoads = 0;
 
+  /** The database once open: a page's read then goes to it at once, ahead of the page's redraw. */
+  private database: HeldDatabase | null = null;
+
   constructor(
     readonly damageId: number | null,
     readonly setState: (fn: () => void) => void,
+    /** The database the page holds open while it is shown. */
+    private readonly opening: Promise<HeldDatabase>,
   ) {}
 
   async _init(): Promise<void> {
     let catalogue: CatalogueDamage[];
     try {
-      const rows = await DatabaseManager.use((database) => database.selectAll("cf_damages_catalogue"));
-      catalogue = rows.map((row) => CatalogueDamage.fromRow(row));
+      this.database = await this.opening;
+      catalogue = await CatalogueDamage.viewerList(this.database);
     } catch (error) {
       this.loadFailed(error);
       return;
@@ -55,19 +59,8 @@ export class CataloguePageState {
     if (!damage) return;
     let photos: DamageCataloguePhoto[];
     try {
-      const rows = await DatabaseManager.use((database) =>
-        database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [damage.id]),
-      );
-      photos = rows.map((row) => {
-        const name = JsonCast.asTextOrNone(row, "name") ?? "";
-        console.log(name);
-        return new DamageCataloguePhoto({
-          id: JsonCast.asInt(row, "id"),
-          damageId: JsonCast.asInt(row, "damage_id"),
-          name,
-          imageData: JsonCast.asTextOrNone(row, "image_data"),
-        });
-      });
+      const database = this.database ?? (await this.opening);
+      photos = damage.id === null ? [] : await DamageCataloguePhoto.listOf(database, damage.id);
     } catch (error) {
       if (load === this.photoLoads) this.loadFailed(error);
       return;

@@ -18,7 +18,7 @@ import Select from "@mui/material/Select";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState, useSyncExternalStore } from "react";
-import { DatabaseManager } from "../database/DatabaseManager";
+import { whileDatabaseHeld } from "../app/whileDatabaseHeld";
 import { AppLocalizations } from "../l10n/AppLocalizations";
 import { InspectionFormTexts } from "../l10n/InspectionFormTexts";
 import type { Inspection } from "../models/Inspection";
@@ -595,19 +595,15 @@ export class InspectionFormPage {
         run(TextAreaPopup.show(text, onChanged, onChecked, { title })),
     };
     const formState = new InspectionFormPageState(redraw.setState, host, structure, inspections);
-    // Held while the form is shown: its loads then share the open database instead of opening
-    // and closing it at every tap. A failure here shows in the first load.
-    const held = new DatabaseManager();
-    const holding = held.init().catch(logFailure);
-    const route = Navigator.main.open<void>(
-      () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
-      { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
-    );
-    try {
-      await route.result;
-    } finally {
-      await holding;
-      await held.close();
-    }
+    // The form's loads share the held database through the manager; a failed opening shows
+    // again in the first load.
+    await whileDatabaseHeld((opening) => {
+      opening.catch(logFailure);
+      const route = Navigator.main.open<void>(
+        () => <InspectionFormView state={formState} redraw={redraw} onBack={() => run(route.leave())} />,
+        { kind: "page", canLeave: formState.canLeave, onClose: () => formState.dispose() },
+      );
+      return route.result;
+    });
   }
 }

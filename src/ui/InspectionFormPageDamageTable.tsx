@@ -25,6 +25,7 @@ import { HeaderObject } from "./widgets/table/HeaderObject";
 import { RowChannel } from "./widgets/table/RowChannel";
 import { ROW_PITCH, TableDataRow } from "./widgets/table/TableDataRow";
 import { TableHeader } from "./widgets/table/TableHeader";
+import { visibleRange } from "./widgets/visibleRange";
 
 const BLUE = AppColor.css(AppColor.applicationBlue);
 const GREY = AppColor.css(AppColor.grey);
@@ -222,8 +223,13 @@ const OVERSCAN = 4;
  * the focus, which stays mounted so that what is typed in it is not cut off by a scroll.
  */
 function shownRows(count: number, scrollTop: number, height: number, focused: number | null): number[] {
-  const first = Math.max(0, Math.floor(scrollTop / ROW_PITCH) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((scrollTop + height) / ROW_PITCH) + OVERSCAN);
+  const { first, last } = visibleRange({
+    count,
+    scrollOffset: scrollTop,
+    rowHeight: ROW_PITCH,
+    viewportHeight: height,
+    overscan: OVERSCAN,
+  });
   const shown = new Set<number>();
   for (let index = first; index < last; index++) shown.add(index);
   if (focused !== null && focused < count) shown.add(focused);

@@ -7,6 +7,7 @@ import TextField from "@mui/material/TextField";
 import { useReducer, useState } from "react";
 import { SpanishTexts } from "../../l10n/SpanishTexts";
 import type { Structure } from "../../models/Structure";
+import { visibleRange } from "../widgets/visibleRange";
 import { WidgetStyle } from "../widgets/WidgetStyle";
 import { SearchItemPopupState } from "./SearchItemPopupState";
 
@@ -35,8 +36,13 @@ export function SearchItemPopup({ structures, onSelected }: SearchItemPopupProps
   const [scrollTop, setScrollTop] = useState(0);
   const [listHeight, setListHeight] = useState(0);
   const list = state._filteredList;
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(list.length, Math.ceil((scrollTop + listHeight) / ROW_HEIGHT) + OVERSCAN);
+  const { first, last } = visibleRange({
+    count: list.length,
+    scrollOffset: scrollTop,
+    rowHeight: ROW_HEIGHT,
+    viewportHeight: listHeight,
+    overscan: OVERSCAN,
+  });
 
   return (
     <Box sx={{ width: "35vw", display: "flex", flexDirection: "column", alignItems: "center", pt: 1 }}>
