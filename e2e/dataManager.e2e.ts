@@ -3,7 +3,7 @@ import { type Language, openMenu, PASSWORD, shot, signIn, TEXTS, USER } from "./
 
 const QUESTION = {
   es: {
-    text: "Hay 1 estructura con inspecciones en esta tableta. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel.",
+    text: "Hay 1 estructura con inspecciones en esta tablet. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel.",
     cancel: "Cancelar",
     confirm: "Descargar y borrar",
     endedBar: "Gestor de datos: ¡Descarga finizalida!",

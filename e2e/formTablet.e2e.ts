@@ -174,7 +174,7 @@ test.describe("the form on every tablet", () => {
     await openForm(page);
     await page.setViewportSize({ width: 800, height: 1280 });
     await expect(page.getByTestId("turn-tablet")).toHaveText(
-      "Gire la tableta a horizontal para usar la ficha de inspección",
+      "Gire la tablet a horizontal para usar la ficha de inspección",
     );
     await shot(page, "form-portrait-es");
     await page.setViewportSize({ width: 1280, height: 800 });

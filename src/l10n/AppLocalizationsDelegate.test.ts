@@ -60,8 +60,8 @@ describe("the tables of texts", () => {
 
   it("name how many structures a catalogue download would delete the recorded work of, one apart", () => {
     expect([1, 3].map((count) => es.downloadDeletesRecordedWork(count))).toEqual([
-      "Hay 1 estructura con inspecciones en esta tableta. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel.",
-      "Hay 3 estructuras con inspecciones en esta tableta. La descarga borra todo lo registrado en ellas. Para conservarlo, súbalas antes desde sus paneles.",
+      "Hay 1 estructura con inspecciones en esta tablet. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel.",
+      "Hay 3 estructuras con inspecciones en esta tablet. La descarga borra todo lo registrado en ellas. Para conservarlo, súbalas antes desde sus paneles.",
     ]);
     expect([1, 12].map((count) => en.downloadDeletesRecordedWork(count))).toEqual([
       "1 structure on this tablet holds inspections. Downloading deletes everything recorded in it. To keep it, upload it first from its panel.",

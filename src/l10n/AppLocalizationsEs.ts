@@ -128,8 +128,8 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   downloadDeletesRecordedWork(structures: number): string {
     return structures === 1
-      ? "Hay 1 estructura con inspecciones en esta tableta. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel."
-      : `Hay ${structures} estructuras con inspecciones en esta tableta. La descarga borra todo lo registrado en ellas. Para conservarlo, súbalas antes desde sus paneles.`;
+      ? "Hay 1 estructura con inspecciones en esta tablet. La descarga borra todo lo registrado en ella. Para conservarlo, súbala antes desde su panel."
+      : `Hay ${structures} estructuras con inspecciones en esta tablet. La descarga borra todo lo registrado en ellas. Para conservarlo, súbalas antes desde sus paneles.`;
   }
 
   get downloadFinished(): string {
@@ -177,15 +177,15 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get inspectionDownloadDamaged(): string {
-    return "La descarga de inspecciones ha llegado incompleta o dañada y no se ha guardado nada: la tableta sigue como estaba. Vuelva a intentarlo y, si se repite, avise al responsable del servidor.";
+    return "La descarga de inspecciones ha llegado incompleta o dañada y no se ha guardado nada: la tablet sigue como estaba. Vuelva a intentarlo y, si se repite, avise al responsable del servidor.";
   }
 
   get inspectionDownloadPhotoDamaged(): string {
-    return "Una foto de la descarga de inspecciones ha llegado dañada y no se ha guardado nada: la tableta sigue como estaba. Vuelva a intentarlo y, si se repite, avise al responsable del servidor.";
+    return "Una foto de la descarga de inspecciones ha llegado dañada y no se ha guardado nada: la tablet sigue como estaba. Vuelva a intentarlo y, si se repite, avise al responsable del servidor.";
   }
 
   get inspectionDownloadUnknownStructure(): string {
-    return "Las inspecciones descargadas son de una estructura que no está en la tableta y no se ha guardado nada. Descargue de nuevo los datos en el Gestor de datos y vuelva a intentarlo.";
+    return "Las inspecciones descargadas son de una estructura que no está en la tablet y no se ha guardado nada. Descargue de nuevo los datos en el Gestor de datos y vuelva a intentarlo.";
   }
 
   get inspectionsAvailable(): string {
@@ -233,7 +233,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get localDataUnreadable(): string {
-    return "Los datos guardados en esta tableta no se pueden leer: las estructuras y las inspecciones no están disponibles. No se ha borrado nada. Cierre Tesk y vuelva a abrirla; si este aviso sigue, avise al soporte técnico para que recupere lo registrado.";
+    return "Los datos guardados en esta tablet no se pueden leer: las estructuras y las inspecciones no están disponibles. No se ha borrado nada. Cierre Tesk y vuelva a abrirla; si este aviso sigue, avise al soporte técnico para que recupere lo registrado.";
   }
 
   get locatingPosition(): string {
@@ -361,11 +361,11 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get sentButNotRemoved(): string {
-    return "Datos enviados, pero no se han podido borrar del dispositivo. El servidor ya los tiene: el próximo envío solo los borrará de la tableta.";
+    return "Datos enviados, pero no se han podido borrar del dispositivo. El servidor ya los tiene: el próximo envío solo los borrará de la tablet.";
   }
 
   get sentWhileRecorded(): string {
-    return "Datos enviados, pero se registraron cambios mientras se enviaban: todo sigue en la tableta. Envíe de nuevo para subir los cambios.";
+    return "Datos enviados, pero se registraron cambios mientras se enviaban: todo sigue en la tablet. Envíe de nuevo para subir los cambios.";
   }
 
   get serverFailed(): string {
@@ -405,7 +405,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get unsentRecordsInTheWay(): string {
-    return "La descarga sustituiría datos registrados en esta tableta y aún no enviados, y no se ha guardado nada. Envíe o borre antes las inspecciones de esta estructura.";
+    return "La descarga sustituiría datos registrados en esta tablet y aún no enviados, y no se ha guardado nada. Envíe o borre antes las inspecciones de esta estructura.";
   }
 
   get updatedRecord(): string {

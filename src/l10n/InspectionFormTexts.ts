@@ -31,7 +31,7 @@ export const InspectionFormTexts = {
   },
   get turnTablet() {
     return text(
-      "Gire la tableta a horizontal para usar la ficha de inspección",
+      "Gire la tablet a horizontal para usar la ficha de inspección",
       "Turn the tablet to landscape to use the inspection form",
     );
   },

@@ -559,7 +559,7 @@ describe("Inspection.getInspectionDataList", () => {
     const files = photoFolder();
     await expect(Inspection.getInspectionDataList(answer, { now: NOW_2024 })).rejects.toMatchObject({
       name: "InspectionDownloadError",
-      message: expect.stringMatching(/^Las inspecciones descargadas son de una estructura que no está en la tableta/),
+      message: expect.stringMatching(/^Las inspecciones descargadas son de una estructura que no está en la tablet/),
       detail: "the device holds no structure 404",
     });
     for (const table of UPLOAD_TABLES) expect(await database.count(table), table).toBe(0);

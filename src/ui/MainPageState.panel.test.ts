@@ -724,7 +724,7 @@ describe("a malformed inspection download", () => {
           for (const entry of inspection.data) if (entry.fieldId === 311) entry.elementReferenceId = 999_999;
         }
       },
-      "Las inspecciones descargadas son de una estructura que no está en la tableta",
+      "Las inspecciones descargadas son de una estructura que no está en la tablet",
     ],
     [
       "an answer without the linkable inventory",
@@ -847,7 +847,7 @@ describe("upload while recording", () => {
     expect(await platform("files").exists("/documents/photos/late.jpg")).toBe(true);
     expect(host.bars.map((bar) => bar.background)).toEqual([AppColor.red300]);
     expect(host.messages[0]).toBe(
-      "Datos enviados, pero se registraron cambios mientras se enviaban: todo sigue en la tableta. Envíe de nuevo para subir los cambios.",
+      "Datos enviados, pero se registraron cambios mientras se enviaban: todo sigue en la tablet. Envíe de nuevo para subir los cambios.",
     );
     expect(state._inspections.map((inspection) => inspection.id)).toEqual([1, 2]);
   });
@@ -866,7 +866,7 @@ describe("upload while recording", () => {
     expect(server.received.imports.at(-1)?.deviceIdsAsServerIds).toEqual([]);
     expect(host.bars.map((bar) => bar.background)).toEqual([AppColor.red300]);
     expect(host.messages[0]).toBe(
-      "Datos enviados, pero no se han podido borrar del dispositivo. El servidor ya los tiene: el próximo envío solo los borrará de la tableta.",
+      "Datos enviados, pero no se han podido borrar del dispositivo. El servidor ya los tiene: el próximo envío solo los borrará de la tablet.",
     );
     expect(await localState()).toEqual(before);
     expect(state._inspections.map((inspection) => inspection.id)).toEqual([1, 2]);

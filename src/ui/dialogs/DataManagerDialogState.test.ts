@@ -213,7 +213,7 @@ describe("DataManagerDialogState over inspections recorded on the device", () =>
     await state.startDownload();
     expect(state._recordedStructures).toBe(3);
     expect(AppLocalizations.of().downloadDeletesRecordedWork(state._recordedStructures ?? 0)).toMatch(
-      /^Hay 3 estructuras con inspecciones en esta tableta\. La descarga borra todo lo registrado en ellas\./,
+      /^Hay 3 estructuras con inspecciones en esta tablet\. La descarga borra todo lo registrado en ellas\./,
     );
     // Nothing has happened while the question waits, and a second tap does not ask twice.
     await state.startDownload();
