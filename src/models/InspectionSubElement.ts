@@ -2,6 +2,7 @@ import { DatabaseBatch } from "../database/DatabaseBatch";
 import { DatabaseManager, type RowMap } from "../database/DatabaseManager";
 import { DeviceRecords } from "../database/DeviceRecords";
 import { sqlId } from "../database/sqlId";
+import { columnsOf } from "../database/Tables";
 import { JsonCast, type JsonObject } from "../tools/JsonCast";
 import { InspectionDamagePrincipal } from "./InspectionDamagePrincipal";
 import { PhotoElementType } from "./PhotoElementType";
@@ -26,19 +27,10 @@ const COLUMNS = new RecordColumns({
 const SUB_ELEMENTS = "ins_structures_reports_sub_elements";
 const PRINCIPAL = "ins_structures_reports_damages_principal";
 
-/** The principal damage columns a copy carries over. */
-const COPIED_DAMAGE_COLUMNS = [
-  "damage_type_id",
-  "checked",
-  "g_factor",
-  "k1",
-  "k2",
-  "nc",
-  "nc_remarks",
-  "ap",
-  "ap_remarks",
-  "remarks",
-];
+/** The principal damage columns a copy carries over: all but the row's own id and its sub-element. */
+const COPIED_DAMAGE_COLUMNS = columnsOf("ins_structures_reports_damages_principal").filter(
+  (column) => column !== "id" && column !== "subelement_id",
+);
 
 /** A sub-element with the texts of its element type and material, for its label in a list. */
 export interface NamedSubElement {
