@@ -78,6 +78,19 @@ test.describe("the form on every tablet", () => {
       expect(await smallControls(table)).toEqual([]);
       await shot(page, `form-${width}x${height}-es`);
 
+      // The selector shows the longest of its names whole, on a button a finger high.
+      const selector = page.getByTestId("sub-element-selector");
+      await selector.tap();
+      const names = await page.getByRole("option").allTextContents();
+      const longest = names.reduce((top, name) => (name.length > top.length ? name : top), "");
+      await page.getByRole("option", { name: longest, exact: true }).tap();
+      await expect(page.getByRole("listbox")).toHaveCount(0);
+      await expect(selector).toHaveText(longest);
+      expect(await cutTexts(selector)).toEqual([]);
+      const button = await selector.getByRole("combobox").boundingBox();
+      expect(button?.height).toBeGreaterThanOrEqual(44);
+      await shot(page, `form-selector-${width}x${height}-es`);
+
       // The comparison: titled with the compared inspection, its values drawn to be read.
       await page.getByTestId("compare-button").click();
       const entry = page.getByTestId("compare-entry").first();
@@ -168,6 +181,64 @@ test.describe("the form on every tablet", () => {
     await page.getByRole("button", { name: "back" }).last().tap();
     await expect(page.getByRole("button", { name: "next" })).toHaveCount(0);
     await expect(first.getByRole("textbox", { name: "Observaciones" })).toHaveValue("Fisura capilar");
+  });
+
+  test("the sub-element selector answers the keyboard and a tap and names its list and the chosen entry", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openForm(page);
+    const selector = page.getByRole("combobox", { name: "Seleccionar subelemento" });
+    const list = page.getByRole("listbox", { name: "Seleccionar subelemento" });
+    await expect(page.getByRole("option")).toHaveCount(0);
+    const shown = (await selector.textContent()) ?? "";
+
+    // Keyboard: ArrowDown opens on the shown entry, the arrows move, Enter chooses and the list goes.
+    await selector.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(list).toBeVisible();
+    await expect(selector).toHaveAttribute("aria-expanded", "true");
+    const selected = list.getByRole("option", { selected: true });
+    await expect(selected).toHaveText(shown);
+    await expect(selected).toBeFocused();
+    const options = list.getByRole("option");
+    const second = (await options.nth(1).textContent()) ?? "";
+    await page.keyboard.press("ArrowDown");
+    await expect(options.nth(1)).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(list).toHaveCount(0);
+    await expect(selector).toBeFocused();
+    await expect(selector).toHaveText(second);
+    await expect(rows(page).first()).toBeVisible();
+
+    // Enter and Space open it too; Escape closes it back on the button, Tab goes on to delete.
+    await page.keyboard.press("Enter");
+    await expect(list.getByRole("option", { selected: true })).toHaveText(second);
+    await page.keyboard.press("End");
+    await expect(options.last()).toBeFocused();
+    await page.keyboard.press("Home");
+    await expect(options.first()).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(list).toHaveCount(0);
+    await expect(selector).toBeFocused();
+    await expect(selector).toHaveText(second);
+    await page.keyboard.press("Space");
+    await expect(list).toBeVisible();
+    await page.keyboard.press("Tab");
+    await expect(list).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "delete" })).toBeFocused();
+
+    // Touch: a tap opens it, a tap on an entry chooses it; a tap elsewhere closes it unchanged.
+    await selector.tap();
+    await list.getByRole("option", { name: shown, exact: true }).tap();
+    await expect(list).toHaveCount(0);
+    await expect(selector).toHaveText(shown);
+    await selector.tap();
+    await expect(list).toBeVisible();
+    await shot(page, "form-selector-open-es");
+    await page.getByText("Inventario asociado").tap();
+    await expect(list).toHaveCount(0);
+    await expect(selector).toHaveText(shown);
   });
 
   test("in a portrait browser tab the form asks to turn the tablet", async ({ page }) => {

@@ -136,9 +136,7 @@ function element(selector: string, index = 0): HTMLElement {
 
 /** Chooses a sub-element in the form's selector, as a tap does: the list opens, then one entry is taken. */
 async function openSelector(): Promise<void> {
-  element('[data-testid="sub-element-selector"] [role="combobox"]').dispatchEvent(
-    new MouseEvent("mousedown", { bubbles: true, button: 0 }),
-  );
+  element('[data-testid="sub-element-selector"] [role="combobox"]').click();
   while (document.querySelectorAll('[role="option"]').length === 0) await painted();
 }
 

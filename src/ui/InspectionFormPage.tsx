@@ -13,8 +13,6 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState, useSyncExternalStore } from "react";
@@ -40,6 +38,7 @@ import { Navigator } from "./Navigator";
 import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";
 import { TextAreaPopup } from "./popup/TextAreaPopup";
 import { Redraw } from "./Redraw";
+import { LightDropDown } from "./widgets/LightDropDown";
 import { MessageBar } from "./widgets/MessageBar";
 import { PhotoFileImage } from "./widgets/PhotoFileImage";
 import { useLongPress } from "./widgets/useLongPress";
@@ -188,36 +187,15 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
   const editable = state._isEditable;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, height: "100%" }}>
-      <Select
-        data-testid="sub-element-selector"
-        size="small"
-        value={
-          state._subElementItems.some((item) => item.value === state._selectedSubElementId)
-            ? state._selectedSubElementId
-            : ""
-        }
-        displayEmpty
-        // Closed at once on a choice: a list fading out would be drawn again with the loaded rows.
-        // The form is a fixed page that never scrolls: locking the body's scroll would only cost
-        // a layout of the whole page at every opening and closing.
-        MenuProps={{ transitionDuration: { exit: 0 }, disableScrollLock: true }}
-        inputProps={{ "aria-label": texts.selectSubelement }}
-        renderValue={(value) =>
-          state._subElementItems.find((item) => item.value === value)?.label ?? (
-            <Box component="span" sx={{ color: GREY, display: "block", textAlign: "right" }}>
-              {texts.selectSubelement}
-            </Box>
-          )
-        }
-        sx={{ width: width * 0.4, bgcolor: "#ffffff", fontSize: 16 }}
-      >
-        {state._subElementItems.map((item) => (
-          // The item's own click, not the selector's change: choosing the shown one again reloads it.
-          <MenuItem key={item.value} value={item.value} onClick={() => run(state._onSubElementChosen(item.value))}>
-            {item.label}
-          </MenuItem>
-        ))}
-      </Select>
+      <LightDropDown
+        testId="sub-element-selector"
+        label={texts.selectSubelement}
+        hint={texts.selectSubelement}
+        items={state._subElementItems}
+        chosen={state._selectedSubElementId}
+        width={width * 0.4}
+        onChoose={(value) => run(state._onSubElementChosen(value))}
+      />
       <IconButton
         aria-label="delete"
         disabled={!editable}

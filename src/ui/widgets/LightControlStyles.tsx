@@ -10,12 +10,18 @@ export const LIGHT = {
   /** A box that cannot be changed but must stay legible, as in the comparison table. */
   readOnly: "tesk-light-read-only",
   select: "tesk-light-select",
+  /** A button over the list of its items; `hint` dims the text shown while nothing is chosen. */
+  dropDown: "tesk-light-drop-down",
+  hint: "tesk-light-hint",
   text: "tesk-light-text",
   iconButton: "tesk-light-icon-button",
 } as const;
 
 /** The smallest side of anything a gloved finger taps. */
 export const TOUCH_TARGET = 44;
+
+/** The line height of a drop-down's name and items. */
+const LINE = 20;
 
 const BOX_BLANK = "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z";
 const BOX_TICKED =
@@ -28,7 +34,7 @@ function iconImage(path: string, colour: string): string {
 }
 
 function rules(theme: Theme) {
-  const { palette, shape, typography } = theme;
+  const { palette, shape, typography, zIndex, shadows } = theme;
   const primary = palette.primary.main;
   const box = (path: string, colour: string) => ({ backgroundImage: iconImage(path, colour) });
   return {
@@ -78,6 +84,78 @@ function rules(theme: Theme) {
       },
       "&[aria-disabled='true']": { cursor: "default" },
       "&:focus-visible": { outline: `2px solid ${primary}`, outlineOffset: 1 },
+    },
+    [`.${LIGHT.dropDown}`]: {
+      position: "relative",
+      flex: "none",
+      "& > button": {
+        position: "relative",
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        minHeight: TOUCH_TARGET,
+        // Two lines and no more: a longer name shows as cut, and the check of cut texts finds it.
+        maxHeight: 2 * LINE + 2 * 3 + 2,
+        overflow: "hidden",
+        margin: 0,
+        padding: "3px 28px 3px 12px",
+        border: `1px solid ${palette.text.secondary}`,
+        borderRadius: shape.borderRadius,
+        background: palette.background.paper,
+        color: palette.text.primary,
+        fontFamily: typography.fontFamily,
+        fontSize: 16,
+        lineHeight: `${LINE}px`,
+        textAlign: "left",
+        overflowWrap: "anywhere",
+        cursor: "pointer",
+        "&:hover": { borderColor: palette.text.primary },
+        "&:focus-visible": { outline: `2px solid ${primary}`, outlineOffset: 1 },
+        "& > svg": {
+          position: "absolute",
+          right: 2,
+          top: "50%",
+          width: 24,
+          height: 24,
+          marginTop: -12,
+          fill: palette.text.secondary,
+        },
+      },
+      [`& .${LIGHT.hint}`]: { flex: 1, textAlign: "right", color: palette.text.secondary },
+      "& > [role='listbox']": {
+        position: "absolute",
+        top: "100%",
+        left: 0,
+        zIndex: zIndex.modal,
+        boxSizing: "border-box",
+        minWidth: "100%",
+        maxHeight: "70vh",
+        overflowY: "auto",
+        marginTop: 2,
+        padding: "8px 0",
+        background: palette.background.paper,
+        borderRadius: shape.borderRadius,
+        boxShadow: shadows[8],
+        outline: "none",
+      },
+      "& [role='option']": {
+        display: "flex",
+        alignItems: "center",
+        minHeight: TOUCH_TARGET,
+        padding: "4px 16px",
+        boxSizing: "border-box",
+        fontFamily: typography.fontFamily,
+        fontSize: 16,
+        lineHeight: `${LINE}px`,
+        color: palette.text.primary,
+        cursor: "pointer",
+        userSelect: "none",
+        "&:hover": { backgroundColor: palette.action.hover },
+        "&:focus": { outline: "none", backgroundColor: palette.action.focus },
+        "&[aria-selected='true']": { backgroundColor: palette.action.selected },
+        "&[aria-selected='true']:focus": { backgroundColor: palette.action.focus },
+      },
     },
     [`.${LIGHT.text}`]: {
       boxSizing: "border-box",
