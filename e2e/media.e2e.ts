@@ -411,8 +411,12 @@ test.describe("dictation", () => {
       await button.tap();
       await speech(page, (fake) => fake.fail("audio-capture"));
       await expect(page.getByRole("alert")).toHaveText(noMicrophone);
-      await page.mouse.click(900, 700);
-      await expect(page.getByRole("alert")).toHaveCount(0);
+      // The tap elsewhere is heard from the frame after the message shows; a machine under load
+      // may tap before that, as no finger can.
+      await expect(async () => {
+        await page.mouse.click(900, 700);
+        await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 500 });
+      }).toPass();
       await context.close();
     });
   }
