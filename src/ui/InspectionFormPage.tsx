@@ -127,8 +127,30 @@ const badge = {
   borderRadius: 0.5,
 } as const;
 
-function LeftColumn({ state, width, height }: { state: InspectionFormPageState; width: number; height: number }) {
-  const inspection = state._inspection;
+/**
+ * The inspection texts that hold something, as one text, so that the left column is drawn again
+ * only when a mark changes (the texts are edited in place); null without an inspection.
+ */
+function textMarks(inspection: Inspection | null): string | null {
+  if (!inspection) return null;
+  return TEXT_BUTTONS.filter(([, field]) => (inspection[field] ?? "") !== "")
+    .map(([, field]) => field)
+    .join(" ");
+}
+
+const LeftColumn = memo(function LeftColumn({
+  state,
+  width,
+  height,
+  selectedIndex,
+  marks,
+}: {
+  state: InspectionFormPageState;
+  width: number;
+  height: number;
+  selectedIndex: number;
+  marks: string | null;
+}) {
   return (
     <Box sx={{ width, flex: "none", display: "flex", flexDirection: "column", bgcolor: "#eeeeee" }}>
       <Box sx={{ flex: 6, minHeight: 0, overflowY: "auto" }}>
@@ -138,12 +160,12 @@ function LeftColumn({ state, width, height }: { state: InspectionFormPageState; 
             state={state}
             inspection={item}
             index={index}
-            selected={index === state._selectedIndex}
+            selected={index === selectedIndex}
           />
         ))}
       </Box>
       <Box sx={{ flex: 4, display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: 0.5, p: 0.5 }}>
-        {inspection &&
+        {marks !== null &&
           TEXT_BUTTONS.map(([label, field]) => (
             <Button
               key={field}
@@ -162,7 +184,7 @@ function LeftColumn({ state, width, height }: { state: InspectionFormPageState; 
               }}
             >
               {label}
-              {(inspection[field] ?? "") !== "" && (
+              {marks.split(" ").includes(field) && (
                 <CheckIcon data-testid={`${field}-mark`} sx={{ color: AppColor.css(AppColor.lightGreen) }} />
               )}
             </Button>
@@ -170,7 +192,7 @@ function LeftColumn({ state, width, height }: { state: InspectionFormPageState; 
       </Box>
     </Box>
   );
-}
+});
 
 const iconButton = (colour: string) => ({
   width: 50,
@@ -180,6 +202,65 @@ const iconButton = (colour: string) => ({
   color: "#eeeeee",
   "&:hover": { bgcolor: colour, filter: "brightness(1.15)" },
   "&.Mui-disabled": { bgcolor: "#bdbdbd", color: "#f5f5f5" },
+});
+
+const TOOLS = {
+  delete: { icon: <DeleteIcon />, colour: RED, tap: (state: InspectionFormPageState) => state._onDeleteTap() },
+  add: { icon: <AddIcon />, colour: BLUE, tap: (state: InspectionFormPageState) => state._onAddTap() },
+  copy: { icon: <ContentCopyIcon />, colour: BLUE, tap: (state: InspectionFormPageState) => state._onCopyTap() },
+} as const;
+
+/** A sub-element action of the toolbar; a choice in the selector leaves it as it is. */
+const ToolButton = memo(function ToolButton({
+  state,
+  tool,
+  disabled,
+}: {
+  state: InspectionFormPageState;
+  tool: keyof typeof TOOLS;
+  disabled: boolean;
+}) {
+  const { icon, colour, tap } = TOOLS[tool];
+  return (
+    <IconButton aria-label={tool} disabled={disabled} onClick={() => run(tap(state))} sx={iconButton(colour)}>
+      {icon}
+    </IconButton>
+  );
+});
+
+const SaveButton = memo(function SaveButton({
+  state,
+  editable,
+  saving,
+  unsaved,
+}: {
+  state: InspectionFormPageState;
+  editable: boolean;
+  saving: boolean;
+  unsaved: boolean;
+}) {
+  return (
+    <Button
+      data-testid="save-button"
+      disabled={!editable || saving}
+      onClick={() => run(state._onSaveTap())}
+      endIcon={<SaveIcon />}
+      sx={{
+        color: editable ? BLUE : GREY,
+        fontSize: 17,
+        fontWeight: "bold",
+        textTransform: "none",
+        "&.Mui-disabled": { color: GREY },
+      }}
+    >
+      {AppLocalizations.of().save}
+      {unsaved && (
+        <Box component="span" data-testid="unsaved-mark" sx={{ color: RED, fontWeight: "bold", ml: 0.5, order: 2 }}>
+          *
+        </Box>
+      )}
+    </Button>
+  );
 });
 
 function FormToolbar({ state, width }: { state: InspectionFormPageState; width: number }) {
@@ -196,21 +277,10 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
         width={width * 0.4}
         onChoose={(value) => run(state._onSubElementChosen(value))}
       />
-      <IconButton
-        aria-label="delete"
-        disabled={!editable}
-        onClick={() => run(state._onDeleteTap())}
-        sx={iconButton(RED)}
-      >
-        <DeleteIcon />
-      </IconButton>
-      <Box sx={{ flex: 1 }} />
-      <IconButton aria-label="add" disabled={!editable} onClick={() => run(state._onAddTap())} sx={iconButton(BLUE)}>
-        <AddIcon />
-      </IconButton>
-      <IconButton aria-label="copy" disabled={!editable} onClick={() => run(state._onCopyTap())} sx={iconButton(BLUE)}>
-        <ContentCopyIcon />
-      </IconButton>
+      <ToolButton state={state} tool="delete" disabled={!editable} />
+      <div style={{ flex: 1 }} />
+      <ToolButton state={state} tool="add" disabled={!editable} />
+      <ToolButton state={state} tool="copy" disabled={!editable} />
       {state._comparePopup && (
         <CompareInspectionPopup
           key={state._comparePopup.key}
@@ -218,29 +288,64 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
           onSelected={(inspection) => run(state._onCompareSelected(inspection))}
         />
       )}
-      <Button
-        data-testid="save-button"
-        disabled={!editable || state._isSaving}
-        onClick={() => run(state._onSaveTap())}
-        endIcon={<SaveIcon />}
-        sx={{
-          color: editable ? BLUE : GREY,
-          fontSize: 17,
-          fontWeight: "bold",
-          textTransform: "none",
-          "&.Mui-disabled": { color: GREY },
-        }}
-      >
-        {texts.save}
-        {state._unsavedChanges && (
-          <Box component="span" data-testid="unsaved-mark" sx={{ color: RED, fontWeight: "bold", ml: 0.5, order: 2 }}>
-            *
-          </Box>
-        )}
-      </Button>
+      <SaveButton state={state} editable={editable} saving={state._isSaving} unsaved={state._unsavedChanges} />
     </Box>
   );
 }
+
+/**
+ * One entry of the inventory, drawn again only when what it shows changes: its tick is changed
+ * in place, so the entry takes the values, and a tap finds the entry the list holds now.
+ */
+const InventoryEntry = memo(function InventoryEntry({
+  state,
+  id,
+  name,
+  checked,
+  editable,
+}: {
+  state: InspectionFormPageState;
+  id: number;
+  name: string;
+  checked: boolean;
+  editable: boolean;
+}) {
+  return (
+    <Box
+      role="listitem"
+      sx={{ display: "flex", alignItems: "center", px: 1, color: "#424242", borderBottom: "1px solid #bdbdbd" }}
+    >
+      <Box sx={{ flex: 1 }}>{name}</Box>
+      <Checkbox
+        checked={checked}
+        disabled={!editable}
+        onChange={() => {
+          const item = state._linkedItems.find((entry) => !entry.isHeader && entry.id === id);
+          if (item) state._onLinkedItemToggle(item);
+        }}
+        slotProps={{ input: { "aria-label": name } }}
+      />
+    </Box>
+  );
+});
+
+const InventoryHeader = memo(function InventoryHeader({ name }: { name: string }) {
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        bgcolor: BLUE,
+        color: "#eeeeee",
+        fontWeight: "bold",
+        px: 1,
+        py: 0.75,
+        borderBottom: "1px solid #bdbdbd",
+      }}
+    >
+      {name}
+    </Box>
+  );
+});
 
 function LinkedInventory({ state }: { state: InspectionFormPageState }) {
   return (
@@ -251,35 +356,17 @@ function LinkedInventory({ state }: { state: InspectionFormPageState }) {
       <Box role="list" aria-label="inventory" sx={{ flex: 1, overflowY: "auto" }}>
         {state._linkedItems.map((item, index) =>
           item.isHeader ? (
-            <Box
-              // Headers repeat id 0: their place in the list tells them apart.
-              key={`header-${index}`}
-              role="listitem"
-              sx={{
-                bgcolor: BLUE,
-                color: "#eeeeee",
-                fontWeight: "bold",
-                px: 1,
-                py: 0.75,
-                borderBottom: "1px solid #bdbdbd",
-              }}
-            >
-              {item.name}
-            </Box>
+            // Headers repeat id 0: their place in the list tells them apart.
+            <InventoryHeader key={`header-${index}`} name={item.name} />
           ) : (
-            <Box
+            <InventoryEntry
               key={`item-${item.id}`}
-              role="listitem"
-              sx={{ display: "flex", alignItems: "center", px: 1, color: "#424242", borderBottom: "1px solid #bdbdbd" }}
-            >
-              <Box sx={{ flex: 1 }}>{item.name}</Box>
-              <Checkbox
-                checked={item.checked}
-                disabled={!state._isEditable}
-                onChange={() => state._onLinkedItemToggle(item)}
-                slotProps={{ input: { "aria-label": item.name } }}
-              />
-            </Box>
+              state={state}
+              id={item.id}
+              name={item.name}
+              checked={item.checked}
+              editable={state._isEditable}
+            />
           ),
         )}
       </Box>
@@ -315,14 +402,25 @@ function FormPhotoCard({ state, photo }: { state: InspectionFormPageState; photo
   );
 }
 
-function PhotoStrip({ state }: { state: InspectionFormPageState }) {
+/** One empty list for every load that finds no photos, so that such a load leaves the strip as it is. */
+const NO_PHOTOS: readonly InspectionPhoto[] = [];
+
+const PhotoStrip = memo(function PhotoStrip({
+  state,
+  photos,
+  editable,
+}: {
+  state: InspectionFormPageState;
+  photos: readonly InspectionPhoto[];
+  editable: boolean;
+}) {
   return (
     <Box sx={{ position: "relative", flex: 1, minWidth: 0, height: "100%" }}>
       <Box
         data-testid="photo-strip"
         sx={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", height: "100%", gap: 0 }}
       >
-        {state._photos.map((photo, index) => (
+        {photos.map((photo, index) => (
           <Box
             key={photo.id ?? `new-${index}`}
             sx={{ flex: "0 0 55%", scrollSnapAlign: "start", display: "flex", justifyContent: "center", p: 0.5 }}
@@ -333,7 +431,7 @@ function PhotoStrip({ state }: { state: InspectionFormPageState }) {
       </Box>
       <IconButton
         aria-label="camera"
-        disabled={!state._isEditable}
+        disabled={!editable}
         onClick={() => run(state._onCameraTap())}
         sx={{
           position: "absolute",
@@ -349,14 +447,14 @@ function PhotoStrip({ state }: { state: InspectionFormPageState }) {
       >
         <PhotoCameraIcon />
       </IconButton>
-      {state._photos.length > 0 && (
+      {photos.length > 0 && (
         <Typography sx={{ position: "absolute", bottom: 4, right: 10, fontStyle: "italic", color: DARK }}>
-          Número de fotos: {state._photos.length}
+          Número de fotos: {photos.length}
         </Typography>
       )}
     </Box>
   );
-}
+});
 
 /** Where the tables stand until an inspection is chosen. */
 function ChooseInspectionHint() {
@@ -371,7 +469,13 @@ function ChooseInspectionHint() {
   );
 }
 
-function doubleRule(direction: "vertical" | "horizontal", thickness: number) {
+const DoubleRule = memo(function DoubleRule({
+  direction,
+  thickness,
+}: {
+  direction: "vertical" | "horizontal";
+  thickness: number;
+}) {
   const line = direction === "vertical" ? { width: thickness, height: "100%" } : { height: thickness, width: "100%" };
   return (
     <Box
@@ -386,7 +490,7 @@ function doubleRule(direction: "vertical" | "horizontal", thickness: number) {
       <Box sx={{ ...line, bgcolor: DARK }} />
     </Box>
   );
-}
+});
 
 /** The page's title bar: the structure's name never changes while the form is shown, so it is drawn once. */
 const TitleBar = memo(function TitleBar({ name, onBack }: { name: string; onBack: () => void }) {
@@ -503,18 +607,28 @@ function InspectionFormView({
     >
       <TitleBar name={state.structure.name ?? ""} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <LeftColumn state={state} width={width * 0.2} height={height} />
-        {doubleRule("vertical", rule)}
+        <LeftColumn
+          state={state}
+          width={width * 0.2}
+          height={height}
+          selectedIndex={state._selectedIndex}
+          marks={textMarks(state._inspection)}
+        />
+        <DoubleRule direction="vertical" thickness={rule} />
         <Box sx={{ width: state._tableWidth, flex: "none", display: "flex", flexDirection: "column", minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 52 }}>
             <FormToolbar state={state} width={width} />
           </Box>
           {tables}
-          {doubleRule("horizontal", rule)}
+          <DoubleRule direction="horizontal" thickness={rule} />
           <Box sx={{ flex: 3, minHeight: 0, display: "flex" }}>
             <LinkedInventory state={state} />
-            {doubleRule("vertical", rule)}
-            <PhotoStrip state={state} />
+            <DoubleRule direction="vertical" thickness={rule} />
+            <PhotoStrip
+              state={state}
+              photos={state._photos.length > 0 ? state._photos : NO_PHOTOS}
+              editable={state._isEditable}
+            />
           </Box>
         </Box>
       </Box>

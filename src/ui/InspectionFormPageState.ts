@@ -184,20 +184,23 @@ export class InspectionFormPageState {
         : (subElements[0] ?? null);
       const compared = this._compareInspection;
       const keepCompare = compared !== null && compared.id !== inspection.id && compared.type === inspection.type;
-      const data = chosen ? await this._busy(() => this._readSubElement(inspection, chosen, keepCompare)) : null;
-      if (selection !== this._selection) return;
-      const candidates = this.inspections.filter(
-        (other) => other.id !== inspection.id && other.type === inspection.type,
-      );
-      this.setState(() => {
-        this._selectedIndex = index;
-        this._inspection = inspection;
-        this._subElements = subElements;
-        this._subElementItems = items;
-        this._comparePopup = candidates.length > 0 ? { key: selection, candidates } : null;
-        if (!keepCompare) this._compareInspection = null;
-        this._showSubElement(chosen, data);
-      });
+      const put = (data: SubElementData | null) => {
+        if (selection !== this._selection) return;
+        const candidates = this.inspections.filter(
+          (other) => other.id !== inspection.id && other.type === inspection.type,
+        );
+        this.setState(() => {
+          this._selectedIndex = index;
+          this._inspection = inspection;
+          this._subElements = subElements;
+          this._subElementItems = items;
+          this._comparePopup = candidates.length > 0 ? { key: selection, candidates } : null;
+          if (!keepCompare) this._compareInspection = null;
+          this._showSubElement(chosen, data);
+        });
+      };
+      if (chosen) await this._busy(() => this._readSubElement(inspection, chosen, keepCompare), put);
+      else put(null);
     } catch (error) {
       this._loadFailed(error);
     }
@@ -208,11 +211,12 @@ export class InspectionFormPageState {
     if (!inspection) return;
     const selection = ++this._selection;
     try {
-      const data = await this._busy(() =>
-        this._readSubElement(inspection, subElement, this._compareInspection !== null),
+      await this._busy(
+        () => this._readSubElement(inspection, subElement, this._compareInspection !== null),
+        (data) => {
+          if (selection === this._selection) this.setState(() => this._showSubElement(subElement, data));
+        },
       );
-      if (selection !== this._selection) return;
-      this.setState(() => this._showSubElement(subElement, data));
     } catch (error) {
       this._loadFailed(error);
     }
@@ -341,14 +345,17 @@ export class InspectionFormPageState {
       await this._onLoadComparable();
       const subElement = this._selectedSubElement();
       if (!subElement || selection !== this._compareSelection) return;
-      const data = await this._busy(() => Reads.run(this._comparableRead(subElement.elementType)), {
-        message: null,
-      });
-      if (selection !== this._compareSelection) return;
-      this.setState(() => {
-        this._comparePrincipalDamages = data.principalDamages;
-        this._compareBasicDamages = data.basicDamages;
-      });
+      await this._busy(
+        () => Reads.run(this._comparableRead(subElement.elementType)),
+        (data) => {
+          if (selection !== this._compareSelection) return;
+          this.setState(() => {
+            this._comparePrincipalDamages = data.principalDamages;
+            this._compareBasicDamages = data.basicDamages;
+          });
+        },
+        { message: null },
+      );
     } catch (error) {
       this._loadFailed(error);
     }
@@ -719,8 +726,15 @@ export class InspectionFormPageState {
 
   // ---- helpers ----
 
-  /** Runs a load under the busy indicator, hidden however the load ends. */
-  private async _busy<T>(task: () => Promise<T>, { message }: { message?: string | null } = {}): Promise<T> {
+  /**
+   * Runs a load under the busy indicator, hidden however the load ends. `put` puts what was
+   * loaded on the screen before the indicator goes, so that both are drawn in one pass.
+   */
+  private async _busy<T>(
+    task: () => Promise<T>,
+    put: (result: T) => void,
+    { message }: { message?: string | null } = {},
+  ): Promise<void> {
     const progress = new ProgressDialog();
     if (message !== null) progress.style(message ?? AppLocalizations.of().loadingData);
     // Only a load still running a frame later shows the indicator: for a quick one, opening and
@@ -735,7 +749,7 @@ export class InspectionFormPageState {
         void progress.show();
       });
     try {
-      return await task();
+      put(await task());
     } finally {
       running = false;
       if (shown) await progress.hide();
