@@ -70,6 +70,8 @@ function PhotoManagerView({
             flex: 18,
             bgcolor: "#616161",
             "& textarea": { color: "#fafafa" },
+            // The hint at the theme's faded opacity stood under 4.5:1 on this grey.
+            "& textarea::placeholder": { color: "#ffffff", opacity: 0.85 },
             "& .MuiOutlinedInput-root": { borderRadius: 0, height: "100%", alignItems: "flex-start" },
             "& fieldset": { borderColor: BLUE, borderWidth: 2 },
             "& .Mui-focused fieldset": { borderColor: `${BLUE} !important`, borderWidth: "3px !important" },
