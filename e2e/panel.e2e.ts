@@ -2,7 +2,17 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { DemoElement } from "../demo-server/DemoData";
 import type { DemoServer } from "../demo-server/startDemoServer";
 import { chromiumPath } from "../playwright.config";
-import { download, FIRST_WORK, openMenu, ownDemoServer, settingsFor, shot, signIn } from "./steps";
+import {
+  download,
+  FIRST_WORK,
+  type Language,
+  openMenu,
+  ownDemoServer,
+  settingsFor,
+  shot,
+  signIn,
+  TEXTS,
+} from "./steps";
 
 const DIRECTIONS_HOST = "https://maps.example";
 const POSITION = { latitude: 41.65, longitude: -5.7 };
@@ -32,12 +42,12 @@ async function panelContext(context: BrowserContext): Promise<void> {
 }
 
 /** Signed in on the first work, its data downloaded and its structures loaded. */
-async function loadedWork(page: Page): Promise<void> {
+async function loadedWork(page: Page, language: Language = "es"): Promise<void> {
   await page.goto("/");
-  await signIn(page, "es", { work: FIRST_WORK });
-  await download(page, "es");
+  await signIn(page, language, { work: FIRST_WORK });
+  await download(page, language);
   await openMenu(page);
-  await page.getByText("Cargar estructuras").click();
+  await page.getByText(TEXTS[language].load).click();
   await expect(page.getByTestId("structure-search")).toBeVisible({ timeout: 20_000 });
 }
 
@@ -178,12 +188,7 @@ test("a failing data query, in English, lists nothing and says so", async ({ bro
   });
   await panelContext(context);
   const page = await context.newPage();
-  await page.goto("/");
-  await signIn(page, "en", { work: FIRST_WORK });
-  await download(page, "en");
-  await openMenu(page);
-  await page.getByText("Load structures").click();
-  await expect(page.getByTestId("structure-search")).toBeVisible({ timeout: 20_000 });
+  await loadedWork(page, "en");
   const box = page.getByTestId("structure-search");
   await box.click();
   await box.fill("puente");
