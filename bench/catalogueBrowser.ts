@@ -11,8 +11,9 @@ const RAW_GOAL = 1.5;
 /**
  * The damage catalogue viewer in Chromium over 500 damages of two pictures each: the time to
  * open it until the first pictures are drawn, and the time per page with next, each against
- * the raw queries behind it through the same driver and against its floor (those queries, then
- * the pictures drawn as plain images), alternating runs, medians.
+ * the raw queries behind it through the same driver, seen at the frame after them as the form's
+ * raw queries are, and against its floor (those queries, then the pictures drawn as plain
+ * images), alternating runs, medians.
  */
 export async function runCatalogueViewerBench(): Promise<object> {
   return onHarnessPage(
@@ -38,12 +39,12 @@ export async function runCatalogueViewerBench(): Promise<object> {
         damages: DAMAGES,
         "bytes per picture": times.pictureBytes,
         "open until the first pictures are drawn (ms, median)": open,
-        "raw queries of the opening (ms, median)": rawOpen,
+        "raw queries of the opening, until the frame after them (ms, median)": rawOpen,
         "floor: those queries, then the two pictures as plain images (ms, median)": floorOpen,
         "open ratio": open / rawOpen,
         "open ratio to the floor": open / floorOpen,
         "next page until its pictures are drawn (ms, median)": perPage,
-        "raw query of a page (ms, median)": rawPerPage,
+        "raw query of a page, until the frame after it (ms, median)": rawPerPage,
         "floor: that query, then the two pictures as plain images (ms, median)": floorPerPage,
         "page ratio": perPage / rawPerPage,
         "page ratio to the floor": perPage / floorPerPage,

@@ -127,75 +127,82 @@ const photosOf = (database: DatabaseManager, id: number) =>
   database.selectWhere("cf_damages_catalogue_photos", "damage_id=?", [id]);
 
 /**
- * The queries the viewer makes, through the same manager and driver, with nothing drawn: on one
- * manager opened at the start and held to the end, as the viewer holds it while shown.
+ * Watches the frames from the start of `work`, as the viewer's are watched, until the pictures
+ * it answers (none for the raw queries) are decoded and drawn: each side is seen at the first
+ * frame after its work, never sooner than another side could be.
  */
-async function rawRun(steps: number, times: CatalogueTimes): Promise<void> {
+async function seenAfter(work: Promise<HTMLImageElement[]>): Promise<void> {
+  let pictures: HTMLImageElement[] | undefined;
+  let failure: unknown;
+  work.then(
+    (drawnPictures) => {
+      pictures = drawnPictures;
+    },
+    (error: unknown) => {
+      failure = error ?? new Error("The catalogue's queries failed");
+    },
+  );
+  await seenDrawn(() => {
+    if (failure !== undefined) throw failure;
+    return pictures ?? null;
+  });
+}
+
+/**
+ * The queries the viewer makes, through the same manager and driver, on one manager opened at
+ * the start and held to the end as the viewer holds it while shown; each load's rows go to
+ * `draw`, which answers the pictures it put on the page.
+ */
+async function queriesRun(
+  steps: number,
+  draw: (rows: readonly Row[]) => HTMLImageElement[],
+  openMs: number[],
+  pageMs: number[],
+): Promise<void> {
   const held = new DatabaseManager();
   try {
-    times.rawOpenMs.push(
-      await timed(async () => {
-        await held.init();
-        const damages = await held.selectAll("cf_damages_catalogue");
-        await photosOf(held, Number(damages[0]?.id));
-      }),
+    openMs.push(
+      await timed(() =>
+        seenAfter(
+          (async () => {
+            await held.init();
+            const damages = await held.selectAll("cf_damages_catalogue");
+            return draw(await photosOf(held, Number(damages[0]?.id)));
+          })(),
+        ),
+      ),
     );
     for (let i = 2; i <= steps + 1; i++) {
-      times.rawPageMs.push(await timed(() => photosOf(held, i)));
+      pageMs.push(await timed(() => seenAfter(photosOf(held, i).then(draw))));
     }
   } finally {
     await held.close();
   }
 }
 
-/**
- * The floor: the same queries, then the damage's two pictures drawn as plain images over the
- * page, seen drawn the way the viewer is; the database held open as in `rawRun`.
- */
+/** The raw queries with nothing drawn, seen at the frame after them as the form's raw queries are. */
+function rawRun(steps: number, times: CatalogueTimes): Promise<void> {
+  return queriesRun(steps, () => [], times.rawOpenMs, times.rawPageMs);
+}
+
+/** The floor: the same queries, then the damage's two pictures drawn as plain images over the page. */
 async function floorRun(steps: number, times: CatalogueTimes): Promise<void> {
   const host = document.body.appendChild(document.createElement("div"));
   Object.assign(host.style, { position: "fixed", left: "10%", top: "80px", zIndex: "5000", background: "#fff" });
-  const draw = (rows: readonly Row[], id: number) => {
-    host.replaceChildren(
-      ...rows.map((row) => {
-        const picture = document.createElement("img");
-        picture.style.cssText = "width:40vw;height:20vh;object-fit:cover";
-        picture.alt = String(row.name);
-        picture.src = `data:image/png;base64,${String(row.image_data)}`;
-        return picture;
-      }),
-    );
-    host.dataset.damage = String(id);
-  };
-  const seen = async (id: number, load: () => Promise<Row[]>) => {
-    let failure: unknown;
-    const drawing = load().then((rows) => draw(rows, id));
-    drawing.catch((error: unknown) => {
-      failure = error ?? new Error("The floor's queries failed");
+  const draw = (rows: readonly Row[]) => {
+    const pictures = rows.map((row) => {
+      const picture = document.createElement("img");
+      picture.style.cssText = "width:40vw;height:20vh;object-fit:cover";
+      picture.alt = String(row.name);
+      picture.src = `data:image/png;base64,${String(row.image_data)}`;
+      return picture;
     });
-    await seenDrawn(() => {
-      if (failure !== undefined) throw failure;
-      const pictures = [...host.querySelectorAll("img")];
-      return host.dataset.damage === String(id) && pictures.length === 2 ? pictures : null;
-    });
-    await drawing;
+    host.replaceChildren(...pictures);
+    return pictures;
   };
-  const held = new DatabaseManager();
   try {
-    times.floorOpenMs.push(
-      await timed(() =>
-        seen(1, async () => {
-          await held.init();
-          const damages = await held.selectAll("cf_damages_catalogue");
-          return photosOf(held, Number(damages[0]?.id));
-        }),
-      ),
-    );
-    for (let i = 2; i <= steps + 1; i++) {
-      times.floorPageMs.push(await timed(() => seen(i, () => photosOf(held, i))));
-    }
+    await queriesRun(steps, draw, times.floorOpenMs, times.floorPageMs);
   } finally {
-    await held.close();
     host.remove();
   }
 }
