@@ -11,7 +11,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -38,6 +37,7 @@ import { Navigator } from "./Navigator";
 import { CompareInspectionPopup } from "./popup/CompareInspectionPopup";
 import { TextAreaPopup } from "./popup/TextAreaPopup";
 import { Redraw } from "./Redraw";
+import { LightCheckbox } from "./widgets/LightCheckbox";
 import { LightDropDown } from "./widgets/LightDropDown";
 import { MessageBar } from "./widgets/MessageBar";
 import { PhotoFileImage } from "./widgets/PhotoFileImage";
@@ -138,7 +138,8 @@ function textMarks(inspection: Inspection | null): string | null {
     .join(" ");
 }
 
-const LeftColumn = memo(function LeftColumn({
+/** The inspection tiles and, below them, the inspection's text buttons. */
+function LeftColumn({
   state,
   width,
   height,
@@ -152,8 +153,8 @@ const LeftColumn = memo(function LeftColumn({
   marks: string | null;
 }) {
   return (
-    <Box sx={{ width, flex: "none", display: "flex", flexDirection: "column", bgcolor: "#eeeeee" }}>
-      <Box sx={{ flex: 6, minHeight: 0, overflowY: "auto" }}>
+    <div style={{ ...LEFT_COLUMN, width }}>
+      <div style={TILES}>
         {state.inspections.map((item, index) => (
           <InspectionTile
             key={item.id}
@@ -163,33 +164,51 @@ const LeftColumn = memo(function LeftColumn({
             selected={index === selectedIndex}
           />
         ))}
-      </Box>
-      <Box sx={{ flex: 4, display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: 0.5, p: 0.5 }}>
-        {marks !== null &&
-          TEXT_BUTTONS.map(([label, field]) => (
-            <Button
-              key={field}
-              onClick={() => run(state._onTextTap(field, label))}
-              sx={{
-                height: height * 0.08,
-                borderRadius: 0,
-                bgcolor: "#424242",
-                color: "#ffffff",
-                fontSize: 17,
-                textTransform: "none",
-                justifyContent: "space-between",
-                "&:hover": { bgcolor: "#616161" },
-                "&:active": { bgcolor: AppColor.css(AppColor.splashBlue) },
-                "&.Mui-disabled": { bgcolor: "#9e9e9e", color: "#eeeeee" },
-              }}
-            >
-              {label}
-              {marks.split(" ").includes(field) && (
-                <CheckIcon data-testid={`${field}-mark`} sx={{ color: AppColor.css(AppColor.lightGreen) }} />
-              )}
-            </Button>
-          ))}
-      </Box>
+      </div>
+      <TextButtons state={state} height={height} marks={marks} />
+    </div>
+  );
+}
+
+const LEFT_COLUMN = { flex: "none", display: "flex", flexDirection: "column", background: "#eeeeee" } as const;
+const TILES = { flex: 6, minHeight: 0, overflowY: "auto" } as const;
+
+/** The text buttons, drawn again only when a mark changes, not on every tap of a tile. */
+const TextButtons = memo(function TextButtons({
+  state,
+  height,
+  marks,
+}: {
+  state: InspectionFormPageState;
+  height: number;
+  marks: string | null;
+}) {
+  return (
+    <Box sx={{ flex: 4, display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: 0.5, p: 0.5 }}>
+      {marks !== null &&
+        TEXT_BUTTONS.map(([label, field]) => (
+          <Button
+            key={field}
+            onClick={() => run(state._onTextTap(field, label))}
+            sx={{
+              height: height * 0.08,
+              borderRadius: 0,
+              bgcolor: "#424242",
+              color: "#ffffff",
+              fontSize: 17,
+              textTransform: "none",
+              justifyContent: "space-between",
+              "&:hover": { bgcolor: "#616161" },
+              "&:active": { bgcolor: AppColor.css(AppColor.splashBlue) },
+              "&.Mui-disabled": { bgcolor: "#9e9e9e", color: "#eeeeee" },
+            }}
+          >
+            {label}
+            {marks.split(" ").includes(field) && (
+              <CheckIcon data-testid={`${field}-mark`} sx={{ color: AppColor.css(AppColor.lightGreen) }} />
+            )}
+          </Button>
+        ))}
     </Box>
   );
 });
@@ -267,7 +286,7 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
   const texts = AppLocalizations.of();
   const editable = state._isEditable;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, height: "100%" }}>
+    <div style={TOOLBAR}>
       <LightDropDown
         testId="sub-element-selector"
         label={texts.selectSubelement}
@@ -289,9 +308,11 @@ function FormToolbar({ state, width }: { state: InspectionFormPageState; width: 
         />
       )}
       <SaveButton state={state} editable={editable} saving={state._isSaving} unsaved={state._unsavedChanges} />
-    </Box>
+    </div>
   );
 }
+
+const TOOLBAR = { display: "flex", alignItems: "center", gap: 8, padding: "0 8px", height: "100%" } as const;
 
 /**
  * One entry of the inventory, drawn again only when what it shows changes: its tick is changed
@@ -311,49 +332,46 @@ const InventoryEntry = memo(function InventoryEntry({
   editable: boolean;
 }) {
   return (
-    <Box
-      role="listitem"
-      sx={{ display: "flex", alignItems: "center", px: 1, color: "#424242", borderBottom: "1px solid #bdbdbd" }}
-    >
-      <Box sx={{ flex: 1 }}>{name}</Box>
-      <Checkbox
+    <li style={INVENTORY_ENTRY}>
+      <div style={{ flex: 1 }}>{name}</div>
+      <LightCheckbox
         checked={checked}
-        disabled={!editable}
-        onChange={() => {
+        enabled={editable}
+        label={name}
+        onToggle={() => {
           const item = state._linkedItems.find((entry) => !entry.isHeader && entry.id === id);
           if (item) state._onLinkedItemToggle(item);
         }}
-        slotProps={{ input: { "aria-label": name } }}
       />
-    </Box>
+    </li>
   );
 });
 
+const INVENTORY_ENTRY = {
+  display: "flex",
+  alignItems: "center",
+  padding: "0 8px",
+  color: "#424242",
+  borderBottom: "1px solid #bdbdbd",
+} as const;
+
 const InventoryHeader = memo(function InventoryHeader({ name }: { name: string }) {
-  return (
-    <Box
-      role="listitem"
-      sx={{
-        bgcolor: BLUE,
-        color: "#eeeeee",
-        fontWeight: "bold",
-        px: 1,
-        py: 0.75,
-        borderBottom: "1px solid #bdbdbd",
-      }}
-    >
-      {name}
-    </Box>
-  );
+  return <li style={INVENTORY_HEADER}>{name}</li>;
 });
+
+const INVENTORY_HEADER = {
+  background: BLUE,
+  color: "#eeeeee",
+  fontWeight: "bold",
+  padding: "6px 8px",
+  borderBottom: "1px solid #bdbdbd",
+} as const;
 
 function LinkedInventory({ state }: { state: InspectionFormPageState }) {
   return (
-    <Box sx={{ width: "30%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Typography sx={{ px: 1, py: 0.5, fontWeight: "bold", color: DARK }}>
-        {AppLocalizations.of().associatedInventory}
-      </Typography>
-      <Box role="list" aria-label="inventory" sx={{ flex: 1, overflowY: "auto" }}>
+    <div style={INVENTORY}>
+      <div style={INVENTORY_TITLE}>{AppLocalizations.of().associatedInventory}</div>
+      <ul aria-label="inventory" style={INVENTORY_LIST}>
         {state._linkedItems.map((item, index) =>
           item.isHeader ? (
             // Headers repeat id 0: their place in the list tells them apart.
@@ -369,10 +387,14 @@ function LinkedInventory({ state }: { state: InspectionFormPageState }) {
             />
           ),
         )}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }
+
+const INVENTORY = { width: "30%", display: "flex", flexDirection: "column", minHeight: 0 } as const;
+const INVENTORY_TITLE = { padding: "4px 8px", fontWeight: "bold", color: DARK, lineHeight: 1.5 } as const;
+const INVENTORY_LIST = { flex: 1, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 } as const;
 
 /** A tap opens the photo, a long press asks whether to delete it. */
 function FormPhotoCard({ state, photo }: { state: InspectionFormPageState; photo: InspectionPhoto }) {
@@ -523,7 +545,7 @@ function InspectionFormView({
   state._tableWidth = width * TABLE_SHARE;
   const rule = Math.max(1, Math.round(width * 0.002));
   const tables = state._inspection ? (
-    <Box sx={{ flex: 8, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div style={TABLES}>
       <InspectionFormPageDamageTable
         state={state}
         compare={false}
@@ -590,23 +612,14 @@ function InspectionFormView({
           </IconButton>
         </Box>
       )}
-    </Box>
+    </div>
   ) : (
     <ChooseInspectionHint />
   );
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-        bgcolor: "#fafafa",
-      }}
-    >
+    <div style={FORM}>
       <TitleBar name={state.structure.name ?? ""} onBack={onBack} />
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+      <div style={FORM_BODY}>
         <LeftColumn
           state={state}
           width={width * 0.2}
@@ -615,13 +628,13 @@ function InspectionFormView({
           marks={textMarks(state._inspection)}
         />
         <DoubleRule direction="vertical" thickness={rule} />
-        <Box sx={{ width: state._tableWidth, flex: "none", display: "flex", flexDirection: "column", minHeight: 0 }}>
-          <Box sx={{ flex: 1, minHeight: 52 }}>
+        <div style={{ ...RIGHT_PANEL, width: state._tableWidth }}>
+          <div style={TOOLBAR_ROW}>
             <FormToolbar state={state} width={width} />
-          </Box>
+          </div>
           {tables}
           <DoubleRule direction="horizontal" thickness={rule} />
-          <Box sx={{ flex: 3, minHeight: 0, display: "flex" }}>
+          <div style={BOTTOM_ROW}>
             <LinkedInventory state={state} />
             <DoubleRule direction="vertical" thickness={rule} />
             <PhotoStrip
@@ -629,14 +642,30 @@ function InspectionFormView({
               photos={state._photos.length > 0 ? state._photos : NO_PHOTOS}
               editable={state._isEditable}
             />
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
       <MessageBar host={state._messengerKey} />
       {height > width && <TurnTabletNotice />}
-    </Box>
+    </div>
   );
 }
+
+// The frame of the form is drawn again on every load: plain elements with fixed styles cost
+// the least to draw again.
+const FORM = {
+  position: "relative",
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  overflow: "hidden",
+  background: "#fafafa",
+} as const;
+const FORM_BODY = { flex: 1, minHeight: 0, display: "flex" } as const;
+const RIGHT_PANEL = { flex: "none", display: "flex", flexDirection: "column", minHeight: 0 } as const;
+const TOOLBAR_ROW = { flex: 1, minHeight: 52 } as const;
+const TABLES = { flex: 8, minHeight: 0, display: "flex", flexDirection: "column" } as const;
+const BOTTOM_ROW = { flex: 3, minHeight: 0, display: "flex" } as const;
 
 /**
  * In portrait the form's columns do not fit: it asks to turn the tablet, over the form, which

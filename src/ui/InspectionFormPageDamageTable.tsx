@@ -1,7 +1,5 @@
 import QuestionMarkIcon from "@mui/icons-material/QuestionMark";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Checkbox from "@mui/material/Checkbox";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -194,7 +192,7 @@ interface TableProps {
 export function InspectionFormPageDamageTable(props: TableProps) {
   // One channel per damage row while it is shown; a row that leaves closes its own.
   const channels = useRef(new Map<number, RowChannel>());
-  if (!props.inspection) return <Box sx={{ flex: 1 }} />;
+  if (!props.inspection) return <div style={{ flex: 1 }} />;
   const channelOf = (id: number): RowChannel => {
     let channel = channels.current.get(id);
     if (!channel || channel.isClosed) {
@@ -256,10 +254,20 @@ function TableFrame({
     const box = scroller.current;
     if (!box) return undefined;
     const measure = () => setView({ scrollTop: box.scrollTop, height: box.clientHeight });
+    const focusMoved = (event: FocusEvent) => {
+      const row = (event.target as Element).closest("[data-row-index]");
+      setFocused(row ? Number(row.getAttribute("data-row-index")) : null);
+    };
     measure();
     const resize = new ResizeObserver(measure);
     resize.observe(box);
-    return () => resize.disconnect();
+    box.addEventListener("scroll", measure, { passive: true });
+    box.addEventListener("focusin", focusMoved);
+    return () => {
+      resize.disconnect();
+      box.removeEventListener("scroll", measure);
+      box.removeEventListener("focusin", focusMoved);
+    };
   }, []);
   const parts: ReactNode[] = [];
   let next = 0;
@@ -276,37 +284,32 @@ function TableFrame({
   }
   if (rows.length > next) parts.push(<div key={`gap-${next}`} style={{ height: (rows.length - next) * ROW_PITCH }} />);
   return (
-    <Box data-testid={testId} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 60, display: "flex", alignItems: "flex-end" }}>
+    <div data-testid={testId} style={FRAME}>
+      <div style={HEADER_ROOM}>
         <TableHeader headers={headers} tableWidth={state._tableWidth} />
-      </Box>
-      <Box
-        ref={scroller}
-        data-row-count={rows.length}
-        onScroll={(event) =>
-          setView({ scrollTop: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
-        }
-        onFocus={(event) => {
-          const row = (event.target as Element).closest("[data-row-index]");
-          setFocused(row ? Number(row.getAttribute("data-row-index")) : null);
-        }}
-        sx={{ flex: 6, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
-      >
+      </div>
+      <div ref={scroller} data-row-count={rows.length} style={SCROLLER}>
         {parts}
         {/* Room below the last row, so it can rise above the on-screen keyboard. */}
-        <Box sx={{ height: screenHeight * 0.4 }} />
-      </Box>
-    </Box>
+        <div style={{ height: screenHeight * 0.4 }} />
+      </div>
+    </div>
   );
 }
 
+// A table's frame is drawn again on every load: plain elements with fixed styles.
+const FRAME = { display: "flex", flexDirection: "column", flex: 1, minHeight: 0 } as const;
+const HEADER_ROOM = { flex: 1, minHeight: 60, display: "flex", alignItems: "flex-end" } as const;
+const SCROLLER = { flex: 6, minHeight: 0, overflowY: "auto", overflowX: "hidden" } as const;
+
 function checkAllBox(state: InspectionFormPageState, damages: readonly { checked: boolean | null }[]) {
   return (
-    <Checkbox
+    <LightCheckbox
       checked={state._allChecked}
-      onChange={(event) => state._onCheckAll(damages, event.target.checked)}
-      slotProps={{ input: { "aria-label": "check all" } }}
-      sx={{ color: "#f5f5f5", "&.Mui-checked": { color: "#f5f5f5" } }}
+      enabled
+      onDark
+      label="check all"
+      onToggle={() => state._onCheckAll(damages, !state._allChecked)}
     />
   );
 }

@@ -1,11 +1,21 @@
-import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { Fragment, useState } from "react";
 import type { Inspection } from "../../models/Inspection";
 import { AppColor } from "../../tools/AppColor";
+import { LIGHT } from "../widgets/LightControlStyles";
+
+const SWAP = "M6.99 11 3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z";
+
+// The form builds the button anew on every inspection it shows: a plain one costs least.
+const BUTTON = {
+  width: 50,
+  height: 40,
+  borderRadius: 4,
+  background: AppColor.css(AppColor.applicationBlue),
+  color: "#ffffff",
+} as const;
 
 interface Entry {
   value: number;
@@ -37,31 +47,30 @@ export function CompareInspectionPopup({
   };
   return (
     <>
-      <IconButton
+      <button
+        type="button"
         aria-label="compare"
         data-testid="compare-button"
+        className={LIGHT.iconButton}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{
-          bgcolor: AppColor.css(AppColor.applicationBlue),
-          color: "#ffffff",
-          borderRadius: 1,
-          width: 50,
-          height: 40,
-          "&:hover": { bgcolor: AppColor.css(AppColor.splashBlue) },
-        }}
+        style={BUTTON}
       >
-        <SwapHorizIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry, index) => (
-          <Fragment key={index}>
-            <MenuItem data-testid="compare-entry" onClick={() => choose(entry.value)} sx={{ fontSize: 18 }}>
-              {entry.text}
-            </MenuItem>
-            <Divider sx={{ my: "0 !important", height: 1 }} />
-          </Fragment>
-        ))}
-      </Menu>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d={SWAP} />
+        </svg>
+      </button>
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {entries.map((entry, index) => (
+            <Fragment key={index}>
+              <MenuItem data-testid="compare-entry" onClick={() => choose(entry.value)} sx={{ fontSize: 18 }}>
+                {entry.text}
+              </MenuItem>
+              <Divider sx={{ my: "0 !important", height: 1 }} />
+            </Fragment>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -6,6 +6,7 @@ export function LightCheckbox({
   enabled,
   label,
   readOnlyLook = false,
+  onDark = false,
   onToggle,
 }: {
   checked: boolean | null;
@@ -13,12 +14,14 @@ export function LightCheckbox({
   label: string;
   /** Drawn dark although it cannot be changed: a value shown for reading. */
   readOnlyLook?: boolean;
+  /** Drawn light, on a dark header. */
+  onDark?: boolean;
   onToggle: () => void;
 }) {
   return (
     <input
       type="checkbox"
-      className={readOnlyLook ? `${LIGHT.check} ${LIGHT.readOnly}` : LIGHT.check}
+      className={[LIGHT.check, readOnlyLook && LIGHT.readOnly, onDark && LIGHT.onDark].filter(Boolean).join(" ")}
       aria-label={label}
       checked={checked === true}
       disabled={!enabled}

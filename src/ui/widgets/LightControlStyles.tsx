@@ -9,16 +9,24 @@ export const LIGHT = {
   check: "tesk-light-check",
   /** A box that cannot be changed but must stay legible, as in the comparison table. */
   readOnly: "tesk-light-read-only",
+  /** A check box on a dark header. */
+  onDark: "tesk-light-on-dark",
   select: "tesk-light-select",
   /** A button over the list of its items; `hint` dims the text shown while nothing is chosen. */
   dropDown: "tesk-light-drop-down",
   hint: "tesk-light-hint",
   text: "tesk-light-text",
   iconButton: "tesk-light-icon-button",
+  /** A cell of a table row, its content at the top left; `centred` in the middle. */
+  cell: "tesk-light-cell",
+  centred: "tesk-light-centred",
 } as const;
 
 /** The smallest side of anything a gloved finger taps. */
 export const TOUCH_TARGET = 44;
+
+/** The check box's colour on the tables' dark header. */
+const ON_DARK = "#f5f5f5";
 
 /** The line height of a drop-down's name and items. */
 const LINE = 20;
@@ -58,6 +66,11 @@ function rules(theme: Theme) {
     },
     [`.${LIGHT.check}.${LIGHT.readOnly}:disabled`]: box(BOX_BLANK, palette.text.primary),
     [`.${LIGHT.check}.${LIGHT.readOnly}:disabled:checked`]: box(BOX_TICKED, palette.text.primary),
+    [`.${LIGHT.check}.${LIGHT.onDark}`]: {
+      ...box(BOX_BLANK, ON_DARK),
+      "&:checked": box(BOX_TICKED, ON_DARK),
+      "&:focus-visible": { outlineColor: ON_DARK },
+    },
     [`.${LIGHT.select}`]: {
       position: "relative",
       boxSizing: "border-box",
@@ -179,6 +192,16 @@ function rules(theme: Theme) {
       "&:disabled": { color: palette.text.disabled },
       "&[readonly]": { color: palette.text.primary },
     },
+    [`.${LIGHT.cell}`]: {
+      boxSizing: "border-box",
+      display: "flex",
+      alignItems: "flex-start",
+      justifyContent: "flex-start",
+      overflow: "hidden",
+      flex: "none",
+    },
+    // A control may be wider than a narrow column: a tap target is never below a finger's size.
+    [`.${LIGHT.cell}.${LIGHT.centred}`]: { alignItems: "center", justifyContent: "center", overflow: "visible" },
     [`.${LIGHT.iconButton}`]: {
       display: "inline-flex",
       alignItems: "center",

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type MouseEvent, useEffect, useReducer, useRef } from "react";
 import { AppColor, type Argb } from "../../../tools/AppColor";
+import { LIGHT } from "../LightControlStyles";
 import type { DataRowObject } from "./DataRowObject";
 import type { RowChannel } from "./RowChannel";
 
@@ -7,6 +8,7 @@ export const ROW_HEIGHT = 60;
 /** A row and the rule below it. */
 export const ROW_PITCH = ROW_HEIGHT + 1;
 export const HIGHLIGHT = 0xffffe0b2;
+const HIGHLIGHT_CSS = AppColor.css(HIGHLIGHT);
 
 interface TableDataRowProps {
   cells: readonly DataRowObject[];
@@ -68,18 +70,12 @@ export function TableDataRow({ cells, tableWidth, rowColor, highlighted, channel
           <div
             key={index}
             data-testid="row-cell"
+            className={cell.alignment === "center" ? `${LIGHT.cell} ${LIGHT.centred}` : LIGHT.cell}
             style={{
               width: tableWidth * cell.fraction,
               height: ROW_HEIGHT,
-              boxSizing: "border-box",
               padding: cell.padding,
-              display: "flex",
-              alignItems: cell.alignment === "center" ? "center" : "flex-start",
-              justifyContent: cell.alignment === "center" ? "center" : "flex-start",
-              background: highlighted ? AppColor.css(HIGHLIGHT) : "transparent",
-              // A control may be wider than a narrow column: a tap target is never below a finger's size.
-              overflow: cell.alignment === "center" ? "visible" : "hidden",
-              flex: "none",
+              background: highlighted ? HIGHLIGHT_CSS : undefined,
             }}
           >
             {cell.content}
