@@ -93,6 +93,32 @@ test.describe("busy indicator", () => {
     expect(await page.evaluate(() => window.frame.taps)).toBe(1);
   });
 
+  test("keeps every key from the page while it shows, and leaves the focus and the page as they were", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => {
+      window.frame.results = [];
+      document.addEventListener("keydown", (event) => window.frame.results.push(event.key));
+    });
+    const under = page.getByTestId("under");
+    await under.focus();
+    await page.evaluate(() => void window.frame.progress("Cargando fotos...", 60_000));
+    await expect(page.getByRole("dialog", { name: "Cargando fotos..." })).toHaveAttribute("aria-modal", "true");
+    await expect(page.getByRole("status")).toHaveText("Cargando fotos...");
+    for (const key of ["Enter", " ", "Tab", "Escape"]) await page.keyboard.press(key);
+    await page.mouse.click(5, 5);
+    await under.click({ force: true });
+    await expect(under).toBeFocused();
+    expect(await page.evaluate(() => [window.frame.taps, window.frame.results])).toEqual([0, []]);
+    await page.goBack();
+    await expect(page.getByTestId("progress-dialog")).toHaveCount(0);
+    await expect(under).toBeFocused();
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => [window.frame.taps, window.frame.results])).toEqual([1, ["Enter"]]);
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe("hidden");
+  });
+
   test("a hide while it opens leaves nothing that blocks taps", async ({ page }) => {
     await openHarness(page);
     await page.evaluate(() => window.frame.progress("Rápido", 0));
