@@ -1,5 +1,6 @@
 import { type Theme, useTheme } from "@mui/material/styles";
 import { type CSSProperties, useEffect, useMemo, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import { AppImages } from "../widgets/AppImages";
 import { ProgressDialog } from "./ProgressDialog";
 
@@ -85,7 +86,8 @@ export function ProgressDialogView() {
     };
   }, []);
   if (phase === "hidden") return null;
-  return (
+  // A child of the body of its own: a dialog open below hides the rest of the page from screen readers.
+  return createPortal(
     <div role="presentation" style={style.overlay}>
       <div role="dialog" aria-modal="true" aria-label={message} style={style.box}>
         <div data-testid="progress-dialog" style={style.row}>
@@ -98,6 +100,7 @@ export function ProgressDialogView() {
           {phase === "showing" ? message : ""}
         </span>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
