@@ -93,6 +93,29 @@ test.describe("busy indicator", () => {
     expect(await page.evaluate(() => window.frame.taps)).toBe(1);
   });
 
+  test("over an open dialog it keeps every key and press from it, and leaves its focus where it was", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.frame.prompt());
+    const yes = page.getByRole("dialog", { name: "¿Seguro?" }).getByRole("button", { name: "Sí" });
+    await yes.focus();
+    await page.evaluate(() => void window.frame.progress("Cargando fotos...", 60_000));
+    await expect(page.getByRole("dialog", { name: "Cargando fotos..." })).toHaveAttribute("aria-modal", "true");
+    await expect(page.getByRole("status")).toHaveText("Cargando fotos...");
+    for (const key of ["Enter", " ", "Tab", "Escape"]) await page.keyboard.press(key);
+    await expect(yes).toBeFocused();
+    await page.mouse.click(5, 5);
+    await yes.click({ force: true });
+    await expect(yes).toBeFocused();
+    expect(await results(page)).toEqual([]);
+    await page.goBack();
+    await expect(page.getByTestId("progress-dialog")).toHaveCount(0);
+    await expect(yes).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => results(page)).toEqual([true]);
+  });
+
   test("a hide while it opens leaves nothing that blocks taps", async ({ page }) => {
     await openHarness(page);
     await page.evaluate(() => window.frame.progress("Rápido", 0));
