@@ -3,7 +3,7 @@ import type { InspectionFormTimes } from "../harness/measureInspectionForm";
 import { onHarnessPage } from "./harnessPage";
 import { printGoal } from "./printGoal";
 
-const RUNS = 7;
+const RUNS = 15;
 
 /** The goals: at most 1.5 times the floor at any speed, and at normal speed at most twice the raw queries. */
 const FLOOR_GOAL = 1.5;
