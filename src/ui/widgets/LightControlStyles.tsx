@@ -12,6 +12,8 @@ export const LIGHT = {
   /** A check box on a dark header. */
   onDark: "tesk-light-on-dark",
   select: "tesk-light-select",
+  /** The list a `select` opens, drawn over the page and placed by its box. */
+  selectList: "tesk-light-select-list",
   /** A button over the list of its items; `hint` dims the text shown while nothing is chosen. */
   dropDown: "tesk-light-drop-down",
   hint: "tesk-light-hint",
@@ -45,6 +47,34 @@ function rules(theme: Theme) {
   const { palette, shape, typography, zIndex, shadows } = theme;
   const primary = palette.primary.main;
   const box = (path: string, colour: string) => ({ backgroundImage: iconImage(path, colour) });
+  const list = {
+    zIndex: zIndex.modal,
+    boxSizing: "border-box",
+    maxHeight: "70vh",
+    overflowY: "auto",
+    padding: "8px 0",
+    background: palette.background.paper,
+    borderRadius: shape.borderRadius,
+    boxShadow: shadows[8],
+    outline: "none",
+  } as const;
+  const option = {
+    display: "flex",
+    alignItems: "center",
+    minHeight: TOUCH_TARGET,
+    padding: "4px 16px",
+    boxSizing: "border-box",
+    fontFamily: typography.fontFamily,
+    fontSize: 16,
+    lineHeight: `${LINE}px`,
+    color: palette.text.primary,
+    cursor: "pointer",
+    userSelect: "none",
+    "&:hover": { backgroundColor: palette.action.hover },
+    "&:focus": { outline: "none", backgroundColor: palette.action.focus },
+    "&[aria-selected='true']": { backgroundColor: palette.action.selected },
+    "&[aria-selected='true']:focus": { backgroundColor: palette.action.focus },
+  } as const;
   return {
     [`.${LIGHT.check}`]: {
       appearance: "none",
@@ -136,39 +166,13 @@ function rules(theme: Theme) {
         },
       },
       [`& .${LIGHT.hint}`]: { flex: 1, textAlign: "right", color: palette.text.secondary },
-      "& > [role='listbox']": {
-        position: "absolute",
-        top: "100%",
-        left: 0,
-        zIndex: zIndex.modal,
-        boxSizing: "border-box",
-        minWidth: "100%",
-        maxHeight: "70vh",
-        overflowY: "auto",
-        marginTop: 2,
-        padding: "8px 0",
-        background: palette.background.paper,
-        borderRadius: shape.borderRadius,
-        boxShadow: shadows[8],
-        outline: "none",
-      },
-      "& [role='option']": {
-        display: "flex",
-        alignItems: "center",
-        minHeight: TOUCH_TARGET,
-        padding: "4px 16px",
-        boxSizing: "border-box",
-        fontFamily: typography.fontFamily,
-        fontSize: 16,
-        lineHeight: `${LINE}px`,
-        color: palette.text.primary,
-        cursor: "pointer",
-        userSelect: "none",
-        "&:hover": { backgroundColor: palette.action.hover },
-        "&:focus": { outline: "none", backgroundColor: palette.action.focus },
-        "&[aria-selected='true']": { backgroundColor: palette.action.selected },
-        "&[aria-selected='true']:focus": { backgroundColor: palette.action.focus },
-      },
+      "& > [role='listbox']": { ...list, position: "absolute", top: "100%", left: 0, minWidth: "100%", marginTop: 2 },
+      "& [role='option']": option,
+    },
+    [`.${LIGHT.selectList}`]: {
+      ...list,
+      position: "fixed",
+      "& [role='option']": { ...option, justifyContent: "center", textAlign: "center" },
     },
     [`.${LIGHT.text}`]: {
       boxSizing: "border-box",

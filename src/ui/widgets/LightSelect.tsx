@@ -1,8 +1,8 @@
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
-import { useState } from "react";
+import { useLayoutEffect, useRef } from "react";
+import { createPortal } from "react-dom";
 import type { Data } from "../../models/Data";
-import { LIGHT, TOUCH_TARGET } from "./LightControlStyles";
+import { LIGHT } from "./LightControlStyles";
+import { useLightList } from "./useLightList";
 
 interface LightSelectProps {
   label: string;
@@ -18,49 +18,36 @@ interface LightSelectProps {
 
 const ARROW = <path d="M7 10l5 5 5-5z" />;
 
+/** The room kept between the list and the box, and between the list and the window's edges. */
+const GAP = 4;
+
 /**
- * A drop-down of a table row. Until it is first pressed or focused it is a plain box that shows
- * the value: a row holds several, and the toolkit's full select costs many components each. The
- * press or the focus mounts the full select in its place, open after a press, focused after a
- * focus, so the first tap, the keyboard and the screen reader work as they do on the full one.
+ * Puts the list under the box, or over it when there is more room there, inside the window.
+ * A list taller than the room it gets scrolls.
  */
-export function LightSelect(props: LightSelectProps) {
-  const [full, setFull] = useState<"closed" | "open" | null>(null);
-  const { label, shown, enabled, colour, shownText } = props;
-  if (full !== null) return <FullSelect {...props} open={full === "open"} />;
-  const wake = (open: boolean) => {
-    if (enabled) setFull(open ? "open" : "closed");
-  };
-  return (
-    <div
-      role="combobox"
-      aria-label={label}
-      aria-haspopup="listbox"
-      aria-expanded={false}
-      aria-disabled={!enabled}
-      tabIndex={enabled ? 0 : -1}
-      className={LIGHT.select}
-      style={{ width: "92%", color: colour }}
-      onPointerDown={(event) => {
-        if (event.button === 0) wake(true);
-      }}
-      onFocus={() => wake(false)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " " || event.key === "ArrowDown") {
-          event.preventDefault();
-          wake(true);
-        }
-      }}
-    >
-      {shown ? shownText(shown) : ""}
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        {ARROW}
-      </svg>
-    </div>
-  );
+function place(box: HTMLElement, list: HTMLElement): void {
+  const anchor = box.getBoundingClientRect();
+  list.style.minWidth = `${anchor.width}px`;
+  list.style.maxWidth = `${window.innerWidth - 2 * GAP}px`;
+  const below = window.innerHeight - anchor.bottom - 2 * GAP;
+  const above = anchor.top - 2 * GAP;
+  const height = list.offsetHeight;
+  const under = height <= below || below >= above;
+  const room = under ? below : above;
+  list.style.maxHeight = `${room}px`;
+  const drawn = Math.min(height, room);
+  list.style.top = `${under ? anchor.bottom + GAP : anchor.top - GAP - drawn}px`;
+  const centred = anchor.left + anchor.width / 2 - list.offsetWidth / 2;
+  list.style.left = `${Math.max(GAP, Math.min(centred, window.innerWidth - GAP - list.offsetWidth))}px`;
 }
 
-function FullSelect({
+/**
+ * A drop-down of a table row: a plain box showing the value, that opens a list of its own drawn
+ * over the page. A row holds several and the form many rows, so neither the box nor the list
+ * costs the toolkit's components. The list lies outside the table's scrolling box, which would
+ * cut it; as a native select does, a scroll or a resize closes it.
+ */
+export function LightSelect({
   label,
   options,
   shown,
@@ -69,38 +56,97 @@ function FullSelect({
   optionText,
   shownText,
   onChoose,
-  open,
-}: LightSelectProps & { open: boolean }) {
+}: LightSelectProps) {
+  const list = useLightList<HTMLDivElement>((index) => {
+    const option = options[index];
+    if (option) onChoose(option);
+  });
+  // A mouse opens the list as its button goes down, as on a native select; a finger on its tap,
+  // so that a swipe that starts on a box scrolls the table and opens nothing.
+  const pressedByMouse = useRef(false);
+  const { open, close, box, list: listElement } = list;
+  const openable = enabled && options.length > 0;
+  const toggle = () => {
+    if (open || openable) list.toggle();
+  };
+
+  useLayoutEffect(() => {
+    if (!open || !box.current || !listElement.current) return;
+    place(box.current, listElement.current);
+    const moved = (event: Event) => {
+      if (!listElement.current?.contains(event.target as Node)) close();
+    };
+    window.addEventListener("scroll", moved, true);
+    window.addEventListener("resize", moved);
+    return () => {
+      window.removeEventListener("scroll", moved, true);
+      window.removeEventListener("resize", moved);
+    };
+  }, [open, close, box, listElement]);
+
   return (
-    <Select
-      size="small"
-      variant="outlined"
-      autoFocus
-      defaultOpen={open}
-      value={shown && options.includes(shown) ? shown.id : ""}
-      disabled={!enabled}
-      inputProps={{ "aria-label": label }}
-      renderValue={() => (shown ? shownText(shown) : "")}
-      onChange={(event) => {
-        const option = options.find((candidate) => candidate.id === event.target.value);
-        if (option) onChoose(option);
-      }}
-      sx={{
-        width: "92%",
-        height: TOUCH_TARGET,
-        color: colour,
-        fontSize: 16,
-        "& .MuiSelect-select": { padding: "0 20px 0 4px !important", textAlign: "center" },
-        "& .MuiOutlinedInput-notchedOutline": { borderColor: `${colour} !important`, borderWidth: "1px !important" },
-        "& .MuiSvgIcon-root": { color: colour, right: 0 },
-        "& .MuiSelect-select.Mui-disabled": { WebkitTextFillColor: colour },
-      }}
-    >
-      {options.map((option) => (
-        <MenuItem key={option.id} value={option.id} sx={{ justifyContent: "center", minHeight: TOUCH_TARGET }}>
-          {optionText(option)}
-        </MenuItem>
-      ))}
-    </Select>
+    <>
+      <div
+        ref={box}
+        role="combobox"
+        aria-label={label}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? list.listId : undefined}
+        aria-disabled={!enabled}
+        tabIndex={enabled ? 0 : undefined}
+        className={LIGHT.select}
+        style={{ width: "92%", color: colour }}
+        onPointerDown={(event) => {
+          pressedByMouse.current = event.pointerType === "mouse";
+          if (pressedByMouse.current && event.button === 0) toggle();
+        }}
+        onMouseDown={(event) => {
+          // The focus goes to the list's option, not back to the box under the mouse.
+          if (openable) event.preventDefault();
+        }}
+        onClick={() => {
+          if (!pressedByMouse.current) toggle();
+          pressedByMouse.current = false;
+        }}
+        onKeyDown={(event) => {
+          if (!open && (event.key === "Enter" || event.key === " " || event.key === "ArrowDown")) {
+            event.preventDefault();
+            event.stopPropagation();
+            toggle();
+          }
+        }}
+      >
+        {shown ? shownText(shown) : ""}
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          {ARROW}
+        </svg>
+      </div>
+      {open &&
+        createPortal(
+          <div
+            ref={listElement}
+            id={list.listId}
+            role="listbox"
+            aria-label={label}
+            tabIndex={-1}
+            className={LIGHT.selectList}
+          >
+            {options.map((option, index) => (
+              <div
+                key={option.id}
+                role="option"
+                tabIndex={-1}
+                aria-selected={shown?.equals(option) ?? false}
+                onClick={() => list.choose(index)}
+                onKeyDown={list.onKeyDown}
+              >
+                {optionText(option)}
+              </div>
+            ))}
+          </div>,
+          document.body,
+        )}
+    </>
   );
 }
