@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { chooseSubElement, message, openForm, reopen, rows } from "./formSteps";
+import { chooseSubElement, message, openForm, openLongTable, reopen, rows } from "./formSteps";
 import { shot } from "./steps";
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -229,18 +229,7 @@ test.describe("a long damage table", () => {
   test.use({ locale: "es-ES" });
 
   test("mounts the rows in view, scrolls to the last of 200, and keeps the row being typed in", async ({ page }) => {
-    await page.goto("/harness/form.html");
-    await expect(page.getByTestId("form-harness")).toBeVisible();
-    await page.evaluate(async () => {
-      await window.form.benchSeed();
-      window.form.structure = window.form.seeded?.structure ?? window.form.structure;
-      window.form.inspections = window.form.seeded?.inspections ?? [];
-    });
-    await reopen(page);
-    await page.getByTestId("inspection-tile").first().click();
-    await expect(rows(page).first()).toBeVisible();
-    await chooseSubElement(page, 30);
-    await expect(rows(page).first()).toContainText("Daño de prueba 1");
+    await openLongTable(page);
     expect(await rows(page).count()).toBeLessThan(40);
     const remarks = rows(page).first().getByRole("textbox", { name: "Observaciones" });
     await remarks.fill("Escrito arriba");

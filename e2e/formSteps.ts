@@ -10,6 +10,22 @@ export async function openForm(page: Page): Promise<void> {
   await reopen(page);
 }
 
+/** The benchmark's seed: its first inspection open on a sub-element of 200 damage rows. */
+export async function openLongTable(page: Page): Promise<void> {
+  await page.goto("/harness/form.html");
+  await expect(page.getByTestId("form-harness")).toBeVisible();
+  await page.evaluate(async () => {
+    await window.form.benchSeed();
+    window.form.structure = window.form.seeded?.structure ?? window.form.structure;
+    window.form.inspections = window.form.seeded?.inspections ?? [];
+  });
+  await reopen(page);
+  await page.getByTestId("inspection-tile").first().click();
+  await expect(rows(page).first()).toBeVisible();
+  await chooseSubElement(page, 30);
+  await expect(rows(page).first()).toContainText("Daño de prueba 1");
+}
+
 export async function reopen(page: Page): Promise<void> {
   await page.evaluate(() => window.form.open());
   await expect(page.getByTestId("inspection-tile").first()).toBeVisible();

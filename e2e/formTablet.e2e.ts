@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { openLongTable } from "./formSteps";
 import { PASSWORD, shot, USER } from "./steps";
 
 /** The harness signed in, with the first structure's inspections downloaded, the form open on the first. */
@@ -135,6 +136,8 @@ test.describe("the form on every tablet", () => {
     await page.keyboard.press("End");
     await page.keyboard.press("Enter");
     await expect(page.getByRole("listbox")).toHaveCount(0);
+    // The keys were the list's: the row they passed through did not take Enter as its own tap.
+    await expect(first).toHaveAttribute("data-highlighted", "false");
     const lastK1 = (await first.getByRole("combobox", { name: "K1" }).textContent()) ?? "";
     expect(lastK1).toMatch(/^\d+(\.\d+)?$/);
     await page.keyboard.press("Tab");
@@ -181,6 +184,56 @@ test.describe("the form on every tablet", () => {
     await page.getByRole("button", { name: "back" }).last().tap();
     await expect(page.getByRole("button", { name: "next" })).toHaveCount(0);
     await expect(first.getByRole("textbox", { name: "Observaciones" })).toHaveValue("Fisura capilar");
+  });
+
+  test("the K list of the last row in view opens whole above its box, takes a tap, and a scroll of the table closes it", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openLongTable(page);
+    // The row that the table's bottom cuts is scrolled up to lie on it: the last row in view, lowest.
+    const lowest = await scroller(page).evaluate((box) => {
+      const bottom = box.getBoundingClientRect().bottom;
+      const cut = [...box.querySelectorAll("[data-row-index]")].find(
+        (row) => row.getBoundingClientRect().bottom > bottom,
+      );
+      if (!cut) throw new Error("The table's rows all fit in its box");
+      box.scrollBy(0, cut.getBoundingClientRect().bottom - bottom);
+      return cut.getAttribute("data-row-index");
+    });
+    const last = page.locator(`[data-row-index="${lowest}"]`);
+    const k1 = last.getByRole("combobox", { name: "K1" });
+    await k1.tap();
+    const list = page.getByRole("listbox", { name: "K1" });
+    await expect(k1).toHaveAttribute("aria-expanded", "true");
+    await expect(k1).toHaveAttribute("aria-controls", (await list.getAttribute("id")) ?? "");
+    const drawn = await list.boundingBox();
+    const box = await k1.boundingBox();
+    expect(drawn && box).toBeTruthy();
+    if (!drawn || !box) return;
+    expect(drawn.y).toBeGreaterThanOrEqual(0);
+    expect(drawn.x).toBeGreaterThanOrEqual(0);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(1024);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y);
+    expect(await list.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
+    for (const option of await list.getByRole("option").all()) {
+      expect((await option.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    }
+    await shot(page, "form-k-list-last-row-es");
+    const option = list.getByRole("option", { selected: false }).first();
+    const value = (await option.textContent())?.match(/\(([^)]*)\)$/)?.[1] ?? "";
+    await option.tap();
+    await expect(list).toHaveCount(0);
+    await expect(k1).toHaveText(value);
+    await expect(page.getByTestId("unsaved-mark")).toBeVisible();
+
+    // A scroll of the table closes an open list, as it would a native one, and chooses nothing.
+    await k1.tap();
+    await expect(list).toBeVisible();
+    await scroller(page).evaluate((element) => element.scrollBy(0, -2 * 61));
+    await expect(list).toHaveCount(0);
+    await expect(k1).toHaveAttribute("aria-expanded", "false");
+    await expect(k1).toHaveText(value);
   });
 
   test("the sub-element selector answers the keyboard and a tap and names its list and the chosen entry", async ({
