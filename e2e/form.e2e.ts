@@ -72,6 +72,12 @@ test.describe("inspection form", () => {
     await expect(rows(page).first().getByRole("checkbox", { name: "checked" })).toBeChecked({ checked: !wasChecked });
     await expect(rows(page).first().getByRole("combobox", { name: "K1" })).toHaveText(k1Text);
 
+    // Reached by the keyboard, the comparison button rings white on its blue fill.
+    await page.getByRole("button", { name: "copy" }).focus();
+    await page.keyboard.press("Tab");
+    await expect(page.getByTestId("compare-button")).toBeFocused();
+    await expect(page.getByTestId("compare-button")).toHaveCSS("outline", "rgb(255, 255, 255) solid 2px");
+
     // The older principal inspection below, read-only, until its close button.
     await page.getByTestId("compare-button").click();
     await expect(page.getByTestId("compare-entry")).toHaveCount(1);

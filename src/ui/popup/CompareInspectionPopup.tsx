@@ -3,19 +3,12 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { Fragment, useState } from "react";
 import type { Inspection } from "../../models/Inspection";
-import { AppColor } from "../../tools/AppColor";
 import { LIGHT } from "../widgets/LightControlStyles";
 
 const SWAP = "M6.99 11 3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z";
 
 // The form builds the button anew on every inspection it shows: a plain one costs least.
-const BUTTON = {
-  width: 50,
-  height: 40,
-  borderRadius: 4,
-  background: AppColor.css(AppColor.applicationBlue),
-  color: "#ffffff",
-} as const;
+const BUTTON = { width: 50, height: 40 } as const;
 
 interface Entry {
   value: number;
@@ -51,7 +44,7 @@ export function CompareInspectionPopup({
         type="button"
         aria-label="compare"
         data-testid="compare-button"
-        className={LIGHT.iconButton}
+        className={`${LIGHT.iconButton} ${LIGHT.filled}`}
         onClick={(event) => setAnchor(event.currentTarget)}
         style={BUTTON}
       >

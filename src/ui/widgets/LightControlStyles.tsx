@@ -1,5 +1,6 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { type Theme, useTheme } from "@mui/material/styles";
+import { AppColor } from "../../tools/AppColor";
 
 /**
  * The class names of the light row controls: plain elements, cheap to mount by the dozen,
@@ -19,6 +20,8 @@ export const LIGHT = {
   hint: "tesk-light-hint",
   text: "tesk-light-text",
   iconButton: "tesk-light-icon-button",
+  /** An icon button filled with the application's blue, as the form's tool buttons are. */
+  filled: "tesk-light-filled",
   /** A cell of a table row, its content at the top left; `centred` in the middle. */
   cell: "tesk-light-cell",
   centred: "tesk-light-centred",
@@ -224,6 +227,14 @@ function rules(theme: Theme) {
       "&:hover:not(:disabled)": { backgroundColor: palette.action.hover },
       "&:focus-visible": { outline: `2px solid ${primary}`, outlineOffset: -2 },
       "&:disabled": { cursor: "default", color: palette.action.disabled },
+    },
+    // On the blue fill a blue ring would not be seen: the ring is drawn white, inside the edge.
+    [`.${LIGHT.iconButton}.${LIGHT.filled}`]: {
+      borderRadius: shape.borderRadius,
+      background: primary,
+      color: palette.primary.contrastText,
+      "&:hover:not(:disabled)": { backgroundColor: AppColor.css(AppColor.splashBlue) },
+      "&:focus-visible": { outline: `2px solid ${palette.primary.contrastText}`, outlineOffset: -4 },
     },
   };
 }
